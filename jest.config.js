@@ -1,0 +1,29 @@
+/** Two projects: the app under the Expo preset, the stand-in backend and benches under plain Node. */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// App code under test always meets the controllable fakes of the platform adapters.
+const appModuleNameMapper = {
+  '^@/platform/([a-z_]+)$': '<rootDir>/src/platform/$1/fake',
+  ...moduleNameMapper,
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: appModuleNameMapper,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|react-native-webview))',
+      ],
+    },
+    {
+      displayName: 'standin',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/standin'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper,
+    },
+  ],
+};

@@ -1,0 +1,100 @@
+import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Bloc } from './bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+
+export interface BlocFactory<B extends AnyBloc = AnyBloc> {
+  type: BlocType<B>;
+  create: () => B;
+}
+
+/** Lazily creates each registered bloc at its first lookup and keeps it for the registry's life. */
+export class BlocRegistry {
+  private readonly instances = new Map<BlocType<AnyBloc>, AnyBloc>();
+  private readonly factories = new Map<BlocType<AnyBloc>, () => AnyBloc>();
+
+  constructor(factories: readonly BlocFactory[] = []) {
+    for (const f of factories) this.factories.set(f.type, f.create);
+  }
+
+  get<B extends AnyBloc>(type: BlocType<B>): B {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const create = this.factories.get(type);
+      if (!create) throw new Error(`No provider for ${type.name}`);
+      instance = create();
+      this.instances.set(type, instance);
+    }
+    return instance as B;
+  }
+
+  has(type: BlocType<AnyBloc>): boolean {
+    return this.instances.has(type);
+  }
+
+  closeAll(): void {
+    for (const bloc of this.instances.values()) bloc.close();
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+export function BlocProvider({
+  registry,
+  children,
+}: {
+  registry: BlocRegistry;
+  children: React.ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useBlocRegistry(): BlocRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useBloc must be used inside a BlocProvider');
+  return registry;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
+  return useBlocRegistry().get(type);
+}
+
+/** Re-renders only when the selected slice changes (by `Object.is`). */
+export function useBlocSelector<B extends AnyBloc, T>(
+  type: BlocType<B>,
+  selector: (state: StateOf<B>) => T,
+): T {
+  const bloc = useBloc(type);
+  return useSyncExternalStore(
+    (notify) => bloc.subscribe(notify),
+    () => selector(bloc.state as StateOf<B>),
+    () => selector(bloc.state as StateOf<B>),
+  );
+}
+
+export function useBlocState<B extends AnyBloc>(type: BlocType<B>): StateOf<B> {
+  return useBlocSelector(type, (s) => s);
+}
+
+/** One-off reactions to new states (navigation, toasts); never called for the state at mount. */
+export function useBlocListener<B extends AnyBloc>(
+  type: BlocType<B>,
+  listener: (state: StateOf<B>, previous: StateOf<B>) => void,
+): void {
+  const bloc = useBloc(type);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(
+    () =>
+      bloc.subscribe((state, previous) =>
+        latest.current(state as StateOf<B>, previous as StateOf<B>),
+      ),
+    [bloc],
+  );
+}

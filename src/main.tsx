@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { App } from '@/app';
+
+export async function main(): Promise<void> {
+  registerRootComponent(App);
+}
