@@ -1,0 +1,25 @@
+/* Runs each benchmark in turn and prints its lines; a benchmark that is not built yet is skipped. */
+type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
+
+const benches: Bench[] = [
+  { name: 'rest', load: async () => (await import('./rest_bench')).runRestBench },
+  { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
+];
+
+async function main() {
+  const only = process.argv.slice(2);
+  for (const bench of benches) {
+    if (only.length > 0 && !only.includes(bench.name)) continue;
+    const run = await bench.load();
+    console.log(`\n== ${bench.name}`);
+    for (const line of await run()) console.log(line);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
