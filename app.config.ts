@@ -7,7 +7,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 type Profile = 'release' | 'development' | 'test';
 
 const profile: Profile = ((): Profile => {
-  const raw = process.env.TOV_BUILD_PROFILE ?? (process.env.NODE_ENV === 'production' ? 'release' : 'development');
+  const raw =
+    process.env.TOV_BUILD_PROFILE ??
+    (process.env.NODE_ENV === 'production' ? 'release' : 'development');
   if (raw === 'release' || raw === 'development' || raw === 'test') return raw;
   throw new Error(`TOV_BUILD_PROFILE must be release, development or test, not "${raw}"`);
 })();
@@ -60,7 +62,9 @@ if (profile === 'release') {
     (url) => !url.startsWith('https://'),
   );
   if (plain.length > 0 || !settings.realtimeTls) {
-    throw new Error(`A release build talks to the service over https and wss only: ${plain.join(', ')}`);
+    throw new Error(
+      `A release build talks to the service over https and wss only: ${plain.join(', ')}`,
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 // `npm run bench`: runs every benchmark under bench/ and prints its result lines.
-import { ensureDependencies, bin, run } from './lib.mjs';
+import { bin, ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
 run(bin('tsx'), ['bench/main.ts', ...process.argv.slice(2)]);

@@ -1,7 +1,15 @@
 // Builds the web app against a stand-in on a test port, serves both, and runs the browser tests.
 import { join } from 'node:path';
 
-import { bin, buildWeb, ensureChromium, ensureDependencies, root, run, startStandin } from './lib.mjs';
+import {
+  bin,
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  root,
+  run,
+  startStandin,
+} from './lib.mjs';
 
 const port = Number(process.env.TOV_E2E_PORT ?? 4011);
 

@@ -35,7 +35,9 @@ export function ensureChromium() {
   if (isRoot && which('apt-get')) {
     console.log('Installing Chromium from Debian packages…');
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const found = which('chromium');
     if (found) return found;
   }

@@ -9,7 +9,9 @@ ensureDependencies();
 const outDir = join(root, 'dist');
 buildWeb({ port, outDir, profile: 'development' });
 const standin = await startStandin({ port, staticDir: outDir });
-console.log(`\nTOV is running: open http://127.0.0.1:${port}/ (stand-in backend on the same address)`);
+console.log(
+  `\nTOV is running: open http://127.0.0.1:${port}/ (stand-in backend on the same address)`,
+);
 console.log('Press Ctrl+C to stop.');
 const stop = () => {
   standin.kill('SIGTERM');

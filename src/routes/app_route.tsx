@@ -13,7 +13,9 @@ export interface RouteScreenProps {
 export type RouteBuilder = (props: RouteScreenProps) => React.ReactElement;
 
 function argMember(arg: unknown, member: string): unknown {
-  return typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>)[member] : undefined;
+  return typeof arg === 'object' && arg !== null
+    ? (arg as Record<string, unknown>)[member]
+    : undefined;
 }
 
 const placeholder =

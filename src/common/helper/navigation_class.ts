@@ -46,7 +46,11 @@ export class NavigationClass {
     if (!navigatorKey.isReady()) return Promise.resolve(undefined);
     const resultId = `r${nextId++}`;
     const done = new Promise<T | undefined>((resolve) => {
-      pending.set(resultId, { resolve: resolve as (v: unknown) => void, seen: false, result: undefined });
+      pending.set(resultId, {
+        resolve: resolve as (v: unknown) => void,
+        seen: false,
+        result: undefined,
+      });
     });
     const params: RouteParams = { arg: options.arg, resultId };
     navigatorKey.dispatch(StackActions.push(name, params));
