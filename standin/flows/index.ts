@@ -1,0 +1,173 @@
+import type { LoggedRequest, RequestLog } from '../http/request_log';
+import type { RealtimeHub } from '../realtime/hub';
+import type { StandinState, StateStore } from '../state/state';
+import { scriptFlow } from './script';
+
+/**
+ * A flow is a scripted piece of the outside world (a driver who bids, accepts,
+ * drives and completes a ride). It runs in the background after a control
+ * call, changes the state and publishes realtime events, and dies with a
+ * reset or when the server closes.
+ */
+export interface FlowContext {
+  readonly id: string;
+  readonly params: Record<string, unknown>;
+  /** The current state; read through here, a reset replaces it. */
+  readonly state: StandinState;
+  readonly hub: RealtimeHub;
+  readonly signal: AbortSignal;
+  /** Waits, or rejects once the flow is stopped. */
+  sleep(ms: number): Promise<void>;
+  publish(channel: string, event: string, data: unknown): number;
+  /** Waits for the app's next call of a path ("rideRequest", "/api/bid/7") to be answered. */
+  waitForRequest(
+    filter: { path: string; method?: string },
+    timeoutMs?: number,
+  ): Promise<LoggedRequest>;
+  /** Waits until the app has subscribed a channel (wire name). */
+  waitForSubscription(channel: string, timeoutMs?: number): Promise<void>;
+  log(line: string): void;
+}
+
+export interface FlowDefinition {
+  name: string;
+  description: string;
+  run(ctx: FlowContext): Promise<void>;
+}
+
+export type FlowStatus = 'running' | 'done' | 'failed' | 'stopped';
+
+interface FlowRun {
+  id: string;
+  name: string;
+  status: FlowStatus;
+  error?: string;
+  log: string[];
+  controller: AbortController;
+}
+
+/** Add new flow modules here. */
+export const builtinFlows: FlowDefinition[] = [scriptFlow];
+
+export class FlowStopped extends Error {
+  constructor() {
+    super('Flow stopped');
+  }
+}
+
+export class FlowRunner {
+  private readonly definitions = new Map<string, FlowDefinition>();
+  private readonly runs = new Map<string, FlowRun>();
+  private seq = 0;
+
+  constructor(
+    private readonly store: StateStore,
+    private readonly hub: RealtimeHub,
+    private readonly requests: RequestLog,
+    definitions: FlowDefinition[] = builtinFlows,
+  ) {
+    for (const def of definitions) this.register(def);
+  }
+
+  register(def: FlowDefinition): void {
+    if (this.definitions.has(def.name)) throw new Error(`Flow registered twice: ${def.name}`);
+    this.definitions.set(def.name, def);
+  }
+
+  definitionsList(): { name: string; description: string }[] {
+    return [...this.definitions.values()].map(({ name, description }) => ({ name, description }));
+  }
+
+  start(name: string, params: Record<string, unknown> = {}): { id: string } {
+    const def = this.definitions.get(name);
+    if (!def) throw new Error(`Unknown flow "${name}"`);
+    const run: FlowRun = {
+      id: `${name}-${++this.seq}`,
+      name,
+      status: 'running',
+      log: [],
+      controller: new AbortController(),
+    };
+    this.runs.set(run.id, run);
+    const { signal } = run.controller;
+    const store = this.store;
+    const ctx: FlowContext = {
+      id: run.id,
+      params,
+      get state() {
+        return store.state;
+      },
+      hub: this.hub,
+      signal,
+      sleep: (ms) =>
+        new Promise<void>((resolve, reject) => {
+          if (signal.aborted) return reject(new FlowStopped());
+          const timer = setTimeout(() => {
+            signal.removeEventListener('abort', onAbort);
+            resolve();
+          }, ms);
+          const onAbort = () => {
+            clearTimeout(timer);
+            reject(new FlowStopped());
+          };
+          signal.addEventListener('abort', onAbort, { once: true });
+        }),
+      publish: (channel, event, data) => {
+        if (signal.aborted) throw new FlowStopped();
+        return this.hub.publish([channel], event, data);
+      },
+      waitForRequest: (filter, timeoutMs) => this.requests.waitFor(filter, timeoutMs, signal),
+      waitForSubscription: (channel, timeoutMs) =>
+        Promise.race([
+          this.hub.waitForSubscription(channel, timeoutMs),
+          new Promise<never>((_, reject) => {
+            if (signal.aborted) reject(new FlowStopped());
+            signal.addEventListener('abort', () => reject(new FlowStopped()), { once: true });
+          }),
+        ]),
+      log: (line) => {
+        run.log.push(`${new Date().toISOString()} ${line}`);
+      },
+    };
+    def.run(ctx).then(
+      () => {
+        if (run.status === 'running') run.status = 'done';
+      },
+      (error: unknown) => {
+        if (run.status !== 'running') return;
+        if (error instanceof FlowStopped) run.status = 'stopped';
+        else {
+          run.status = 'failed';
+          run.error = error instanceof Error ? error.message : String(error);
+        }
+      },
+    );
+    return { id: run.id };
+  }
+
+  stop(id: string): boolean {
+    const run = this.runs.get(id);
+    if (!run) return false;
+    if (run.status === 'running') run.status = 'stopped';
+    run.controller.abort();
+    return true;
+  }
+
+  stopAll(): void {
+    for (const id of this.runs.keys()) this.stop(id);
+  }
+
+  list(): { id: string; name: string; status: FlowStatus; error?: string; log: string[] }[] {
+    return [...this.runs.values()].map(({ id, name, status, error, log }) => ({
+      id,
+      name,
+      status,
+      error,
+      log: [...log],
+    }));
+  }
+
+  get(id: string) {
+    return this.list().find((run) => run.id === id);
+  }
+}

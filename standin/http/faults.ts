@@ -1,0 +1,50 @@
+export interface FaultRule {
+  /** Path as the app writes it ("home-screen", "cabbooking/settings?type=rider") or a full path ("/maps/api/directions/json"). */
+  path: string;
+  method?: string;
+  /** HTTP status to answer; 0 cuts the connection without an answer. */
+  status: number;
+  /** Calls left; a negative count never runs out. */
+  remaining: number;
+  /** Body to send: JSON value, or a text sent as it is (an HTML error page, say). */
+  body?: unknown;
+}
+
+/** Normalises "/api/x", "api/x", "x" and "/x" to "x"; keeps the query part. */
+export function normaliseFaultPath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^api\//, '');
+}
+
+/** Planned failures for the next calls of a path. */
+export class FaultInjector {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule, path: normaliseFaultPath(rule.path) });
+  }
+
+  /** Takes one failure for this request, if one is planned. */
+  take(method: string, pathname: string, query: URLSearchParams): FaultRule | undefined {
+    const path = normaliseFaultPath(pathname);
+    const index = this.rules.findIndex((rule) => {
+      if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+      const [rulePath, ruleQuery] = rule.path.split('?', 2);
+      if (rulePath !== path) return false;
+      if (!ruleQuery) return true;
+      for (const [k, v] of new URLSearchParams(ruleQuery)) if (query.get(k) !== v) return false;
+      return true;
+    });
+    if (index < 0) return undefined;
+    const rule = this.rules[index]!;
+    if (rule.remaining > 0 && --rule.remaining === 0) this.rules.splice(index, 1);
+    return rule;
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((r) => ({ ...r }));
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}

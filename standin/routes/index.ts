@@ -1,0 +1,23 @@
+import { accountRoutes } from './account';
+import { assetRoutes } from './assets';
+import { authRoutes } from './auth';
+import { controlRoutes } from './control';
+import { coreRoutes } from './core';
+import { googleRoutes } from './google';
+import { pageRoutes } from './pages';
+import { realtimeRoutes } from './realtime';
+import type { RouteModule } from './types';
+
+/** Every route module, registered in this order. A new subsystem adds its module here. */
+export const routeModules: RouteModule[] = [
+  coreRoutes,
+  authRoutes,
+  accountRoutes,
+  realtimeRoutes,
+  googleRoutes,
+  pageRoutes,
+  assetRoutes,
+  controlRoutes,
+];
+
+export type { Registrar, RequestContext, RouteModule } from './types';
