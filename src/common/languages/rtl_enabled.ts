@@ -1,0 +1,14 @@
+let rtl: boolean | undefined;
+
+/**
+ * Whether the app currently runs right-to-left, for code that cannot read the language state
+ * (arrow icons, mirrored spacing). Left-to-right until the language controller first decides.
+ */
+export function rtlEnabled(): boolean {
+  return rtl ?? false;
+}
+
+/** Written only by `LanguageBloc`, in the same step in which it decides a direction. */
+export function setRtlEnabled(value: boolean): void {
+  rtl = value;
+}

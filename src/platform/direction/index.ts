@@ -1,0 +1,2 @@
+export { documentDirection as direction } from './document_direction';
+export type { Direction, TextDirection } from './types';
