@@ -1,0 +1,8 @@
+import type { FirebaseCore } from './types';
+
+/** Web build: there is no Firebase here; initialising does nothing and reports false. */
+export const firebaseCore = {
+  initialize: async () => false,
+} satisfies FirebaseCore;
+
+export type { FirebaseCore } from './types';
