@@ -1,0 +1,61 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetModule } from '@/common/assets/asset_modules';
+import { imageAssets } from '@/common/assets/image_assets';
+import { VSpace } from '@/common/extension/spacers';
+import { appFonts } from '@/common/helper/app_fonts';
+import { appCss, textColor } from '@/common/theme/app_css';
+import { isDarkTheme, useAppTheme } from '@/common/theme/app_theme';
+import { Sizes } from '@/common/theme/scale';
+
+import { CommonButton } from './common_button';
+
+/**
+ * The offline screen. Its texts are always the English fallbacks: the catalogue may not have
+ * loaded, and there is no network to load it.
+ */
+export function NoInternetScreen({ retry }: { retry: () => void }) {
+  const theme = useAppTheme();
+  const dark = isDarkTheme();
+  const picture = dark ? imageAssets.noConnectionDark : imageAssets.noConnection;
+  return (
+    <View
+      testID="no-internet-screen"
+      style={[styles.page, { backgroundColor: theme.background }]}
+      accessibilityViewIsModal
+    >
+      <Image
+        source={assetModule(picture)}
+        testID={dark ? 'no-connection-dark' : 'no-connection-light'}
+        accessible={false}
+        resizeMode="contain"
+        style={{ height: Sizes.s280, aspectRatio: 1 }}
+      />
+      <VSpace size={Sizes.s20} />
+      <Text accessibilityRole="header" style={textColor(appCss().lexendRegular20, theme.mainText)}>
+        {appFonts.noInternetConnection}
+      </Text>
+      <VSpace size={Sizes.s10} />
+      <Text
+        style={[
+          textColor(appCss().lexendRegular14, theme.subText),
+          styles.message,
+          { marginHorizontal: Sizes.s40 },
+        ]}
+      >
+        {appFonts.checkInternetSettings}
+      </Text>
+      <VSpace size={Sizes.s40} />
+      <View style={[styles.buttonRow, { paddingHorizontal: Sizes.s40 }]}>
+        <CommonButton onTap={retry} text={appFonts.retry} testID="no-internet-retry" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center' },
+  buttonRow: { alignSelf: 'stretch' },
+});
