@@ -1,0 +1,395 @@
+import { APIDataClass } from '@/common/widgets/api_data_class';
+import { AppToast } from '@/common/widgets/app_toast';
+import type * as NavigatorKeyModule from '@/config/navigator_key';
+import type * as AuthLocalStorageModule from '@/features/auth/domain/auth_local_storage';
+import type * as BuildConfigModule from '@/platform/build_config';
+import type * as ConnectivityModule from '@/platform/connectivity';
+import type { Connectivity } from '@/platform/connectivity';
+import {
+  type HttpBody,
+  type HttpClient,
+  httpClient as platformHttpClient,
+  type HttpRequest,
+  TransportError,
+} from '@/platform/http';
+import { logger } from '@/platform/logger';
+import type * as PreferencesModule from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences';
+
+import { isOfflineKinds } from './connectivity_rule';
+import { isJsonObject, JsonKindError, kindOf, member, textForm } from './json_fields';
+
+/** The HTTP method of a call; declared in the order post, get, put, delete. */
+export enum ApiType {
+  post = 'ApiType.post',
+  get = 'ApiType.get',
+  put = 'ApiType.put',
+  delete = 'ApiType.delete',
+}
+
+const HTTP_METHOD: Record<ApiType, HttpRequest['method']> = {
+  [ApiType.post]: 'POST',
+  [ApiType.get]: 'GET',
+  [ApiType.put]: 'PUT',
+  [ApiType.delete]: 'DELETE',
+};
+
+/** Bounds the wait for the response headers; a slow body is not cut off. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+/** Written by the language controller; read for "Accept-Lang". */
+export const LANGUAGE_CODE_KEY = 'selected_language_code';
+export const NO_INTERNET_MESSAGE = 'No Internet Access';
+export const SESSION_EXPIRED_MESSAGE = 'Session expired, please login again';
+export const HTTP_ERROR_FALLBACK_MESSAGE = 'An error occurred';
+export const CLIENT_FAILURE_MESSAGE = 'The request failed without a reason';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A file part: a file:// `uri` on Android; on the web a `blob`, or a blob:/data: `uri` to read. */
+export interface MultipartFile {
+  uri: string;
+  name: string;
+  type?: string;
+  blob?: Blob;
+}
+
+/** A multipart body: text fields and file fields, each in insertion order. */
+export class MultipartForm {
+  constructor(
+    readonly fields: Readonly<Record<string, string>> = {},
+    readonly files: Readonly<Record<string, MultipartFile>> = {},
+  ) {}
+
+  async toFormData(): Promise<FormData> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(this.fields)) form.append(name, value);
+    for (const [name, file] of Object.entries(this.files)) {
+      const blob = file.blob ?? (await browserBlob(file.uri, file.type));
+      if (blob) form.append(name, blob, file.name);
+      // React Native's FormData takes a {uri, name, type} descriptor in place of a Blob.
+      else
+        form.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+    }
+    return form;
+  }
+
+  /** Equal forms give equal texts (used in the key of a shared GET). */
+  describe(): string {
+    const files = Object.entries(this.files).map(([name, f]) => [name, f.uri, f.name, f.type]);
+    return `multipart:${stableStringify({ fields: this.fields, files })}`;
+  }
+}
+
+/** A browser's picked file is a blob: or data: address, which FormData cannot take as it is. */
+async function browserBlob(uri: string, type?: string): Promise<Blob | undefined> {
+  if (!uri.startsWith('blob:') && !uri.startsWith('data:')) return undefined;
+  const blob = await (await fetch(uri)).blob();
+  return type && blob.type !== type ? new Blob([await blob.arrayBuffer()], { type }) : blob;
+}
+
+export type ApiBody = JsonMap | MultipartForm;
+
+/** The two header maps of a request; each call returns a new map. */
+export class ApiClass {
+  static headers(languageCode: string): Record<string, string> {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Accept-Lang': languageCode,
+    };
+  }
+
+  static headersToken(token: string, languageCode: string): Record<string, string> {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      'Accept-Lang': languageCode,
+    };
+  }
+}
+
+/** A response outside 200..299, kept apart from transport failures that have no response. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export interface ApiSessionStore {
+  isGuest(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  clearToken(): Promise<void>;
+}
+
+export interface ApiRouteState {
+  index: number;
+  routes: Array<{ name: string; params?: Record<string, unknown> }>;
+}
+
+export interface ApiNavigator {
+  isReady(): boolean;
+  reset(state: ApiRouteState): void;
+}
+
+export interface ApiToast {
+  showError(message: string): void;
+}
+
+export interface ApiServicesOptions {
+  httpClient?: HttpClient;
+  connectivity?: Pick<Connectivity, 'current'>;
+  preferences?: Pick<Preferences, 'getString'>;
+  session?: ApiSessionStore;
+  navigator?: ApiNavigator;
+  toast?: ApiToast;
+  /** The API base address, ending in "/"; paths are appended unchanged. */
+  baseUrl?: string;
+}
+
+type ApiDependencies = Required<ApiServicesOptions>;
+
+let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
+
+/*
+ * Inline requires keep the native-bound modules (netinfo, AsyncStorage, React Navigation, Expo
+ * constants) out of this file's import graph until a request needs them, so plain Node (the
+ * bench) can load the client with stubs. Metro and Jest resolve these requires like imports.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+function production(): Omit<ApiDependencies, 'httpClient'> {
+  if (productionDependencies) return productionDependencies;
+  const { connectivity } = require('@/platform/connectivity') as typeof ConnectivityModule;
+  const { preferences } = require('@/platform/preferences') as typeof PreferencesModule;
+  const { buildSettings } = require('@/platform/build_config') as typeof BuildConfigModule;
+  const { AuthLocalStorage } =
+    require('@/features/auth/domain/auth_local_storage') as typeof AuthLocalStorageModule;
+  const { navigatorKey } = require('@/config/navigator_key') as typeof NavigatorKeyModule;
+  productionDependencies = {
+    connectivity,
+    preferences,
+    session: AuthLocalStorage,
+    navigator: navigatorKey,
+    toast: AppToast,
+    baseUrl: buildSettings.apiBaseUrl,
+  };
+  return productionDependencies;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Key order must not make two equal bodies look different. */
+function stableStringify(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableStringify).join(',')}]`;
+  if (isJsonObject(value)) {
+    const entries = Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${stableStringify(value[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
+}
+
+function bodyKey(body: ApiBody | undefined): string {
+  if (body === undefined) return '';
+  return body instanceof MultipartForm ? body.describe() : stableStringify(body);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one road to the backend's REST API. `commonApi` answers with an `APIDataClass` also when
+ * offline or after a transport or HTTP failure; it throws only for a malformed envelope or a
+ * failing storage read. Overlapping identical GETs share one request.
+ */
+export class ApiServices {
+  // One table for every instance: several controllers ask for the same data when a screen opens.
+  private static readonly inFlightGetRequests = new Map<string, Promise<APIDataClass>>();
+
+  private readonly options: ApiServicesOptions;
+
+  constructor(options: ApiServicesOptions = {}) {
+    this.options = options;
+  }
+
+  private deps(): ApiDependencies {
+    const o = this.options;
+    const missing =
+      !o.connectivity || !o.preferences || !o.session || !o.navigator || !o.toast || !o.baseUrl;
+    const d = missing ? production() : undefined;
+    return {
+      httpClient: o.httpClient ?? platformHttpClient,
+      connectivity: o.connectivity ?? d!.connectivity,
+      preferences: o.preferences ?? d!.preferences,
+      session: o.session ?? d!.session,
+      navigator: o.navigator ?? d!.navigator,
+      toast: o.toast ?? d!.toast,
+      baseUrl: o.baseUrl ?? d!.baseUrl,
+    };
+  }
+
+  commonApi(
+    method: ApiType,
+    path: string,
+    options: { body?: ApiBody; isToken?: boolean } = {},
+  ): Promise<APIDataClass> {
+    const { body, isToken = false } = options;
+    if (method !== ApiType.get) return this.performCommonApi(method, path, body, isToken);
+    // A body given with a GET only enters the key; it is never sent.
+    const key = `${path}|${bodyKey(body)}|${isToken}`;
+    const table = ApiServices.inFlightGetRequests;
+    const pending = table.get(key);
+    if (pending) return pending;
+    // The entry is stored before the request can settle (settling is always asynchronous), and is
+    // removed when it settles, so a later identical GET is sent again.
+    const tracked: Promise<APIDataClass> = this.performCommonApi(
+      ApiType.get,
+      path,
+      undefined,
+      isToken,
+    ).finally(() => {
+      if (table.get(key) === tracked) table.delete(key);
+    });
+    table.set(key, tracked);
+    return tracked;
+  }
+
+  private async performCommonApi(
+    method: ApiType,
+    path: string,
+    body: ApiBody | undefined,
+    isToken: boolean,
+  ): Promise<APIDataClass> {
+    const d = this.deps();
+    if (isOfflineKinds(await d.connectivity.current())) {
+      return new APIDataClass({ message: NO_INTERNET_MESSAGE, success: false, data: 0 });
+    }
+    const languageCode = (await d.preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+    const isGuest = await d.session.isGuest();
+    const token = await d.session.getToken();
+    const hasToken = token !== null && token !== '';
+    const sendToken = isToken && !isGuest && hasToken;
+    const url = d.baseUrl + path;
+    logger.debug(
+      `commonApi called for: ${url} (isGuest: ${isGuest}, isTokenRequest: ${isToken}, effective: ${sendToken})`,
+    );
+    logger.debug(`Auth token available: ${hasToken}`);
+
+    const headers = sendToken
+      ? ApiClass.headersToken(token, languageCode)
+      : ApiClass.headers(languageCode);
+    let requestBody: HttpBody;
+    if (method !== ApiType.get && body instanceof MultipartForm) {
+      // The HTTP client sets the multipart content type with the form's boundary itself.
+      delete headers['Content-Type'];
+      requestBody = await body.toFormData();
+      // Field names only: values may be a rider's name or message text.
+      logger.debug(`Fields: ${Object.keys(body.fields).join(', ')}`);
+      logger.debug(`Files: ${Object.keys(body.files).join(', ')}`);
+    } else if (method !== ApiType.get && body !== undefined) {
+      requestBody = JSON.stringify(body);
+    }
+
+    let response;
+    try {
+      response = await d.httpClient.send({
+        method: HTTP_METHOD[method],
+        url,
+        headers,
+        body: requestBody,
+        timeoutMs: CONNECT_TIMEOUT_MS,
+      });
+    } catch (error) {
+      if (error instanceof TransportError) return this.requestException(error);
+      throw error;
+    }
+    if (response.status < 200 || response.status > 299) {
+      return this.requestException(new HttpStatusError(response.status, response.text));
+    }
+    logger.debug(`URL: :: ${url}`);
+    return readAnswer(response.status, response.text);
+  }
+
+  /** Turns a failure of a request into a result, with the toast and navigation it calls for. */
+  async requestException(failure: unknown): Promise<APIDataClass> {
+    if (failure instanceof TransportError) {
+      const message =
+        failure.kind === 'socket' ? String(failure) : failure.message || CLIENT_FAILURE_MESSAGE;
+      return new APIDataClass({ message, success: false, data: 0 });
+    }
+    if (!(failure instanceof HttpStatusError)) {
+      return new APIDataClass({ message: String(failure), success: false, data: 0 });
+    }
+
+    const d = this.deps();
+    const { status } = failure;
+    // The body may quote a rider's data back, so only its size is logged.
+    logger.debug(`HTTP error ${status}, body of ${failure.body.length} characters`);
+    const parsed = parseJson(failure.body);
+    const body = isJsonObject(parsed) ? parsed : {};
+
+    const guest401 = status === 401 && (await d.session.isGuest());
+    if (guest401) {
+      logger.debug('Guest mode 401: ignoring redirect');
+    } else if (status === 401) {
+      await d.session.clearToken();
+      if (d.navigator.isReady()) d.navigator.reset({ index: 0, routes: [{ name: '/login' }] });
+      d.toast.showError(SESSION_EXPIRED_MESSAGE);
+    }
+
+    const raw = member(body, 'message');
+    const message = raw === undefined ? HTTP_ERROR_FALLBACK_MESSAGE : textForm(raw);
+    // After a 401 this toast replaces the session-expired one.
+    if (!guest401) d.toast.showError(message);
+    const result = new APIDataClass({ message, success: false, data: status, statusCode: status });
+    if (status === 503 && d.navigator.isReady()) {
+      d.navigator.reset({
+        index: 0,
+        routes: [{ name: '/maintenance', params: { content: message } }],
+      });
+    }
+    return result;
+  }
+}
+
+function readAnswer(statusCode: number, text: string): APIDataClass {
+  const body = parseJson(text);
+  if (isJsonObject(body)) {
+    const message = member(body, 'message');
+    if (message !== undefined && typeof message !== 'string') {
+      throw new JsonKindError(`"message" must be text, not ${kindOf(message)}`);
+    }
+    const success = member(body, 'success');
+    if (success !== undefined && typeof success !== 'boolean') {
+      throw new JsonKindError(`"success" must be a boolean, not ${kindOf(success)}`);
+    }
+    const data = member(body, 'data');
+    return new APIDataClass({
+      message: message ?? '',
+      success: success ?? true,
+      data: data === undefined ? body : data,
+      statusCode,
+    });
+  }
+  if (Array.isArray(body)) {
+    return new APIDataClass({
+      message: 'Unexpected list response',
+      success: true,
+      data: body,
+      statusCode,
+    });
+  }
+  return new APIDataClass({ statusCode });
+}
+
+/** The shared REST client; created at first use and never released. */
+export const apiServices = new ApiServices();

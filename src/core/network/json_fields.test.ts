@@ -1,0 +1,96 @@
+import fc from 'fast-check';
+
+import {
+  JsonKindError,
+  member,
+  optInt,
+  optLenientDate,
+  optPhone,
+  optStrictDate,
+  optText,
+  parseIsoDate,
+  textForm,
+} from './json_fields';
+
+describe('parseIsoDate', () => {
+  it.each([
+    ['2025-03-01', new Date(2025, 2, 1).getTime()],
+    ['20250301', new Date(2025, 2, 1).getTime()],
+    ['2025-03-01 09:30', new Date(2025, 2, 1, 9, 30).getTime()],
+    ['20250301T093015', new Date(2025, 2, 1, 9, 30, 15).getTime()],
+    ['2025-05-01T10:15:30.123456Z', Date.UTC(2025, 4, 1, 10, 15, 30, 123)],
+    ['2025-05-01T10:15:30,5z', Date.UTC(2025, 4, 1, 10, 15, 30, 500)],
+    ['2025-05-01T12:00:00+02:00', Date.UTC(2025, 4, 1, 10, 0, 0)],
+    ['2025-05-01 05:00 -0130', Date.UTC(2025, 4, 1, 6, 30, 0)],
+    [
+      '0099-01-01T00:00:00Z',
+      // Two-digit years stay in the first century, not the 1900s.
+      -59042995200000,
+    ],
+  ])('reads %j', (text, time) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(time);
+  });
+
+  it.each(['', 'soon', '2025-5-1', '2025-05-01T', '2025-05-01T10:15:30Zjunk', '1 May 2025'])(
+    'gives nothing for %j',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+    },
+  );
+
+  it('never throws, whatever the text', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const date = parseIsoDate(text);
+        return date === undefined || !Number.isNaN(date.getTime());
+      }),
+    );
+  });
+});
+
+describe('date members', () => {
+  it('reads a bad date text leniently as absent, strictly as a refusal', () => {
+    expect(optLenientDate({ d: 'soon' }, 'd')).toBeUndefined();
+    expect(() => optStrictDate({ d: 'soon' }, 'd')).toThrow(JsonKindError);
+  });
+
+  it.each([optLenientDate, optStrictDate])('refuses a number as a date', (read) => {
+    expect(() => read({ d: 20250501 }, 'd')).toThrow(JsonKindError);
+  });
+});
+
+describe('member kinds', () => {
+  it('reads own members only', () => {
+    expect(member({}, 'constructor')).toBeUndefined();
+    expect(optText({}, 'toString')).toBeUndefined();
+  });
+
+  it('reads null as absent', () => {
+    expect(optInt({ n: null }, 'n')).toBeUndefined();
+  });
+
+  it.each([
+    ['a text', '0944123456', '0944123456'],
+    ['a number', 944123456, '944123456'],
+    ['null', null, undefined],
+  ])('keeps a phone given as %s as text', (_name, phone, expected) => {
+    expect(optPhone({ phone }, 'phone')).toBe(expected);
+  });
+
+  it.each([[94.5], [-1], [true], [['1']], [{ n: 1 }]])('refuses the phone %j', (phone) => {
+    expect(() => optPhone({ phone }, 'phone')).toThrow(JsonKindError);
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['x', 'x'],
+    [3, '3'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('%j gives %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
