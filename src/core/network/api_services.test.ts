@@ -444,6 +444,20 @@ describe('ApiServices.commonApi: shared GETs', () => {
     expect(sentRequests).toHaveLength(2);
   });
 
+  it('keeps a GET asked in another language apart from one still in flight', async () => {
+    const held = heldResponder();
+    const { api } = harness();
+    await preferences.setString('selected_language_code', 'en');
+    const english = api.commonApi(ApiType.get, 'translate/rider-app');
+    await flush();
+    await preferences.setString('selected_language_code', 'ar');
+    const arabic = api.commonApi(ApiType.get, 'translate/rider-app');
+    await flush();
+    held.resolve({ status: 200, text: '{}' });
+    await Promise.all([english, arabic]);
+    expect(sentRequests.map((r) => r.headers['Accept-Lang'])).toEqual(['en', 'ar']);
+  });
+
   it('shares GETs whose bodies are equal in another key order, and sends no body', async () => {
     const held = heldResponder();
     const { api } = harness();

@@ -237,15 +237,20 @@ export class ApiServices {
     };
   }
 
-  commonApi(
+  async commonApi(
     method: ApiType,
     path: string,
     options: { body?: ApiBody; isToken?: boolean } = {},
   ): Promise<APIDataClass> {
     const { body, isToken = false } = options;
-    if (method !== ApiType.get) return this.performCommonApi(method, path, body, isToken);
-    // A body given with a GET only enters the key; it is never sent.
-    const key = `${path}|${bodyKey(body)}|${isToken}`;
+    // Read once and passed on, so the key and the "Accept-Lang" header always agree.
+    const languageCode = (await this.deps().preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+    if (method !== ApiType.get) {
+      return this.performCommonApi(method, path, body, isToken, languageCode);
+    }
+    // A body given with a GET only enters the key; it is never sent. The language enters it too:
+    // a catalogue asked for in Arabic must not be answered by an English request still in flight.
+    const key = `${path}|${bodyKey(body)}|${isToken}|${languageCode}`;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -256,6 +261,7 @@ export class ApiServices {
       path,
       undefined,
       isToken,
+      languageCode,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
     });
@@ -268,12 +274,12 @@ export class ApiServices {
     path: string,
     body: ApiBody | undefined,
     isToken: boolean,
+    languageCode: string,
   ): Promise<APIDataClass> {
     const d = this.deps();
     if (isOfflineKinds(await d.connectivity.current())) {
       return new APIDataClass({ message: NO_INTERNET_MESSAGE, success: false, data: 0 });
     }
-    const languageCode = (await d.preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en';
     const isGuest = await d.session.isGuest();
     const token = await d.session.getToken();
     const hasToken = token !== null && token !== '';
