@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render_with_providers';
+import { CommonCouponCard, formatCouponDate } from './common_coupon_card';
+
+const stub = (code: string, isSelect: boolean) => <Text>{`stub:${code}:${isSelect}`}</Text>;
+
+describe('CommonCouponCard', () => {
+  it('shows code, validity, title and description, and runs its tap action', async () => {
+    const onTap = jest.fn();
+    await renderWithProviders(
+      <CommonCouponCard
+        coupon={{
+          code: 'SAVE10',
+          title: '10% off',
+          description: 'Any ride',
+          endDate: new Date(2026, 0, 5),
+        }}
+        isSelect
+        onTap={onTap}
+        codeStub={stub}
+      />,
+    );
+    expect(screen.getByText('SAVE10')).toBeTruthy();
+    expect(screen.getByText('05/01/2026')).toBeTruthy();
+    expect(screen.getByText('Valid till : ')).toBeTruthy();
+    expect(screen.getByText('stub:SAVE10:false')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '10% off, SAVE10' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without end date or code shows an empty chip and no validity', async () => {
+    await renderWithProviders(
+      <CommonCouponCard coupon={{ title: 'Welcome' }} isSelect={false} codeStub={stub} />,
+    );
+    expect(screen.queryByText(/Valid till/)).toBeNull();
+    expect(screen.getByText('stub::false')).toBeTruthy();
+  });
+});
+
+it.each([
+  [new Date(2026, 11, 31), '31/12/2026'],
+  [new Date(2027, 1, 3), '03/02/2027'],
+])('formats %s as %s', (date, text) => {
+  expect(formatCouponDate(date)).toBe(text);
+});

@@ -1,0 +1,105 @@
+import React from 'react';
+import { ImageBackground, Pressable, Text, View } from 'react-native';
+
+import { assetModule, imageAssets } from '@/common/assets';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
+import { tr } from '@/common/languages/tr';
+import { appCss, AppRadius, appTheme, Insets, isDarkTheme, Sizes, textColor } from '@/common/theme';
+
+/** What the card shows of a coupon of the home-screen payload. */
+export interface CouponCardData {
+  readonly code?: string;
+  readonly title?: string;
+  readonly description?: string;
+  readonly endDate?: Date;
+}
+
+export interface CommonCouponCardProps {
+  coupon: CouponCardData;
+  /** Kept for the callers' sake; the card gives its stub false whatever it says. */
+  isSelect: boolean;
+  onTap?: () => void;
+  /** The turned strip at the card's end that copies the code (the home tab's offer stub). */
+  codeStub?: (code: string, isSelect: boolean) => React.ReactNode;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy". */
+export function formatCouponDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** A coupon on the coupon-card picture: code, validity, title and description. */
+export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardProps) {
+  const theme = appTheme();
+  const code = coupon.code ?? '';
+  const background = assetModule(
+    isDarkTheme() ? imageAssets.coupanDarkCard : imageAssets.coupanCard,
+  );
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={[coupon.title, code].filter((s) => s).join(', ') || 'Coupon'}
+      style={{ height: Sizes.s100, alignSelf: 'stretch' }}
+    >
+      <ImageBackground
+        source={background ?? {}}
+        resizeMode="contain"
+        imageStyle={rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'flex-start' }}
+      >
+        <View style={{ width: Sizes.s16 }} />
+        <View
+          style={{
+            flex: 1,
+            alignSelf: 'stretch',
+            marginVertical: Sizes.s8,
+            justifyContent: 'space-between',
+          }}
+        >
+          <View
+            style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <View
+              style={{
+                backgroundColor: theme.container,
+                borderRadius: AppRadius.r8,
+                paddingHorizontal: Insets.i6,
+                paddingVertical: Insets.i4,
+              }}
+            >
+              <Text style={textColor(appCss().lexendRegular12, theme.mainText)}>{code}</Text>
+            </View>
+            {coupon.endDate && (
+              <Text numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+                <Text style={textColor(appCss().lexendRegular11, theme.subText)}>
+                  {`${tr((t) => t.validTill, 'Valid till')} : `}
+                </Text>
+                <Text style={{ fontSize: 12, fontWeight: '400', color: '#757575' }}>
+                  {formatCouponDate(coupon.endDate)}
+                </Text>
+              </Text>
+            )}
+          </View>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={textColor(appCss().lexendSemiBold14, theme.mainText)}
+          >
+            {coupon.title ?? ''}
+          </Text>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={textColor(appCss().lexendRegular12, theme.subText)}
+          >
+            {coupon.description ?? ''}
+          </Text>
+        </View>
+        {codeStub && <View style={{ margin: Sizes.s8 }}>{codeStub(code, false)}</View>}
+      </ImageBackground>
+    </Pressable>
+  );
+}

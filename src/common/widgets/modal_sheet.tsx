@@ -1,0 +1,123 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/platform/logger';
+
+export type CloseModal<T> = (result?: T) => void;
+type Presentation = 'sheet' | 'fullScreen';
+
+interface Entry {
+  readonly id: number;
+  readonly presentation: Presentation;
+  readonly render: (close: CloseModal<unknown>) => React.ReactNode;
+  readonly finish: (result: unknown) => void;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => entries;
+
+function open<T>(
+  presentation: Presentation,
+  render: (close: CloseModal<T>) => React.ReactNode,
+): Promise<T | undefined> {
+  if (mountedHosts === 0) {
+    logger.warn('modal requested without a ModalSheetHost; nothing shown');
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const finish = (result: unknown) => {
+      if (settled) return;
+      settled = true;
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+      resolve(result as T | undefined);
+    };
+    entries = [...entries, { id, presentation, render: render as Entry['render'], finish }];
+    emit();
+  });
+}
+
+/**
+ * Shows a view in a modal bottom sheet and completes with what it is closed with: the value given
+ * to `close`, or nothing when the rider dismisses it (tap outside, system back).
+ */
+export function showModalBottomSheet<T>(
+  render: (close: CloseModal<T>) => React.ReactNode,
+): Promise<T | undefined> {
+  return open('sheet', render);
+}
+
+/** The same for a page that covers the whole screen. */
+export function showFullScreenModal<T>(
+  render: (close: CloseModal<T>) => React.ReactNode,
+): Promise<T | undefined> {
+  return open('fullScreen', render);
+}
+
+function ModalEntry({ entry }: { entry: Entry }) {
+  const dismiss = () => entry.finish(undefined);
+  if (entry.presentation === 'fullScreen') {
+    return (
+      <Modal visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+        {entry.render(entry.finish)}
+      </Modal>
+    );
+  }
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+      <View style={styles.sheetFrame}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="modal-barrier"
+        />
+        {entry.render(entry.finish)}
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * Draws the open sheets and pages. Mount it once inside the app's providers; when it goes (the
+ * offline screen, a rebuilt app frame) every open sheet counts as dismissed.
+ */
+export function ModalSheetHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      if (mountedHosts === 0) for (const entry of entries) entry.finish(undefined);
+    };
+  }, []);
+  return (
+    <>
+      {open.map((entry) => (
+        <ModalEntry key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#0000008A' },
+});
