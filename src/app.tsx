@@ -16,6 +16,7 @@ import { ScreenUtilInit } from '@/common/screen_util/screen_util_init';
 import { appTheme, isDarkTheme } from '@/common/theme/app_theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
 import { ConnectivityWrapper } from '@/common/widgets/connectivity_wrapper';
+import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { useAppFonts } from '@/platform/fonts';
@@ -84,6 +85,7 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ModalSheetHost />
         <ToastHost />
       </ConnectivityWrapper>
     </View>
