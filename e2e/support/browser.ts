@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4011';
+const assetHost = 'https://assets.tov-standin.test';
 
 /** A portrait phone viewport, the design size of the app. */
 export const phoneViewport = { width: 360, height: 690 };
@@ -32,6 +33,12 @@ export async function newPhonePage(
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     hasTouch: true,
+  });
+  // Fixture pictures name an https host that only exists here: serve them from the stand-in.
+  await context.route(`${assetHost}/**`, async (route) => {
+    const path = route.request().url().slice(assetHost.length);
+    const response = await route.fetch({ url: `${baseUrl}${path}` });
+    await route.fulfill({ response });
   });
   const page = await context.newPage();
   return { context, page };
