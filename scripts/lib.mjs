@@ -1,18 +1,31 @@
 // Shared helpers of the project scripts: dependency install, Chromium lookup, child processes.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+/**
+ * Runs `npm ci` when node_modules is missing or was installed from another lock file. The stamp
+ * holds the lock file's hash, so touching the lock file without changing it reinstalls nothing.
+ */
 export function ensureDependencies() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const stamp = join(root, 'node_modules', '.tov-lock-hash');
+  const lockHash = createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
+  const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : null;
+  if (installed === lockHash) return;
+  if (installed === null && existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+    // Installed by hand (npm install): trust it rather than wiping a working tree.
+    writeFileSync(stamp, lockHash);
+    return;
+  }
   console.log('Installing dependencies (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, lockHash);
 }
 
 function which(cmd) {

@@ -30,3 +30,15 @@ export function capitalize(text: string): string {
   const [first = ''] = text;
   return first.toUpperCase() + text.slice(first.length).toLowerCase();
 }
+
+// The currency symbol fares and balances are shown with; the start-up flow sets it from the
+// stored value and then from the backend's default currency.
+let currentCurrencySymbol = '$';
+
+export function currencySymbol(): string {
+  return currentCurrencySymbol;
+}
+
+export function setCurrencySymbol(symbol: string): void {
+  currentCurrencySymbol = symbol;
+}

@@ -49,14 +49,15 @@ export const coreRoutes: RouteModule = {
         ok({
           banners: ctx.state.banners,
           service_categories: localizeNames(ctx.state.serviceCategories, ctx.lang),
-          recent_rides: ctx.state.recentRides[String(ctx.rider!.id)] ?? [],
+          recent_rides: ctx.rider ? (ctx.state.recentRides[String(ctx.rider.id)] ?? []) : [],
           coupons: ctx.state.coupons,
         }),
-      { auth: 'required' },
+      // Guests and signed-out starts load the home data too; a rider's token adds their rides.
+      { auth: 'optional' },
     );
 
     r.api('GET', 'service', (ctx) => ok(localizeNames(ctx.state.services, ctx.lang)), {
-      auth: 'required',
+      auth: 'optional',
     });
 
     r.api(

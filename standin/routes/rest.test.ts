@@ -23,10 +23,19 @@ describe('envelope and session', () => {
     expect(res.body.data).toHaveProperty(member);
   });
 
+  it.each(['home-screen', 'service'])('GET %s answers a signed-out start too', async (path) => {
+    const res = await c.api(path);
+    expect(res.status).toBe(200);
+    expect(res.body.success).toBe(true);
+  });
+
+  it('gives a signed-out start no recent rides', async () => {
+    const signedOut = await c.api('home-screen');
+    expect(signedOut.body.data.recent_rides).toEqual([]);
+  });
+
   it.each([
-    ['GET', 'home-screen'],
     ['GET', 'rider/self'],
-    ['GET', 'service'],
     ['GET', 'zone-by-point?lat=33.5&lng=36.3'],
     ['GET', 'rider/nearby-drivers?lat=33.5&lng=36.3&radius=10.0&limit=20'],
     ['GET', 'riderWallet/history'],

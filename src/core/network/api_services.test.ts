@@ -189,7 +189,10 @@ describe('ApiServices.commonApi: failure table', () => {
       result: { message: 'Back at noon', data: 503, statusCode: 503 },
       toasts: ['Back at noon'],
       resets: [
-        { index: 0, routes: [{ name: '/maintenance', params: { content: 'Back at noon' } }] },
+        {
+          index: 0,
+          routes: [{ name: '/maintenance', params: { arg: { content: 'Back at noon' } } }],
+        },
       ],
       sent: 1,
     },

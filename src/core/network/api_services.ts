@@ -360,7 +360,8 @@ export class ApiServices {
     if (status === 503 && d.navigator.isReady()) {
       d.navigator.reset({
         index: 0,
-        routes: [{ name: '/maintenance', params: { content: message } }],
+        // Route arguments travel as `arg`, as `route.pushNamed` sends them.
+        routes: [{ name: '/maintenance', params: { arg: { content: message } } }],
       });
     }
     return result;

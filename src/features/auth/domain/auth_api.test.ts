@@ -211,6 +211,12 @@ describe('sign-in checks with an inner success flag', () => {
     });
   });
 
+  it('socialLoginAPI carries the ID token of the account', async () => {
+    serve({ 'rider/social/login': [200, { data: { success: true } }] });
+    await setup().auth.socialLoginAPI('a@b.test', 'Sami', null, 'header.claims.signature');
+    expect(sentBody()).toMatchObject({ id_token: 'header.claims.signature' });
+  });
+
   it('socialLoginAPI passes a failure of the push token on unwrapped, before any request', async () => {
     const failure = new Error('no play services');
     const { auth } = setup({

@@ -207,17 +207,21 @@ export class AuthAPI {
     }
   }
 
-  async socialLoginAPI(email: string, name: string, photo?: string | null): Promise<JsonObject> {
+  /** The ID token proves the account to the backend; an e-mail alone opens no session. */
+  async socialLoginAPI(
+    email: string,
+    name: string,
+    photo?: string | null,
+    idToken?: string | null,
+  ): Promise<JsonObject> {
     // Obtained before the request; its failure reaches the caller unwrapped.
     const fcmToken = await this.getFcmToken();
     try {
       const user: JsonObject = { email, name };
       if (photo !== undefined && photo !== null) user.photo = photo;
-      const body: JsonObject = {
-        login_type: 'google',
-        user,
-        fcm_token: fcmToken === null || fcmToken === '' ? DEFAULT_FCM_TOKEN : fcmToken,
-      };
+      const body: JsonObject = { login_type: 'google', user };
+      if (idToken) body.id_token = idToken;
+      body.fcm_token = fcmToken === null || fcmToken === '' ? DEFAULT_FCM_TOKEN : fcmToken;
       const result = await this.api.commonApi(ApiType.post, this.endpoints.socialLoginPath, {
         body,
       });

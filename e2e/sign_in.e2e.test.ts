@@ -1,0 +1,105 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+/** The stand-in's record of one kind of call. */
+async function requestsTo(path: string): Promise<Array<{ body?: Record<string, unknown> }>> {
+  const log = (await control(`requests?path=${encodeURIComponent(path)}`)) as
+    | { requests?: Array<{ body?: Record<string, unknown> }> }
+    | Array<{ body?: Record<string, unknown> }>;
+  return Array.isArray(log) ? log : (log.requests ?? []);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('login-google').waitFor({ timeout: 30_000 });
+}
+
+async function chooseGoogleAccount(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-google').click();
+  await page.getByTestId('google-account-chooser').waitFor();
+  await page.getByTestId(`google-account-${email}`).click();
+}
+
+describe('sign-in in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', {});
+  });
+
+  it('a registered rider signs in with Google and leaves the login screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openLogin(page);
+    await screenshot(page, 'login');
+    await chooseGoogleAccount(page, 'sami.haddad@tov.test');
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    const [login] = await requestsTo('rider/social/login');
+    expect(login?.body).toMatchObject({
+      login_type: 'google',
+      user: { email: 'sami.haddad@tov.test' },
+    });
+    expect(typeof login?.body?.id_token).toBe('string');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a rider without a phone completes it before the home shell', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openLogin(page);
+    await chooseGoogleAccount(page, 'lina.khoury@tov.test');
+    await page.getByTestId('social-phone-screen').waitFor();
+    await screenshot(page, 'social_phone');
+    await page.getByTestId('social-phone-number').fill('933444555');
+    await page.getByTestId('social-phone-save').click();
+    await page.getByTestId('social-phone-screen').waitFor({ state: 'detached' });
+    const [saved] = await requestsTo('rider/social/phone');
+    expect(saved?.body).toMatchObject({ phone: '933444555' });
+    await context.close();
+  });
+
+  it('closing the account chooser leaves the rider on the login screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openLogin(page);
+    await page.getByTestId('login-google').click();
+    await page.getByTestId('google-account-cancel').click();
+    await page.getByTestId('google-account-chooser').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-google').isEnabled()).resolves.toBe(true);
+    expect(await requestsTo('rider/social/login')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('the theme and language switches redraw the login screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openLogin(page);
+    await page.getByTestId('login-theme').click();
+    await page.getByTestId('login-language').click();
+    await page.getByText('Continue with Google').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'login_light_en');
+    await context.close();
+  });
+
+  it('maintenance shows in place of the splash and Refresh goes on once it is over', async () => {
+    await control('maintenance', { on: true, text: '<p>Back at five</p>', http: false });
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(baseUrl);
+    await page.getByTestId('maintenance-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('maintenance-info').click();
+    await page.getByText('Back at five').waitFor();
+    await screenshot(page, 'maintenance');
+    await control('maintenance', { on: false });
+    await page.getByTestId('maintenance-refresh').click();
+    await page.getByTestId('login-google').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+});

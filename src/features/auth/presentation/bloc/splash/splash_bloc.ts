@@ -1,0 +1,161 @@
+import { Bloc, type Emitter } from '@/common/bloc';
+import { LanguageModel } from '@/common/languages/language_model';
+import { setCurrencySymbol } from '@/config/config';
+import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
+import { PusherService } from '@/core/services/pusher_service';
+import { authAPI } from '@/features/auth/domain/auth_api';
+import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
+import type { SettingsModel } from '@/features/auth/domain/settings_model';
+import { logger } from '@/platform/logger';
+import { networkImageCache } from '@/platform/network_image';
+
+import { type SplashEvent, SplashInit } from './splash_event';
+import { SplashState, SplashStatus } from './splash_state';
+
+export interface SplashStorage {
+  getSplashUrl(): Promise<string | null>;
+  saveSplashUrl(url: string): Promise<void>;
+  getCurrencySymbol(): Promise<string | null>;
+  saveCurrencySymbol(symbol: string): Promise<void>;
+  saveDemoMode(value: boolean): Promise<void>;
+  getToken(): Promise<string | null>;
+}
+
+export interface SplashApi {
+  readonly settingsModel?: SettingsModel;
+  settingsApi(): Promise<void>;
+  settings2Api(): Promise<JsonObject>;
+  homeAPI(): Promise<unknown>;
+  getLanguages<T>(parse: (json: JsonObject) => T): Promise<T[]>;
+  translationsApi(): Promise<unknown>;
+  selfApi(): Promise<unknown>;
+}
+
+export interface SplashDeps {
+  storage: SplashStorage;
+  api: SplashApi;
+  realtime: { init(token: string): Promise<void> };
+  /** The currency symbol every fare and balance shows. */
+  setCurrencySymbol(symbol: string): void;
+  /** Drops a superseded splash picture from the image cache. */
+  evictImage(url: string): void;
+}
+
+/** Follows a chain of object members; absent as soon as one link is missing or no object. */
+function at(root: unknown, ...keys: string[]): unknown {
+  let node = root;
+  for (const key of keys) {
+    if (!isJsonObject(node)) return undefined;
+    node = member(node, key);
+  }
+  return node;
+}
+
+/** The admin settings' demo switch: "1", 1, true, or "true" in any capitals. */
+export function isDemoModeValue(value: unknown): boolean {
+  return value === '1' || value === 1 || value === true || textForm(value).toLowerCase() === 'true';
+}
+
+/** Only "1" or 1 switch maintenance on; true and "true" do not. */
+export function isMaintenanceValue(value: unknown): boolean {
+  return value === '1' || value === 1;
+}
+
+/**
+ * The start-up checks behind the splash screen: splash picture, currency, demo flag, maintenance
+ * gate, warm-up of home data, languages and catalogue, and for a stored session the profile and
+ * the realtime channel.
+ */
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  private running = false;
+
+  constructor(private readonly deps: SplashDeps = productionSplashDeps()) {
+    super(new SplashState());
+    this.on(SplashInit, (_event, emit) => this.onInit(emit));
+    this.onHandlerError = (error) => logger.error(`SplashBloc error: ${String(error)}`);
+  }
+
+  private async onInit(emit: Emitter<SplashState>): Promise<void> {
+    // A second start-up while one is going would navigate twice; the first one answers for both.
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.run(emit);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async run(emit: Emitter<SplashState>): Promise<void> {
+    const { storage, api } = this.deps;
+    try {
+      // Shown before any request, so a returning rider sees the last picture at once.
+      const storedUrl = await storage.getSplashUrl();
+      if (storedUrl) emit(this.state.copyWith({ splashUrl: storedUrl }));
+      const storedSymbol = await storage.getCurrencySymbol();
+      if (storedSymbol !== null) this.deps.setCurrencySymbol(storedSymbol);
+
+      await api.settingsApi();
+      const newUrl = api.settingsModel?.cabbookingValues?.setting?.splashScreenUrl ?? '';
+      if (newUrl === '') {
+        await storage.saveSplashUrl('');
+        emit(this.state.copyWith({ splashUrl: '' }));
+      } else if (newUrl !== storedUrl) {
+        emit(this.state.copyWith({ splashUrl: newUrl }));
+        await storage.saveSplashUrl(newUrl);
+        if (storedUrl) this.deps.evictImage(storedUrl);
+      }
+
+      const admin = await api.settings2Api();
+      const symbol = at(admin, 'values', 'general', 'default_currency', 'symbol');
+      const currency = symbol === undefined ? '$' : textForm(symbol);
+      this.deps.setCurrencySymbol(currency);
+      await storage.saveCurrencySymbol(currency);
+      await storage.saveDemoMode(isDemoModeValue(at(admin, 'values', 'activation', 'demo_mode')));
+
+      const maintenance = at(admin, 'values', 'maintenance');
+      if (isMaintenanceValue(at(maintenance, 'maintenance_mode'))) {
+        const content = at(maintenance, 'content') ?? '';
+        if (typeof content !== 'string') throw new Error('The maintenance content is not text');
+        emit(
+          this.state.copyWith({ status: SplashStatus.maintenance, maintenanceContent: content }),
+        );
+        return;
+      }
+
+      await api.homeAPI();
+      await api.getLanguages(LanguageModel.fromJson);
+      await api.translationsApi();
+
+      const token = await storage.getToken();
+      if (token) {
+        await api.selfApi();
+        await this.deps.realtime.init(token);
+      }
+      emit(
+        this.state.copyWith({
+          status: SplashStatus.success,
+          onboardingData: api.settingsModel?.cabbookingValues?.onboarding,
+        }),
+      );
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      logger.error(`SplashBloc error: ${String(error)}\n${stack}`);
+      emit(this.state.copyWith({ status: SplashStatus.failure }));
+    }
+  }
+}
+
+export function productionSplashDeps(): SplashDeps {
+  return {
+    storage: AuthLocalStorage,
+    api: authAPI,
+    realtime: { init: (token) => PusherService.instance.init(token) },
+    setCurrencySymbol,
+    evictImage: (url) => {
+      networkImageCache.evict(url).catch((error: unknown) => {
+        logger.debug(`Splash picture not evicted: ${String(error)}`);
+      });
+    },
+  };
+}

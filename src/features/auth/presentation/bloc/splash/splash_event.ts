@@ -1,0 +1,4 @@
+export abstract class SplashEvent {}
+
+/** Runs the start-up checks once. */
+export class SplashInit extends SplashEvent {}

@@ -1,0 +1,125 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+
+import { assetModule, imageAssets } from '@/common/assets';
+import { route } from '@/common/helper/navigation_class';
+import { Sizes, useAppTheme } from '@/common/theme';
+import { isSecureAddress } from '@/common/widgets/custom_image_view';
+import { navigatorKey } from '@/config/navigator_key';
+import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
+import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
+import { SplashInit } from '@/features/auth/presentation/bloc/splash/splash_event';
+import { SplashStatus } from '@/features/auth/presentation/bloc/splash/splash_state';
+import {
+  useInstanceListener,
+  useInstanceState,
+} from '@/features/auth/presentation/bloc_instance_hooks';
+import { NetworkImage } from '@/platform/network_image';
+import { routeName } from '@/routes/route_name';
+
+import { MaintenanceScreen } from './maintenance_screen';
+import { SplashBlocContext } from './splash_context';
+
+/** The built-in splash art: the background with the logo in its middle. */
+function FallbackLogo() {
+  const background = assetModule(imageAssets.splashBg);
+  const logo = assetModule(imageAssets.splashLogo);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="splash-fallback">
+      {background !== undefined && (
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        {logo !== undefined && (
+          <Image
+            source={logo}
+            resizeMode="contain"
+            accessibilityLabel="TOV"
+            style={{ height: Sizes.s100, width: '60%' }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SplashPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  // Pictures come over https only, as everywhere in the app; anything else shows the built-in art.
+  if (failed === uri || !isSecureAddress(uri)) return <FallbackLogo />;
+  return (
+    <NetworkImage
+      uri={uri}
+      fit="cover"
+      onError={() => setFailed(uri)}
+      style={StyleSheet.absoluteFill}
+      testID="splash-picture"
+    />
+  );
+}
+
+/**
+ * The screen of "/": shows the splash picture while its controller runs the start-up checks,
+ * then replaces itself with the home shell or the login screen, or shows maintenance in place.
+ */
+export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
+  const [bloc] = useState(() => given ?? new SplashBloc());
+  const state = useInstanceState(bloc);
+  const theme = useAppTheme();
+  const ownRoute = useRoute();
+  const mounted = useRef(false);
+  const navigated = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A second mount (strict mode) finds the first run still going, which ignores this one.
+    bloc.add(new SplashInit());
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+
+  /**
+   * Leaves the splash route once. When something else has already replaced it (the REST client
+   * opens "/maintenance" on a 503), the splash no longer decides where the rider goes.
+   */
+  const leaveFor = (name: string) => {
+    if (!mounted.current || navigated.current) return;
+    if (navigatorKey.getCurrentRoute()?.key !== ownRoute.key) return;
+    navigated.current = true;
+    route.pushNamedAndRemoveUntil(name);
+  };
+
+  useInstanceListener(bloc, (next) => {
+    if (next.status === SplashStatus.failure) {
+      leaveFor(routeName.loginRoute);
+    } else if (next.status === SplashStatus.success) {
+      void (async () => {
+        const token = await AuthLocalStorage.getToken();
+        const guest = await AuthLocalStorage.isGuest();
+        leaveFor(token || guest ? routeName.dashboardRoute : routeName.loginRoute);
+      })();
+    }
+  });
+
+  if (state.status === SplashStatus.maintenance) {
+    return (
+      <SplashBlocContext.Provider value={bloc}>
+        <MaintenanceScreen content={state.maintenanceContent ?? ''} />
+      </SplashBlocContext.Provider>
+    );
+  }
+  const url = state.splashUrl ?? '';
+  return (
+    <View testID="splash-screen" style={[styles.fill, { backgroundColor: theme.primary }]}>
+      <StatusBar backgroundColor={theme.primary} barStyle="light-content" />
+      {url === '' ? <FallbackLogo /> : <SplashPicture uri={url} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import React from 'react';
+
+import type { NetworkImageCache, NetworkImageProps } from './types';
+
+/** A network picture kept in the memory and disk caches, drawn without a fade. */
+export function NetworkImage({ uri, fit, style, onLoad, onError, testID }: NetworkImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      transition={null}
+      onLoad={onLoad}
+      onError={onError}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+export const networkImageCache = {
+  // expo-image keys its caches by address but can only clear them whole; a superseded splash
+  // picture is rare enough that clearing both is the price of not keeping it.
+  async evict(_uri) {
+    await Image.clearMemoryCache();
+    await Image.clearDiskCache();
+  },
+} satisfies NetworkImageCache;
+
+export type { NetworkImageCache, NetworkImageProps } from './types';

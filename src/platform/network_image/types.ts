@@ -1,0 +1,16 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface NetworkImageProps {
+  uri: string;
+  /** "cover" fills the box and crops; "contain" fits inside it. */
+  fit: 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+export interface NetworkImageCache {
+  /** Drops a picture that will not be shown again from the memory and disk caches. */
+  evict(uri: string): Promise<void>;
+}
