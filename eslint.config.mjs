@@ -31,7 +31,7 @@ const nativePackages = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'e2e/artifacts/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**, dist-bench/**', 'e2e/artifacts/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

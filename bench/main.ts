@@ -4,6 +4,7 @@ type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
 const benches: Bench[] = [
   { name: 'rest', load: async () => (await import('./rest_bench')).runRestBench },
   { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
+  { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
 ];
 
 async function main() {

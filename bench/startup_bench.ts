@@ -1,0 +1,130 @@
+/**
+ * Start-up of the web build for a returning rider, from navigation to the home shell, with the
+ * stand-in holding every REST answer for a fixed time. The network floor is the time some request
+ * was in flight (the union of their intervals); the ratio says how much the app adds on top.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const root = join(__dirname, '..');
+const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
+const latencyMs = Number(process.env.TOV_BENCH_LATENCY_MS ?? 150);
+const runs = 3;
+const outDir = join(root, 'dist-bench');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  if (found.status !== 0) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+  return found.stdout.trim();
+}
+
+function buildWeb(): void {
+  if (existsSync(join(outDir, 'index.html')) && process.env.TOV_BENCH_REBUILD !== '1') return;
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TOV_BUILD_PROFILE: 'test', TOV_STANDIN_PORT: String(port) },
+    },
+  );
+  if (r.status !== 0) throw new Error('web build failed');
+}
+
+function startStandin(): Promise<ChildProcess> {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['standin/main.ts', '--port', String(port), '--static', outDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, STANDIN_QUIET: '1' } },
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('standin listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+  });
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+function unionLength(intervals: Array<[number, number]>): number {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of sorted) {
+    if (s > end) {
+      total += e - s;
+      end = e;
+    } else if (e > end) {
+      total += e - end;
+      end = e;
+    }
+  }
+  return total;
+}
+
+export async function runStartupBench(): Promise<string[]> {
+  buildWeb();
+  const standin = await startStandin();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const lines: string[] = [`latency injected on every REST call: ${latencyMs} ms; best of ${runs}`];
+  try {
+    const results: Array<{ wall: number; floor: number; calls: number }> = [];
+    for (let i = 0; i < runs; i++) {
+      await control('reset', {});
+      await control('latency', { ms: latencyMs });
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+      await context.addInitScript(() => {
+        sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+        localStorage.setItem('has_seen_onboarding', 'true');
+      });
+      const page = await context.newPage();
+      const started = new Map<unknown, number>();
+      const intervals: Array<[number, number]> = [];
+      const t0 = Date.now();
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) started.set(r, Date.now());
+      });
+      page.on('requestfinished', (r) => {
+        const s = started.get(r);
+        if (s !== undefined) intervals.push([s - t0, Date.now() - t0]);
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.getByTestId('dashboard').waitFor({ timeout: 60_000 });
+      const wall = Date.now() - t0;
+      const onPath = intervals.filter(([s]) => s <= wall);
+      results.push({ wall, floor: unionLength(onPath), calls: onPath.length });
+      await context.close();
+    }
+    const best = results.reduce((a, b) => (b.wall < a.wall ? b : a));
+    lines.push(
+      `navigation to home shell: ${best.wall} ms; REST calls before it: ${best.calls}`,
+      `network floor (time with a call in flight): ${best.floor} ms`,
+      `ratio wall / floor: ${(best.wall / Math.max(best.floor, 1)).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    standin.kill('SIGTERM');
+  }
+  return lines;
+}
