@@ -5,11 +5,14 @@ import { BlocRegistry } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { LanguageState } from '@/common/languages/language_state';
-import { ThemeBloc, ThemeInitial, ThemeLoaded } from '@/common/theme/theme_bloc';
+import { applyPalette, AppTheme, ThemeType } from '@/common/theme/app_theme';
+import { ThemeBloc } from '@/common/theme/theme_bloc';
 import { navigatorKey } from '@/config/navigator_key';
 import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+import { respondWith } from '@/platform/http/fake';
+import { preferences } from '@/platform/preferences/fake';
 
-import { App, frameIdentity } from './app';
+import { App } from './app';
 import { appBlocFactories } from './app_blocs';
 
 jest.mock(
@@ -24,24 +27,17 @@ class ScriptedLanguageBloc extends LanguageBloc {
   }
 }
 
-describe('frameIdentity', () => {
-  it.each([
-    ['en', 'ltr', new ThemeLoaded(true, 'dark'), 'en_ltr_true'],
-    ['ar', 'rtl', new ThemeLoaded(false, 'system'), 'ar_rtl_false'],
-    ['en', 'ltr', new ThemeInitial(), 'en_ltr_false'],
-  ])('%s %s %o gives %s', (locale, direction, theme, identity) => {
-    expect(frameIdentity(locale, direction, theme)).toBe(identity);
-  });
-});
-
 describe('App', () => {
+  // The splash screen's start-up calls stay unanswered, so the stack is the one the test builds.
+  beforeEach(() => respondWith(() => new Promise(() => undefined)));
+
   it('creates the language and theme controllers at the first frame and the others on demand', async () => {
     const registry = new BlocRegistry(appBlocFactories());
     await render(<App registry={registry} />);
     expect(registry.has(LanguageBloc)).toBe(true);
     expect(registry.has(ThemeBloc)).toBe(true);
     expect(registry.has(RideBloc)).toBe(false);
-    expect(screen.getByLabelText('/')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
   it('rebuilds the frame on a new direction and keeps the stack the rider had', async () => {
@@ -74,5 +70,18 @@ describe('App', () => {
     );
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/login']);
     expect(ready).toBe(1);
+  });
+
+  it('builds the frame anew in the light palette when the rider stored light', async () => {
+    applyPalette(true);
+    await preferences.setString('theme_mode', 'light');
+    await render(<App registry={new BlocRegistry(appBlocFactories())} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const light = AppTheme.fromType(ThemeType.light).background;
+    expect(screen.getByTestId('app-frame').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: light })]),
+    );
   });
 });

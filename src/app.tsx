@@ -1,11 +1,11 @@
-import { NavigationContainer,type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appBlocFactories } from '@/app_blocs';
@@ -14,31 +14,58 @@ import { settleRouteResults } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { ScreenUtilInit } from '@/common/screen_util/screen_util_init';
 import { appTheme, isDarkTheme } from '@/common/theme/app_theme';
-import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
+import { ThemeBloc } from '@/common/theme/theme_bloc';
 import { ConnectivityWrapper } from '@/common/widgets/connectivity_wrapper';
 import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
+import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
+import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/setting/setting_routes';
+import { buildSettings } from '@/platform/build_config';
 import { useAppFonts } from '@/platform/fonts';
 import { appRoute, routeArg } from '@/routes/app_route';
+import {
+  controlsGalleryRoute,
+  ControlsGalleryScreen,
+  installTestNavigationHook,
+} from '@/routes/controls_gallery_screen';
+import { pageRouteName, PageRouteScreen } from '@/routes/page_route';
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
+// On the web, start/end margins and text alignment follow the element's `dir`, not a style.
+function webDirection(direction: 'ltr' | 'rtl'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
+}
+
+// Test builds only: browser tests open the controls gallery through this hook.
+if (buildSettings.profile === 'test') installTestNavigationHook();
+
 function RouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
-  const build = appRoute().routes.get(route.name);
+  const build =
+    appRoute().routes.get(route.name) ??
+    settingExtraRoutes[route.name] ??
+    homeExtraRoutes[route.name];
   return build ? build({ arg: routeArg(route.params) }) : null;
 }
 
-/** The frame's identity: a new language, direction or dark flag builds it from scratch. */
-export function frameIdentity(locale: string, direction: string, theme: unknown): string {
-  const isDark = theme instanceof ThemeLoaded ? theme.isDark : false;
-  return `${locale}_${direction}_${isDark}`;
+// Screens pushed directly: account pages, and the booking and ride screens home hands off to.
+const extraRouteNames = [...Object.keys(settingExtraRoutes), ...Object.keys(homeExtraRoutes)];
+
+/**
+ * The frame's identity: a new language, direction or palette builds it from scratch. The flag is
+ * the palette in force, which starts dark before the theme loads, so a stored light theme still
+ * rebuilds views that read the palette only while rendering.
+ */
+export function frameIdentity(locale: string, direction: string, dark: boolean): string {
+  return `${locale}_${direction}_${dark}`;
 }
 
 function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
   const language = useBlocState(LanguageBloc);
-  const theme = useBlocState(ThemeBloc);
-  const identity = frameIdentity(language.locale, language.textDirection, theme);
+  // Subscribed so a theme change re-renders the frame; the palette itself is read below.
+  useBlocState(ThemeBloc);
+  const identity = frameIdentity(language.locale, language.textDirection, isDarkTheme());
   // A rebuilt frame takes up the stack where the old one left it, as the navigator outlives it.
   const navigationState = useRef<NavigationState | undefined>(undefined);
   const readyOnce = useRef(false);
@@ -60,6 +87,7 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
     <View
       key={identity}
       testID="app-frame"
+      {...webDirection(language.textDirection)}
       style={[
         styles.fill,
         { backgroundColor: palette.background, direction: language.textDirection },
@@ -83,6 +111,13 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
             {names.map((name) => (
               <Stack.Screen key={name} name={name} component={RouteScreen} />
             ))}
+            {extraRouteNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteScreen} />
+            ))}
+            {buildSettings.profile === 'test' && (
+              <Stack.Screen name={controlsGalleryRoute} component={ControlsGalleryScreen} />
+            )}
+            <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <ModalSheetHost />

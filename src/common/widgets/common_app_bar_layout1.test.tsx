@@ -55,9 +55,19 @@ describe('CommonAppBarLayout1', () => {
     expect(screen.queryByText('Wallet')).toBeNull();
   });
 
+  it('opens the bar with a gap before the back button, as an item of the row', async () => {
+    await renderWithProviders(<CommonAppBarLayout1 title="Wallet" />);
+    const gap = screen.getByTestId('app-bar-start-space');
+    expect(StyleSheet.flatten(gap.props.style).width).toBe(Sizes.s20);
+    const row = gap.parent;
+    expect(row?.children[0]).toBe(gap);
+    expect(row?.children[1]).toBe(screen.getByRole('button', { name: 'Back' }));
+  });
+
   it('has no back button in the settings layout', async () => {
     await renderWithProviders(<CommonAppBarLayout1 title="Settings" isSetting />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByTestId('app-bar-start-space')).toBeNull();
   });
 
   it('runs the trailing button when there is one', async () => {

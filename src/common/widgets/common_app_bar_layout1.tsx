@@ -75,14 +75,15 @@ export function CommonAppBarLayout1({
           marginVertical: Sizes.s10,
         }}
       >
+        {/* The gap is an item of the row, not a start margin: it follows the row's direction
+            also on the web, where logical margins resolve left-to-right. */}
+        {!isSetting && <View testID="app-bar-start-space" style={{ width: Sizes.s20 }} />}
         {!isSetting && (
-          <View style={{ marginStart: Sizes.s20 }}>
-            <CommonIconButton
-              icon={svgAssets.back}
-              onTap={() => route.pop()}
-              accessibilityLabel="Back"
-            />
-          </View>
+          <CommonIconButton
+            icon={svgAssets.back}
+            onTap={() => route.pop()}
+            accessibilityLabel="Back"
+          />
         )}
         <Text
           accessibilityRole="header"

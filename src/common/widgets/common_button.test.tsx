@@ -29,7 +29,7 @@ describe('CommonButton', () => {
     await fireEvent.press(button);
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.queryByText('Pay')).toBeNull();
-    expect(screen.getByTestId('pay-spinner')).toBeTruthy();
+    expect(screen.getByTestId('pay-spinner').props.accessibilityLabel).toBe('Loading');
   });
 
   it.each([

@@ -97,6 +97,8 @@ export function CommonButton({
           {isLoading ? (
             <ActivityIndicator
               testID={testID === undefined ? undefined : `${testID}-spinner`}
+              // The web draws the spinner as a progress bar, which must have a name of its own.
+              accessibilityLabel="Loading"
               color={labelColor}
               size={Sizes.s20}
               style={{ width: Sizes.s20, height: Sizes.s20 }}

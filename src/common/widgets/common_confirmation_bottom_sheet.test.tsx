@@ -52,4 +52,15 @@ describe('showModalBottomSheet', () => {
   it('answers nothing at once when no host is mounted', async () => {
     await expect(showModalBottomSheet(() => null)).resolves.toBeUndefined();
   });
+
+  it.each([
+    [{ accessibilityLabel: 'Leave the ride?' }, 'Leave the ride?'],
+    [undefined, 'Sheet'],
+  ])('names the dialog for screen readers (%o gives %s)', async (options, name) => {
+    await renderWithProviders(<ModalSheetHost />);
+    await act(async () => {
+      void showModalBottomSheet(() => null, options);
+    });
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
 });

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { setRtlEnabled } from '@/common/languages/rtl_enabled';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { CommonCouponCard, formatCouponDate } from './common_coupon_card';
@@ -46,3 +48,25 @@ it.each([
 ])('formats %s as %s', (date, text) => {
   expect(formatCouponDate(date)).toBe(text);
 });
+
+it.each([
+  [false, []],
+  [true, [{ scaleX: -1 }]],
+])(
+  'draws the card picture at the card size, mirrored only right-to-left (rtl %s)',
+  async (rtl, mirror) => {
+    setRtlEnabled(rtl);
+    try {
+      await renderWithProviders(<CommonCouponCard coupon={{ code: 'A1' }} isSelect={false} />);
+      // The background view hands its test id to the picture it draws.
+      const picture = screen.getByTestId('coupon-card-background');
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+        width: '100%',
+        height: '100%',
+      });
+      expect(StyleSheet.flatten(picture.props.style).transform ?? []).toEqual(mirror);
+    } finally {
+      setRtlEnabled(false);
+    }
+  },
+);

@@ -45,9 +45,14 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
       style={{ height: Sizes.s100, alignSelf: 'stretch' }}
     >
       <ImageBackground
+        testID="coupon-card-background"
         source={background ?? {}}
         resizeMode="contain"
-        imageStyle={rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined}
+        // Sized to the card: the web otherwise draws a bundled picture at its own pixel size.
+        imageStyle={[
+          { width: '100%', height: '100%' },
+          rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined,
+        ]}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'flex-start' }}
       >
         <View style={{ width: Sizes.s16 }} />

@@ -6,9 +6,18 @@ import { logger } from '@/platform/logger';
 export type CloseModal<T> = (result?: T) => void;
 type Presentation = 'sheet' | 'fullScreen';
 
+export interface ModalOptions {
+  /** What a screen reader announces for the dialog; a generic name when absent. */
+  accessibilityLabel?: string;
+}
+
+// A dialog without a name is announced as nothing but "dialog".
+const defaultLabels: Record<Presentation, string> = { sheet: 'Sheet', fullScreen: 'Page' };
+
 interface Entry {
   readonly id: number;
   readonly presentation: Presentation;
+  readonly label: string;
   readonly render: (close: CloseModal<unknown>) => React.ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -34,6 +43,7 @@ const snapshot = () => entries;
 function open<T>(
   presentation: Presentation,
   render: (close: CloseModal<T>) => React.ReactNode,
+  options: ModalOptions,
 ): Promise<T | undefined> {
   if (mountedHosts === 0) {
     logger.warn('modal requested without a ModalSheetHost; nothing shown');
@@ -49,7 +59,8 @@ function open<T>(
       emit();
       resolve(result as T | undefined);
     };
-    entries = [...entries, { id, presentation, render: render as Entry['render'], finish }];
+    const label = options.accessibilityLabel ?? defaultLabels[presentation];
+    entries = [...entries, { id, presentation, label, render: render as Entry['render'], finish }];
     emit();
   });
 }
@@ -60,28 +71,43 @@ function open<T>(
  */
 export function showModalBottomSheet<T>(
   render: (close: CloseModal<T>) => React.ReactNode,
+  options: ModalOptions = {},
 ): Promise<T | undefined> {
-  return open('sheet', render);
+  return open('sheet', render, options);
 }
 
 /** The same for a page that covers the whole screen. */
 export function showFullScreenModal<T>(
   render: (close: CloseModal<T>) => React.ReactNode,
+  options: ModalOptions = {},
 ): Promise<T | undefined> {
-  return open('fullScreen', render);
+  return open('fullScreen', render, options);
 }
 
 function ModalEntry({ entry }: { entry: Entry }) {
   const dismiss = () => entry.finish(undefined);
   if (entry.presentation === 'fullScreen') {
     return (
-      <Modal visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+      <Modal
+        visible
+        animationType="slide"
+        onRequestClose={dismiss}
+        statusBarTranslucent
+        accessibilityLabel={entry.label}
+      >
         {entry.render(entry.finish)}
       </Modal>
     );
   }
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      accessibilityLabel={entry.label}
+    >
       <View style={styles.sheetFrame}>
         <Pressable
           style={StyleSheet.absoluteFill}

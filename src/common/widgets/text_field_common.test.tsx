@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appTheme } from '@/common/theme';
+import { appTheme, Sizes } from '@/common/theme';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { TextFieldCommon, type TextFieldCommonHandle } from './text_field_common';
@@ -39,6 +39,14 @@ describe('TextFieldCommon', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByText('Enter your name')).toBeTruthy();
+  });
+
+  it('indents the error equally on both sides, so either direction lines it up', async () => {
+    await renderWithProviders(<TextFieldCommon hint="Full name" validator={required} />);
+    await fireEvent.changeText(screen.getByLabelText('Full name'), '');
+    expect(StyleSheet.flatten(screen.getByText('Enter your name').props.style)).toMatchObject({
+      marginHorizontal: Sizes.s12,
+    });
   });
 
   it('draws the focused border in primary and the idle one transparent', async () => {

@@ -203,7 +203,8 @@ export function TextFieldCommon({
           accessibilityLiveRegion="polite"
           style={[
             textColor(appCss().lexendRegular12, theme.red),
-            { marginTop: 4, marginStart: Sizes.s12 },
+            // Indented on both sides, so it sits right under the text in either direction.
+            { marginTop: 4, marginHorizontal: Sizes.s12 },
           ]}
         >
           {error}

@@ -247,7 +247,8 @@ function SosPanel() {
         width: 40,
         height: 40,
         borderRadius: 20,
-        backgroundColor: '#278EFF',
+        // Deep enough that the white label stays readable (WCAG AA).
+        backgroundColor: '#1F6FD6',
         alignItems: 'center',
         justifyContent: 'center',
       }}

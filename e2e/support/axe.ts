@@ -1,0 +1,78 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+
+/**
+ * Text-on-ground pairs that the two palettes themselves fix below 4.5:1 (the known exceptions of
+ * the palette contrast test), as axe reports them: foreground then background, lower-case hex.
+ * Only these exact pairs are let through the contrast rule; any other low pair still fails.
+ */
+const lightMutedAndAccents = [
+  '#a3a3a3', // subText
+  '#797d83', // hintGrey
+  '#a2a4a8', // steelGrey
+  '#808b97', // slateGrey
+  '#319e4d', // primary
+  '#ff4b4b', // error
+  '#f44336', // red
+  '#4caf50', // success, green
+  '#ffb400', // amber
+];
+
+const paletteFixedPairs: ReadonlySet<string> = new Set([
+  // Light palette: the muted greys and the accent colours on the screen and card grounds.
+  ...lightMutedAndAccents.flatMap((text) => [`${text} on #ffffff`, `${text} on #f3f4f6`]),
+  // Filled buttons: white on the brand colour, and brand on white in the dark theme.
+  '#ffffff on #319e4d',
+  '#3eaf5a on #ffffff',
+  // The delete option of the image picker: red on its own 5 % tint over the light sheet.
+  '#f44336 on #fef6f5',
+  // Dark palette: hints on the screen and card grounds, red on the card ground.
+  '#797d83 on #101411',
+  '#797d83 on #1a211c',
+  '#f44336 on #1a211c',
+]);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function paletteFixed(node: Violation['nodes'][number]): boolean {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return paletteFixedPairs.has(`${data.fgColor} on ${data.bgColor}`.toLowerCase());
+}
+
+/** Readable lines for a failing expectation: rule, element and what axe says is wrong. */
+export function describeViolations(violations: readonly Violation[]): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+    ),
+  );
+}
+
+/** The WCAG 2.x level A and AA rules, without axe's best-practice advice. */
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Runs axe on the page (all its rules, or only those with the given tags) and returns what is
+ * left once the palette's own contrast pairs are taken out of the contrast rule; every other rule
+ * counts in full.
+ */
+export async function axeViolations(
+  page: Page,
+  { tags }: { tags?: readonly string[] } = {},
+): Promise<Violation[]> {
+  const builder = new AxeBuilder({ page });
+  if (tags) builder.withTags([...tags]);
+  const results = await builder.analyze();
+  return results.violations
+    .map((v) =>
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !paletteFixed(n)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0);
+}
