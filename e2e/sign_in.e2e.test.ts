@@ -44,6 +44,7 @@ describe('sign-in in the browser', () => {
     await screenshot(page, 'login');
     await chooseGoogleAccount(page, 'sami.haddad@tov.test');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     const [login] = await requestsTo('rider/social/login');
     expect(login?.body).toMatchObject({
       login_type: 'google',
@@ -63,6 +64,7 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('social-phone-number').fill('933444555');
     await page.getByTestId('social-phone-save').click();
     await page.getByTestId('social-phone-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     const [saved] = await requestsTo('rider/social/phone');
     expect(saved?.body).toMatchObject({ phone: '933444555' });
     await context.close();
@@ -100,6 +102,40 @@ describe('sign-in in the browser', () => {
     await control('maintenance', { on: false });
     await page.getByTestId('maintenance-refresh').click();
     await page.getByTestId('login-google').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+
+  it('a returning rider with a stored session goes straight to the home shell', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript(() =>
+      sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token'),
+    );
+    await page.goto(baseUrl);
+    const first = await Promise.race([
+      page
+        .getByTestId('dashboard')
+        .waitFor({ timeout: 30_000 })
+        .then(() => 'dashboard'),
+      page
+        .getByTestId('login-screen')
+        .waitFor({ timeout: 30_000 })
+        .then(() => 'login'),
+    ]);
+    expect(first).toBe('dashboard');
+    expect((await requestsTo('rider/self')).length).toBeGreaterThan(0);
+    await screenshot(page, 'returning_rider_dashboard');
+    await context.close();
+  });
+
+  it('a session the server no longer accepts ends on its first signed-in call', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript(() =>
+      sessionStorage.setItem('secure.access_token', '9|revoked-session-token'),
+    );
+    await page.goto(baseUrl);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
+    expect(stored).toBeNull();
     await context.close();
   });
 });
