@@ -25,10 +25,11 @@ function chromiumPath(): string {
 }
 
 function buildWeb(): void {
-  if (existsSync(join(outDir, 'index.html')) && process.env.TOV_BENCH_REBUILD !== '1') return;
+  // Always a clean build: the bundler's cache may hold another port's build settings.
+  if (existsSync(join(outDir, 'index.html')) && process.env.TOV_BENCH_SKIP_BUILD === '1') return;
   const r = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -99,27 +100,28 @@ export async function runStartupBench(): Promise<string[]> {
         localStorage.setItem('has_seen_onboarding', 'true');
       });
       const page = await context.newPage();
-      const started = new Map<unknown, number>();
-      const intervals: Array<[number, number]> = [];
-      const t0 = Date.now();
-      page.on('request', (r) => {
-        if (r.url().includes('/api/')) started.set(r, Date.now());
-      });
+      const finished: Array<import('playwright-core').Request> = [];
       page.on('requestfinished', (r) => {
-        const s = started.get(r);
-        if (s !== undefined) intervals.push([s - t0, Date.now() - t0]);
+        if (r.url().includes('/api/')) finished.push(r);
       });
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('dashboard').waitFor({ timeout: 60_000 });
-      const wall = Date.now() - t0;
+      const shownAt = Date.now();
+      // Browser clock times: the page's own origin and each request's start and end.
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const wall = shownAt - origin;
+      const intervals: Array<[number, number]> = finished.map((r) => {
+        const t = r.timing();
+        return [t.startTime - origin, t.startTime - origin + t.responseEnd];
+      });
       const onPath = intervals.filter(([s]) => s <= wall);
       results.push({ wall, floor: unionLength(onPath), calls: onPath.length });
       await context.close();
     }
     const best = results.reduce((a, b) => (b.wall < a.wall ? b : a));
     lines.push(
-      `navigation to home shell: ${best.wall} ms; REST calls before it: ${best.calls}`,
-      `network floor (time with a call in flight): ${best.floor} ms`,
+      `navigation to home shell: ${best.wall.toFixed(0)} ms; REST calls before it: ${best.calls}`,
+      `network floor (time with a call in flight): ${best.floor.toFixed(0)} ms`,
       `ratio wall / floor: ${(best.wall / Math.max(best.floor, 1)).toFixed(2)}`,
     );
   } finally {
