@@ -7,7 +7,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
@@ -100,7 +100,7 @@ export async function runStartupBench(): Promise<string[]> {
         localStorage.setItem('has_seen_onboarding', 'true');
       });
       const page = await context.newPage();
-      const finished: Array<import('playwright-core').Request> = [];
+      const finished: Request[] = [];
       page.on('requestfinished', (r) => {
         if (r.url().includes('/api/')) finished.push(r);
       });
