@@ -5,6 +5,7 @@ const benches: Bench[] = [
   { name: 'rest', load: async () => (await import('./rest_bench')).runRestBench },
   { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
+  { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
 ];
 
 async function main() {

@@ -11,11 +11,24 @@ import {
   SupportTicketBloc,
   SupportTicketDetailBloc,
 } from '@/features/app_pages/support_ticket/presentation/bloc/support_ticket_blocs';
+import { EmailAuthBloc } from '@/features/auth/presentation/bloc/email_auth/email_auth_bloc';
+import { EmailAuthInitialEvent } from '@/features/auth/presentation/bloc/email_auth/email_auth_event';
+import { LoadingBloc } from '@/features/auth/presentation/bloc/loading/loading_bloc';
+import { LocationBloc } from '@/features/auth/presentation/bloc/location/location_bloc';
+import { InitLocation } from '@/features/auth/presentation/bloc/location/location_event';
+import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { AmbulanceBloc } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_bloc';
+import {
+  clearLanguageCaches,
+  homeDataBlocFactories,
+  homeFormBlocFactories,
+} from '@/features/dashboard/presentation/bloc/home_bloc_factories';
 import {
   FetchRides,
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
+import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';
 
 /**
  * The app-wide controllers in the order the root view provides them. Each is created at its first
@@ -24,10 +37,37 @@ import {
 export function appBlocFactories(): BlocFactory[] {
   return [
     {
+      type: EmailAuthBloc,
+      create: () => {
+        const bloc = new EmailAuthBloc();
+        bloc.add(new EmailAuthInitialEvent());
+        return bloc;
+      },
+    },
+    { type: LoadingBloc, create: () => new LoadingBloc() },
+    ...homeDataBlocFactories(),
+    {
       type: RideBloc,
       create: () => {
         const bloc = new RideBloc();
         bloc.add(new FetchRides());
+        return bloc;
+      },
+    },
+    ...homeFormBlocFactories(),
+    {
+      type: SettingBloc,
+      create: () => {
+        const bloc = new SettingBloc();
+        bloc.add(new LoadProfile());
+        return bloc;
+      },
+    },
+    {
+      type: LocationBloc,
+      create: () => {
+        const bloc = new LocationBloc();
+        bloc.add(new InitLocation());
         return bloc;
       },
     },
@@ -38,7 +78,7 @@ export function appBlocFactories(): BlocFactory[] {
     {
       type: LanguageBloc,
       create: () => {
-        const bloc = new LanguageBloc();
+        const bloc = new LanguageBloc({ clearCachedServices: clearLanguageCaches });
         bloc.add(new LoadLanguageEvent());
         return bloc;
       },
@@ -51,6 +91,7 @@ export function appBlocFactories(): BlocFactory[] {
         return bloc;
       },
     },
+    { type: SplashBloc, create: () => new SplashBloc() },
     { type: ReferralBloc, create: () => new ReferralBloc() },
     { type: AmbulanceBloc, create: () => new AmbulanceBloc() },
   ];

@@ -6,6 +6,7 @@ import { type BlocFactory, BlocProvider, BlocRegistry } from '@/common/bloc';
 import { ScreenUtilInit } from '@/common/screen_util/screen_util_init';
 import { LoadThemeEvent, ThemeBloc } from '@/common/theme/theme_bloc';
 import { ConnectivityWrapper } from '@/common/widgets/connectivity_wrapper';
+import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 
 const testMetrics = {
@@ -18,6 +19,8 @@ export interface ProvidersOptions extends RenderOptions {
   blocs?: readonly BlocFactory[];
   /** Skip `LoadThemeEvent`, to see what views show before the theme is loaded. */
   skipThemeLoad?: boolean;
+  /** Mount the host of modal sheets over everything, as the root view does. */
+  modalHost?: boolean;
 }
 
 /**
@@ -26,7 +29,7 @@ export interface ProvidersOptions extends RenderOptions {
  * fake connectivity, and the toast host.
  */
 export async function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
-  const { blocs = [], skipThemeLoad = false, ...renderOptions } = options;
+  const { blocs = [], skipThemeLoad = false, modalHost = false, ...renderOptions } = options;
   const registry = new BlocRegistry([
     {
       type: ThemeBloc,
@@ -46,6 +49,7 @@ export async function renderWithProviders(ui: React.ReactElement, options: Provi
         <SafeAreaProvider initialMetrics={testMetrics}>
           <ConnectivityWrapper>
             {ui}
+            {modalHost && <ModalSheetHost />}
             <ToastHost />
           </ConnectivityWrapper>
         </SafeAreaProvider>

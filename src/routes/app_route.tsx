@@ -1,6 +1,20 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
+import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
+import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
+import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import type { Onboarding } from '@/features/auth/domain/settings_model';
+import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
+import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
+import { OnboardingScreen } from '@/features/auth/presentation/pages/onboarding_screen';
+import { OtpScreen } from '@/features/auth/presentation/pages/otp_screen';
+import { SignUpScreen } from '@/features/auth/presentation/pages/sign_up_screen';
+import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
+import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar';
+import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
+import { SearchLocationScreen } from '@/features/dashboard/presentation/pages/search_location_screen';
+import { AppSettingsScreen } from '@/features/dashboard/presentation/pages/setting/app_settings_screen';
 
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeName } from './route_name';
@@ -29,19 +43,19 @@ export class AppRoute {
   constructor(overrides: Partial<Record<string, RouteBuilder>> = {}) {
     const n = routeName;
     const entries: Array<[string, RouteBuilder]> = [
-      [n.splashRoute, placeholder(n.splashRoute)],
-      [n.loginRoute, placeholder(n.loginRoute)],
-      [n.otpRoute, placeholder(n.otpRoute)],
-      [n.signUpRoute, placeholder(n.signUpRoute)],
-      [n.homeRoute, placeholder(n.homeRoute)],
-      [n.dashboardRoute, placeholder(n.dashboardRoute)],
-      [n.searchLocationRoute, placeholder(n.searchLocationRoute)],
-      [n.mapRoute, placeholder(n.mapRoute)],
-      [n.profileSettingsRoute, placeholder(n.profileSettingsRoute)],
+      [n.splashRoute, () => <SplashScreen />],
+      [n.loginRoute, () => <LoginScreen />],
+      [n.otpRoute, () => <OtpScreen />],
+      [n.signUpRoute, () => <SignUpScreen />],
+      [n.homeRoute, () => <HomeScreen isActive />],
+      [n.dashboardRoute, () => <CommonBottomNavigationBar />],
+      [n.searchLocationRoute, ({ arg }) => <SearchLocationScreen arg={arg} />],
+      [n.mapRoute, ({ arg }) => <MapAddScreen arg={arg} />],
+      [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
       [n.promoCodeListRoute, placeholder(n.promoCodeListRoute)],
-      [n.savedLocationsRoute, placeholder(n.savedLocationsRoute)],
+      [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
       [n.myWalletRoute, placeholder(n.myWalletRoute)],
-      [n.appSettingsRoute, placeholder(n.appSettingsRoute)],
+      [n.appSettingsRoute, () => <AppSettingsScreen />],
       [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
       [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
       [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
@@ -49,8 +63,11 @@ export class AppRoute {
       [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],
       [n.bookAmbulanceRoute, placeholder(n.bookAmbulanceRoute)],
       [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],
-      [n.maintenanceRoute, placeholder(n.maintenanceRoute)],
-      [n.onboardingRoute, placeholder(n.onboardingRoute)],
+      [n.maintenanceRoute, ({ arg }) => <MaintenanceScreen content={maintenanceContent(arg)} />],
+      [
+        n.onboardingRoute,
+        ({ arg }) => <OnboardingScreen onboardingData={onboardingData<Onboarding>(arg)} />,
+      ],
     ];
     this.routes = new Map(entries.map(([name, build]) => [name, overrides[name] ?? build]));
   }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { ASSET_HOST } from '../fixtures/assets';
 import { fail, invalid, ok } from '../http/reply';
 import { riderJson } from '../state/state';
 import type { RouteModule } from './types';
@@ -31,7 +32,8 @@ export const accountRoutes: RouteModule = {
         if (image) {
           const id = randomBytes(6).toString('hex');
           ctx.state.uploads[id] = image;
-          rider.profile_image_url = `${ctx.origin}/uploads/${id}/${encodeURIComponent(image.filename)}`;
+          // On the fixtures' HTTPS picture host, like every other picture the backend hands out.
+          rider.profile_image_url = `${ASSET_HOST}/uploads/${id}/${encodeURIComponent(image.filename)}`;
         }
         return ok(riderJson(rider), 'Profile updated successfully');
       },

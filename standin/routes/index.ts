@@ -4,7 +4,9 @@ import { authRoutes } from './auth';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
+import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
+import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
 import type { RouteModule } from './types';
 
@@ -13,8 +15,10 @@ export const routeModules: RouteModule[] = [
   coreRoutes,
   authRoutes,
   accountRoutes,
+  profileRoutes,
   realtimeRoutes,
   googleRoutes,
+  homeRoutes,
   pageRoutes,
   assetRoutes,
   controlRoutes,

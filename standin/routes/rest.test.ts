@@ -1,3 +1,4 @@
+import { ASSET_HOST } from '../fixtures/assets';
 import type { Standin } from '../server';
 import { client, RIDER_TOKEN, startStandin } from '../testing/harness';
 
@@ -163,7 +164,9 @@ describe('home and account', () => {
     const res = await c.api('rider/updateProfile', { token: RIDER_TOKEN, multipart: form });
     expect(res.status).toBe(200);
     expect(res.body.data.name).toBe('Sami H');
-    const served = await fetch(res.body.data.profile_image_url);
+    const address: string = res.body.data.profile_image_url;
+    expect(address.startsWith(`${ASSET_HOST}/uploads/`)).toBe(true);
+    const served = await fetch(address.replace(ASSET_HOST, standin.url));
     expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
 
     const removal = new FormData();

@@ -51,6 +51,17 @@ describe('web device location', () => {
     expect(await deviceLocation.requestPermission()).toBe(expected);
   });
 
+  it('a fresh position read that the browser never answers fails instead of hanging', async () => {
+    const { geo } = stubGeolocation();
+    // The browser honours the timeout it is given and calls the failure side, as Chromium does.
+    geo.getCurrentPosition.mockImplementation((_s, f, options) => {
+      if (options?.timeout !== undefined && Number.isFinite(options.timeout)) {
+        f({ code: 3, TIMEOUT: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      }
+    });
+    await expect(deviceLocation.getCurrentPosition()).rejects.toThrow('Timeout expired');
+  });
+
   it('applies the distance filter to the browser watch and stops it', () => {
     const { watches, fix, geo } = stubGeolocation();
     const seen: DevicePosition[] = [];

@@ -12,6 +12,7 @@ import type { DeviceLocation, DevicePosition, LocationAccuracy, LocationPermissi
  */
 
 const GEOCODE_TIMEOUT_MS = 15_000;
+const POSITION_TIMEOUT_MS = 15_000;
 const PERMISSION_PROBE_TIMEOUT_MS = 15_000;
 
 const geolocation = (): Geolocation | null =>
@@ -82,7 +83,12 @@ export const browserLocation = {
   },
   async getCurrentPosition(options = {}) {
     return positionOf(
-      await currentPosition({ enableHighAccuracy: highAccuracy(options.accuracy), maximumAge: 0 }),
+      await currentPosition({
+        enableHighAccuracy: highAccuracy(options.accuracy),
+        maximumAge: 0,
+        // Some browsers never answer a repeated fresh read; fail instead of waiting for ever.
+        timeout: POSITION_TIMEOUT_MS,
+      }),
     );
   },
   watchPosition(options, onPosition, onError?) {

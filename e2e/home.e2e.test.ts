@@ -1,0 +1,289 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+const RIDER_TOKEN = '1|standin-rider-1-token';
+const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
+const ALEPPO = { latitude: 36.1993, longitude: 37.1629 };
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+  body?: Record<string, unknown>;
+}
+
+async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  const log = (await control(`requests?path=${encodeURIComponent(path)}`)) as {
+    requests: LoggedRequest[];
+  };
+  return log.requests;
+}
+
+/** A signed-in rider (the stand-in's ready token) at a place, in a language. */
+async function openDashboard(
+  browser: Browser,
+  options: { at?: { latitude: number; longitude: number }; language?: string; theme?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await newPhonePage(browser);
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(options.at ?? DAMASCUS);
+  await context.addInitScript(
+    ({ token, language, theme }) => {
+      sessionStorage.setItem('secure.access_token', token);
+      localStorage.setItem('selected_language_code', language);
+      localStorage.setItem('theme_mode', theme);
+    },
+    { token: RIDER_TOKEN, language: options.language ?? 'en', theme: options.theme ?? 'light' },
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+  await freshFix(context, options.at ?? DAMASCUS);
+  return { context, page, errors };
+}
+
+/**
+ * Chromium's emulated position answers a request for a fresh fix only when the position is set
+ * again, as a device reports a new fix; without it such requests wait for ever.
+ */
+async function freshFix(context: BrowserContext, at: { latitude: number; longitude: number }) {
+  await context.setGeolocation({ ...at, accuracy: 5 });
+}
+
+const home = (page: Page) => ({
+  marker: (id: string) => page.getByTestId(`map-marker-${id}`),
+  destinationBox: page.getByTestId('destination-box'),
+  served: page.getByTestId('home-sheet-served'),
+});
+
+const search = (page: Page) => ({
+  screen: page.getByTestId('search-location-screen'),
+  pickup: page.getByTestId('pickup-input'),
+  destination: page.getByTestId('destination-input'),
+  stop: (n: number) => page.getByTestId(`stop-input-${n}`),
+  addStop: page.getByTestId('add-stop'),
+  suggestion: (text: string) =>
+    page.locator('[data-testid^="suggestion-"]').filter({ hasText: text }).first(),
+  locateOnMap: page.getByTestId('locate-on-map'),
+});
+
+/** Reads until the value passes, or fails with the last one after the timeout. */
+async function eventually<T>(
+  read: () => Promise<T>,
+  passes: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The values the booking stand-in screen was opened with. */
+async function handoffValues(page: Page, screen: string): Promise<Record<string, unknown>> {
+  await page.getByTestId(`handoff-${screen}`).waitFor({ timeout: 20_000 });
+  return JSON.parse(await page.getByTestId('handoff-values').innerText()) as Record<
+    string,
+    unknown
+  >;
+}
+
+async function choose(page: Page, field: Locator, text: string, suggestion: string) {
+  await field.click();
+  await field.fill(text);
+  await search(page).suggestion(suggestion).click({ timeout: 10_000 });
+}
+
+describe('home and place search in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  beforeEach(async () => {
+    await control('reset', {});
+  });
+
+  it('shows the rider and the nearby drivers, who move between polls', async () => {
+    const { context, page, errors } = await openDashboard(browser);
+    const h = home(page);
+    await h.served.waitFor({ timeout: 20_000 });
+    await page
+      .locator(
+        '[data-testid="map-marker-current_location"], [data-testid="map-marker-cached_location"]',
+      )
+      .first()
+      .waitFor({ timeout: 20_000 });
+    const car = h.marker('nearby_driver_driver_101');
+    await car.waitFor({ timeout: 20_000 });
+    const before = await centreOf(car);
+    await control('flows/nearby_drivers_drift', { everyMs: 500, metres: 120 });
+    // The next poll comes within 10 s; its glide lasts 800 ms.
+    await eventually(
+      async () => {
+        const now = await centreOf(car);
+        return Math.hypot(now.x - before.x, now.y - before.y);
+      },
+      (moved) => moved > 5,
+      25_000,
+    );
+    const polls = await requestsTo('rider/nearby-drivers');
+    expect(polls[0]?.query).toMatchObject({ radius: '10.0', limit: '20' });
+    await screenshot(page, 'home_light');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('searches a pickup, a stop and a destination and hands the trip to the route map', async () => {
+    const { context, page, errors } = await openDashboard(browser);
+    await home(page).destinationBox.click({ timeout: 20_000 });
+    const s = search(page);
+    await s.screen.waitFor();
+    await choose(page, s.pickup, 'Umayyad Sq', 'Umayyad Square');
+    await s.addStop.click();
+    await choose(page, s.stop(1), 'Baramkeh', 'Baramkeh');
+    await screenshot(page, 'search_light');
+    await choose(page, s.destination, 'Bab Touma', 'Bab Touma');
+    const values = await handoffValues(page, 'RouteMapScreen');
+    expect(values).toMatchObject({
+      pickupAddress: 'Umayyad Square, Shukri al-Quwatli Street, Damascus, Syria',
+      destinationAddress: 'Bab Touma, Old City, Damascus, Syria',
+      pickupPosition: { latitude: 33.5133, longitude: 36.2769 },
+      destinationPosition: { latitude: 33.5147, longitude: 36.3167 },
+      serviceId: 1,
+      serviceCategoryId: 1,
+      slug: 'ride',
+      zoneId: 1,
+      stopNames: ['Baramkeh, Damascus, Syria'],
+      stopPositions: [{ latitude: 33.5092, longitude: 36.2918 }],
+      scheduleText: null,
+    });
+    expect(Array.isArray(values.vehicleData)).toBe(true);
+    const [fares] = await requestsTo('vehicleType/locations');
+    expect(fares?.body).toMatchObject({
+      locations: [
+        { lat: 33.5133, lng: 36.2769 },
+        { lat: 33.5092, lng: 36.2918 },
+        { lat: 33.5147, lng: 36.3167 },
+      ],
+      service_id: 1,
+      service_category_id: 1,
+    });
+    // One session token per resolved place: autocomplete and details of a search share it.
+    const details = await requestsTo('/maps/api/place/details/json');
+    const completions = await requestsTo('/maps/api/place/autocomplete/json');
+    expect(details).toHaveLength(3);
+    const tokens = new Set(details.map((d) => d.query.sessiontoken));
+    expect(tokens.size).toBe(3);
+    for (const d of details) {
+      expect(completions.some((c) => c.query.sessiontoken === d.query.sessiontoken)).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('comes back from booking to the search and picks the pickup on the map', async () => {
+    const { context, page } = await openDashboard(browser);
+    await home(page).destinationBox.click({ timeout: 20_000 });
+    const s = search(page);
+    await s.screen.waitFor();
+    // The pickup comes from the device position.
+    const pickup = await eventually(
+      () => s.pickup.inputValue(),
+      (text) => text !== '',
+      15_000,
+    );
+    await choose(page, s.destination, 'Bab Touma', 'Bab Touma');
+    const first = await handoffValues(page, 'RouteMapScreen');
+    expect(first.pickupAddress).toBe(pickup);
+    const start = first.pickupPosition as { latitude: number; longitude: number };
+
+    // Back from booking: the search is still there with its fields.
+    await page.getByTestId('handoff-RouteMapScreen').getByRole('button', { name: 'Back' }).click();
+    await s.screen.waitFor();
+    expect(await s.destination.inputValue()).toBe('Bab Touma, Old City, Damascus, Syria');
+
+    await s.pickup.click();
+    await s.locateOnMap.click();
+    const map = page.getByTestId('map-selection-map');
+    await map.waitFor();
+    const address = page.getByTestId('map-selection-address');
+    const confirm = page.getByTestId('map-selection-confirm');
+    // The map opens on the pickup, with its address.
+    await eventually(
+      () => address.innerText(),
+      (text) => text !== 'Fetching address...',
+    );
+    const lookups = (await requestsTo('/maps/api/geocode/json')).length;
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 80, box.y + box.height / 2 - 60);
+    // The tap's own lookup has answered and the button takes taps again.
+    await eventually(
+      async () => (await requestsTo('/maps/api/geocode/json')).length,
+      (count) => count > lookups,
+    );
+    await eventually(
+      () => confirm.getAttribute('aria-disabled'),
+      (value) => value !== 'true',
+    );
+    const picked = await address.innerText();
+    await screenshot(page, 'map_selection_light');
+    await confirm.click();
+
+    await eventually(
+      () => page.locator('[data-testid="handoff-RouteMapScreen"]').count(),
+      (n) => n === 1,
+    );
+    const second = await handoffValues(page, 'RouteMapScreen');
+    expect(second.pickupAddress).toBe(picked);
+    const moved = second.pickupPosition as { latitude: number; longitude: number };
+    expect(moved.latitude).toBeGreaterThan(start.latitude);
+    expect(moved.longitude).toBeGreaterThan(start.longitude);
+    expect(second.destinationAddress).toBe('Bab Touma, Old City, Damascus, Syria');
+    await context.close();
+  });
+
+  it('tells a rider outside every zone that the area is not served', async () => {
+    const { context, page } = await openDashboard(browser, { at: ALEPPO });
+    await page.getByText('No service available in your area').waitFor({ timeout: 20_000 });
+    await page.getByText('We are not serving your location yet').waitFor();
+    await expect(home(page).destinationBox.count()).resolves.toBe(0);
+    await screenshot(page, 'home_unserved');
+    await context.close();
+  });
+
+  it.each([
+    ['dark', 'en'],
+    ['light', 'ar'],
+  ])(
+    'draws the home tab and place search in the %s theme, language %s',
+    async (theme, language) => {
+      const { context, page } = await openDashboard(browser, { theme, language });
+      await home(page).served.waitFor({ timeout: 20_000 });
+      await home(page).marker('nearby_driver_driver_101').waitFor({ timeout: 20_000 });
+      await screenshot(page, `home_${theme}_${language}`);
+      await home(page).destinationBox.click();
+      await search(page).screen.waitFor();
+      await search(page).destination.fill('Bab');
+      await search(page).suggestion('Bab Touma').waitFor({ timeout: 10_000 });
+      await screenshot(page, `search_${theme}_${language}`);
+      await context.close();
+    },
+  );
+});

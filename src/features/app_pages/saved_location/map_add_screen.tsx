@@ -1,0 +1,597 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetModule, imageAssets } from '@/common/assets';
+import { appFonts } from '@/common/helper/app_fonts';
+import { route } from '@/common/helper/navigation_class';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
+import { tr } from '@/common/languages/tr';
+import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { CommonButton } from '@/common/widgets/common_button';
+import { CommonWidget } from '@/common/widgets/common_widget';
+import { TextFieldCommon } from '@/common/widgets/text_field_common';
+import type { JsonMap } from '@/core/network/api_services';
+import { isJsonObject } from '@/core/network/json_fields';
+import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
+import { deviceLocation, type LatLng, type Placemark } from '@/platform/location';
+import { type MapMarker, MapView, type MapViewHandle } from '@/platform/maps';
+import { systemSettings } from '@/platform/system_settings';
+import type { RouteScreenProps } from '@/routes/app_route';
+
+import { type SavedLocationApi, savedLocationApi } from './saved_location_api';
+import { useSnackBar } from './snack_bar';
+
+export type PlaceKind = 'home' | 'work' | 'school' | 'other';
+export const PLACE_KINDS: readonly PlaceKind[] = ['home', 'work', 'school', 'other'];
+
+/** Where the map stands while neither a chosen point nor the device position is known. */
+export const DEFAULT_CAMERA_TARGET: LatLng = { latitude: 12.9716, longitude: 77.5946 };
+const MAP_ZOOM = 14;
+const MARKER_SIZE = 35;
+
+/** Latitude clamped to -90..90, longitude wrapped into [-180, 180). */
+export function normalizedPoint(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  // Wrapping only when needed keeps an in-range longitude bit for bit (no float drift on save).
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
+export interface EditArguments {
+  id: unknown;
+  kind: PlaceKind;
+  /** The rider's own name of a place of kind other ("" for the other kinds). */
+  name: string;
+  address: string;
+  point: LatLng | undefined;
+}
+
+/** The edit arguments of "/mapScreen", or nothing when the screen adds a place. */
+export function editArgumentsOf(arg: unknown): EditArguments | undefined {
+  if (!isJsonObject(arg)) return undefined;
+  const type = typeof arg.type === 'string' ? arg.type : 'home';
+  const lower = type.toLowerCase();
+  const known = lower === 'home' || lower === 'work' || lower === 'school';
+  const { lat, lng } = arg;
+  const point =
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
+      ? normalizedPoint(lat, lng)
+      : undefined;
+  return {
+    id: arg.id,
+    kind: known ? (lower as PlaceKind) : 'other',
+    name: known ? '' : type,
+    address: typeof arg.address === 'string' ? arg.address : '',
+    point,
+  };
+}
+
+/** The body of a save: the title is the address up to its first comma. */
+export function saveLocationBody(
+  addressText: string,
+  kind: PlaceKind,
+  nameText: string,
+  point: LatLng,
+): JsonMap {
+  const address = addressText.trim();
+  const comma = address.indexOf(',');
+  const title = comma === -1 ? address : address.slice(0, comma);
+  const name = nameText.trim();
+  return {
+    title: address === '' ? 'Unnamed Location' : title,
+    location: address === '' ? 'Unknown Address' : address,
+    type: kind === 'other' ? (name === '' ? 'other' : name) : kind,
+    location_coordinates: { lat: point.latitude, lng: point.longitude },
+  };
+}
+
+/** The readable address of a place mark: street, locality, region and country. */
+export function addressOfPlacemark(mark: Placemark): string {
+  return [mark.street, mark.locality, mark.administrativeArea, mark.country]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
+function kindLabel(kind: PlaceKind): string {
+  switch (kind) {
+    case 'home':
+      return tr((t) => t.home, 'Home');
+    case 'work':
+      return tr((t) => t.workoption, 'Work');
+    case 'school':
+      return rtlEnabled() ? 'المدرسة' : 'School';
+    case 'other':
+      return tr((t) => t.other, 'Other place');
+  }
+}
+
+const kindIcon: Record<PlaceKind, React.ComponentProps<typeof MaterialIcons>['name']> = {
+  home: 'home',
+  work: 'work',
+  school: 'school',
+  other: 'place',
+};
+
+type DialogKind = 'service' | 'denied' | 'forever';
+
+const dialogs: Record<DialogKind, { title: string; text: string; action: string }> = {
+  service: {
+    title: appFonts.locationServicesDisabled,
+    text: 'Please enable location services to use this feature.',
+    action: appFonts.openSettings,
+  },
+  denied: {
+    title: appFonts.locationPermissionRequired,
+    text: 'This app needs location permission to show your current location on the map.',
+    action: appFonts.retry,
+  },
+  forever: {
+    title: appFonts.locationPermissionDenied,
+    text: 'Location permission has been permanently denied. Please enable it from app settings.',
+    action: appFonts.openSettings,
+  },
+};
+
+function LocationDialog({
+  kind,
+  onCancel,
+  onAction,
+}: {
+  kind: DialogKind;
+  onCancel: () => void;
+  onAction: () => void;
+}) {
+  const theme = useAppTheme();
+  const { title, text, action } = dialogs[kind];
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View
+        style={{
+          flex: 1,
+          justifyContent: 'center',
+          padding: Sizes.s24,
+          backgroundColor: '#0000008A',
+        }}
+      >
+        <View
+          testID={`location-dialog-${kind}`}
+          accessibilityRole="alert"
+          style={{ borderRadius: 15, padding: Sizes.s20, backgroundColor: theme.background }}
+        >
+          <Text style={textColor(appCss().lexendSemiBold18, theme.mainText)}>{title}</Text>
+          <Text
+            style={[textColor(appCss().lexendRegular14, theme.subText), { marginTop: Sizes.s10 }]}
+          >
+            {text}
+          </Text>
+          <View
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              marginTop: Sizes.s20,
+              gap: Sizes.s10,
+            }}
+          >
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: Sizes.s12 }}
+            >
+              <Text style={textColor(appCss().lexendMedium14, theme.subText)}>
+                {appFonts.cancel}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={onAction}
+              accessibilityRole="button"
+              style={{
+                minHeight: 40,
+                justifyContent: 'center',
+                paddingHorizontal: Sizes.s16,
+                borderRadius: AppRadius.r20,
+                backgroundColor: theme.primary,
+              }}
+            >
+              <Text style={textColor(appCss().lexendMedium14, theme.white)}>{action}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function FadingCheck({ shown, color }: { shown: boolean; color: string }) {
+  const opacity = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: 180,
+      useNativeDriver: true,
+    }).start();
+  }, [shown, opacity]);
+  return (
+    <Animated.View style={{ opacity }} testID={shown ? 'kind-check' : undefined}>
+      <MaterialIcons name="check-circle" size={Sizes.s20} color={color} />
+    </Animated.View>
+  );
+}
+
+function KindRow({
+  kind,
+  selected,
+  onSelect,
+}: {
+  kind: PlaceKind;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const theme = useAppTheme();
+  const label = kindLabel(kind);
+  return (
+    <Pressable
+      testID={`kind-${kind}`}
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={{
+        height: 48,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: Sizes.s10,
+        borderRadius: AppRadius.r12,
+        backgroundColor: selected ? withAlpha(theme.primary, 0.08) : 'transparent',
+      }}
+    >
+      <View
+        style={{
+          width: Sizes.s32,
+          height: Sizes.s32,
+          borderRadius: Sizes.s16,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: selected ? theme.primary : theme.container,
+        }}
+      >
+        <MaterialIcons
+          name={kindIcon[kind]}
+          size={Sizes.s18}
+          color={selected ? theme.white : theme.mainText}
+        />
+      </View>
+      <Text
+        style={[
+          textColor(appCss().lexendMedium14, theme.mainText),
+          { flex: 1, marginHorizontal: Sizes.s12 },
+        ]}
+      >
+        {label}
+      </Text>
+      <FadingCheck shown={selected} color={theme.primary} />
+    </Pressable>
+  );
+}
+
+interface MapAddScreenProps extends RouteScreenProps {
+  api?: SavedLocationApi;
+}
+
+/**
+ * Adds a saved place, or edits the one given as the route's argument, on the map: the rider taps
+ * a point (or uses the device position), picks its kind and saves. Closes with true after a save.
+ */
+export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [edit] = useState(() => editArgumentsOf(arg));
+  const editMode = edit !== undefined;
+  const [kind, setKind] = useState<PlaceKind>(edit?.kind ?? 'home');
+  const [address, setAddress] = useState(edit?.address ?? '');
+  const [name, setName] = useState(edit?.name ?? '');
+  const [selected, setSelected] = useState<LatLng | undefined>(edit?.point);
+  const [locating, setLocating] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [dialog, setDialog] = useState<DialogKind | null>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const [snackBar, showSnackBar] = useSnackBar();
+
+  const map = useRef<MapViewHandle>(null);
+  const mapReady = useRef(false);
+  const current = useRef<LatLng | undefined>(undefined);
+  const submittingNow = useRef(false);
+  const [initialTarget] = useState<LatLng>(() => edit?.point ?? DEFAULT_CAMERA_TARGET);
+
+  const moveCamera = (target: LatLng) => {
+    if (mapReady.current) map.current?.animateCamera({ target });
+  };
+
+  const updateAddressFromLatLng = useCallback(
+    async (point: LatLng) => {
+      try {
+        const marks = await deviceLocation.reverseGeocode(point);
+        const first = marks[0];
+        if (!first || !mounted.current) return;
+        setAddress(addressOfPlacemark(first));
+      } catch {
+        // No address for this point: the field keeps what it holds.
+      }
+    },
+    [mounted],
+  );
+
+  const getCurrentLocation = useCallback(async () => {
+    const stop = (shown: DialogKind) => {
+      if (!mounted.current) return;
+      setLocating(false);
+      setDialog(shown);
+    };
+    try {
+      if (!(await deviceLocation.isServiceEnabled())) return stop('service');
+      const permission = await deviceLocation.checkPermission();
+      if (permission === 'denied') {
+        const answer = await deviceLocation.requestPermission();
+        if (answer === 'denied') return stop('denied');
+        if (answer === 'deniedForever') return stop('forever');
+      } else if (permission === 'deniedForever') {
+        return stop('forever');
+      }
+      const position = await deviceLocation.getCurrentPosition({ accuracy: 'high' });
+      if (!mounted.current) return;
+      const point = normalizedPoint(position.latitude, position.longitude);
+      current.current = point;
+      setLocating(false);
+      // Editing keeps the stored point and address until the rider picks another.
+      if (editMode) return;
+      setSelected(point);
+      if (mapReady.current) map.current?.animateCamera({ target: point });
+      await updateAddressFromLatLng(point);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLocating(false);
+      AppToast.showError(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, [editMode, mounted, updateAddressFromLatLng]);
+
+  useEffect(() => {
+    void getCurrentLocation();
+    // The first step runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMapReady = () => {
+    mapReady.current = true;
+    if (editMode && selected) moveCamera(selected);
+    else if (current.current) moveCamera(current.current);
+  };
+
+  const onMapTap = (point: LatLng) => {
+    const chosen = normalizedPoint(point.latitude, point.longitude);
+    setSelected(chosen);
+    void updateAddressFromLatLng(chosen);
+  };
+
+  const moveToCurrentLocation = () => {
+    const here = current.current;
+    if (here && mapReady.current) {
+      moveCamera(here);
+      setSelected(here);
+      void updateAddressFromLatLng(here);
+    } else {
+      void getCurrentLocation();
+    }
+  };
+
+  const closeDialog = (then?: () => void) => {
+    setDialog(null);
+    then?.();
+  };
+
+  const dialogAction = (shown: DialogKind) => () =>
+    closeDialog(() => {
+      if (shown === 'service') void systemSettings.openLocationSettings();
+      else if (shown === 'forever') void systemSettings.openAppSettings();
+      else void getCurrentLocation();
+    });
+
+  const submitLocation = async () => {
+    if (submittingNow.current) return;
+    if (!selected) {
+      AppToast.showError(appFonts.selectLocationOnMap);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    const body = saveLocationBody(address, kind, name, selected);
+    try {
+      const result = editMode ? await api.update(edit.id, body) : await api.add(body);
+      if (!mounted.current) return;
+      if (result.success) {
+        AppToast.showSuccess(
+          editMode
+            ? tr((t) => t.locationUpdatedSuccessfully, 'Location updated successfully')
+            : tr((t) => t.locationAddedSuccessfully, 'Location added successfully'),
+        );
+        // The screen closes, so the save button stays busy.
+        route.pop(true);
+        return;
+      }
+      submittingNow.current = false;
+      setSubmitting(false);
+      const verb = editMode ? tr((t) => t.update, 'update') : tr((t) => t.add, 'add');
+      AppToast.showError(`Failed to ${verb} location: ${result.message}`);
+    } catch (error) {
+      if (!mounted.current) return;
+      submittingNow.current = false;
+      setSubmitting(false);
+      const text = `Error: ${error instanceof Error ? error.message : String(error)}`;
+      AppToast.showError(text);
+      showSnackBar(text, theme.red);
+    }
+  };
+
+  const markerSource = assetModule(imageAssets.marker);
+  const markers: MapMarker[] = selected
+    ? [
+        {
+          id: 'selected',
+          position: selected,
+          anchor: { x: 0.5, y: 1 },
+          draggable: false,
+          icon:
+            markerSource === undefined
+              ? { kind: 'pin', hue: 0 }
+              : { kind: 'asset', source: markerSource, width: MARKER_SIZE, height: MARKER_SIZE },
+        },
+      ]
+    : [];
+
+  const title = editMode
+    ? tr((t) => t.editLocation, appFonts.editLocation)
+    : tr((t) => t.addLocation, appFonts.addLocation);
+
+  return (
+    <View testID="map-add-screen" style={{ flex: 1, backgroundColor: theme.background }}>
+      <View style={{ paddingTop: insets.top, backgroundColor: theme.container }}>
+        <CommonAppBarLayout1 title={title} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <MapView
+          ref={map}
+          testID="map-add-map"
+          style={{ flex: 1 }}
+          initialCamera={{ target: initialTarget, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
+          markers={markers}
+          bottomPadding={panelHeight}
+          gestures={{ scroll: true, zoom: true, rotate: false, tilt: false }}
+          showsCompass
+          showsBuildings
+          zoomControls={false}
+          onReady={onMapReady}
+          onPress={onMapTap}
+        />
+        {locating && (
+          <View
+            testID="locating-overlay"
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: withAlpha('#000000', 0.3),
+            }}
+          >
+            <ActivityIndicator color={theme.primary} size="large" />
+          </View>
+        )}
+        <Pressable
+          testID="my-location-button"
+          onPress={moveToCurrentLocation}
+          accessibilityRole="button"
+          accessibilityLabel="My location"
+          style={{
+            position: 'absolute',
+            right: Sizes.s16,
+            bottom: panelHeight + Sizes.s12,
+            width: Sizes.s44,
+            height: Sizes.s44,
+            borderRadius: Sizes.s22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.background,
+            boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
+          }}
+        >
+          <MaterialIcons name="my-location" size={Sizes.s22} color={theme.primary} />
+        </Pressable>
+        <View
+          testID="map-add-panel"
+          onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            paddingHorizontal: Sizes.s20,
+            paddingTop: Sizes.s10,
+            paddingBottom: insets.bottom + Sizes.s16,
+            borderTopLeftRadius: AppRadius.r20,
+            borderTopRightRadius: AppRadius.r20,
+            backgroundColor: theme.background,
+          }}
+        >
+          <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
+          <Text
+            accessibilityRole="header"
+            style={[
+              textColor(appCss().lexendSemiBold16, theme.mainText),
+              { marginTop: Sizes.s10, marginBottom: Sizes.s6 },
+            ]}
+          >
+            {editMode
+              ? tr((t) => t.editLocation, appFonts.editLocation)
+              : tr((t) => t.addNewLocation, appFonts.addNewLocation)}
+          </Text>
+          {PLACE_KINDS.map((k) => (
+            <KindRow
+              key={k}
+              kind={k}
+              selected={kind.toLowerCase() === k}
+              onSelect={() => setKind(k)}
+            />
+          ))}
+          <View style={{ height: Sizes.s10 }} />
+          <TextFieldCommon
+            testID="address-field"
+            hint={tr((t) => t.enterAddress, 'Enter address manually...')}
+            value={address}
+            onChanged={setAddress}
+          />
+          {kind === 'other' && (
+            <View style={{ marginTop: Sizes.s10 }}>
+              <TextFieldCommon
+                testID="name-field"
+                hint={tr((t) => t.other, 'Enter location name...')}
+                value={name}
+                onChanged={setName}
+              />
+            </View>
+          )}
+          <View style={{ height: Sizes.s15 }} />
+          <CommonButton
+            testID="save-location"
+            text={
+              editMode ? tr((t) => t.update, appFonts.update) : tr((t) => t.done, appFonts.done)
+            }
+            isLoading={submitting}
+            onTap={() => void submitLocation()}
+          />
+        </View>
+        {snackBar}
+      </View>
+      {dialog && (
+        <LocationDialog
+          kind={dialog}
+          onCancel={() => closeDialog()}
+          onAction={dialogAction(dialog)}
+        />
+      )}
+    </View>
+  );
+}

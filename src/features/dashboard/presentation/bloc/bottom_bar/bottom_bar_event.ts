@@ -1,0 +1,5 @@
+export abstract class BottomBarEvent {}
+
+export class ToggleRequested extends BottomBarEvent {}
+
+export class ChangeTabRequested extends BottomBarEvent {}

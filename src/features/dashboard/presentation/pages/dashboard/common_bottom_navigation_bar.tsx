@@ -1,0 +1,257 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable, Text, View } from 'react-native';
+
+import { svgAssets } from '@/common/assets';
+import { useBloc, useBlocSelector } from '@/common/bloc';
+import { appFonts } from '@/common/helper/app_fonts';
+import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { tr } from '@/common/languages/tr';
+import { appCss, AppRadius, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
+import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { SvgPicture } from '@/common/widgets/svg_picture';
+import { navigatorKey } from '@/config/navigator_key';
+import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
+import {
+  FetchRides,
+  RideBloc,
+} from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+import { SettingScreen } from '@/features/dashboard/presentation/pages/setting/setting_screen';
+import { routeName } from '@/routes/route_name';
+
+import { HomeScreen } from '../home/home_screen';
+import {
+  BottomNavigationContext,
+  type CommonBottomNavigationBarState,
+  useEnclosingShell,
+} from './bottom_navigation_context';
+import { handleBottomBarTap, HOME_TAB } from './tab_gate';
+import { LoyaltyScreen, MyRidesScreen } from './tab_placeholders';
+
+const MARK_ANIMATION_MS = 180;
+
+interface TabEntry {
+  label: string;
+  icon: string;
+  iconHeight: number;
+  testID: string;
+}
+
+/** Rewards is never a catalogue text: Arabic or English by the locale alone. */
+export function rewardsLabel(languageCode: string): string {
+  return languageCode === 'ar' ? 'مكافآت' : 'Rewards';
+}
+
+function tabTable(languageCode: string): TabEntry[] {
+  return [
+    {
+      label: tr((t) => t.home, 'Home'),
+      icon: svgAssets.homeLight,
+      iconHeight: 20,
+      testID: 'tab-home',
+    },
+    {
+      label: tr((t) => t.activity, appFonts.activity),
+      icon: svgAssets.activity,
+      iconHeight: 20,
+      testID: 'tab-activity',
+    },
+    {
+      label: rewardsLabel(languageCode),
+      icon: svgAssets.coin,
+      iconHeight: 20,
+      testID: 'tab-rewards',
+    },
+    {
+      label: tr((t) => t.menu, appFonts.menu),
+      icon: svgAssets.menu,
+      iconHeight: 17,
+      testID: 'tab-menu',
+    },
+  ];
+}
+
+async function askYesNo(message: string, confirmLabel: string, cancelLabel: string) {
+  const answer = await showModalBottomSheet<boolean>((close) => (
+    <CommonConfirmationBottomSheet
+      message={message}
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      onConfirm={() => close(true)}
+      onCancel={() => close(false)}
+    />
+  ));
+  return answer === true;
+}
+
+function TabCell({
+  entry,
+  selected,
+  onPress,
+}: {
+  entry: TabEntry;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(mark, {
+      toValue: selected ? 1 : 0,
+      duration: MARK_ANIMATION_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, mark]);
+  const color = selected ? theme.primary : theme.subText;
+  return (
+    <Pressable
+      testID={entry.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={{ flex: 1, padding: 4 }}
+    >
+      <Animated.View
+        style={{
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingVertical: 6,
+          borderRadius: AppRadius.r12,
+          backgroundColor: mark.interpolate({
+            inputRange: [0, 1],
+            outputRange: [theme.transparent, withAlpha(theme.primary, 0.1)],
+          }),
+        }}
+      >
+        <SvgPicture path={entry.icon} height={entry.iconHeight} color={color} />
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[textColor(appCss().lexendRegular12, color), { marginTop: 4 }]}
+        >
+          {entry.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/**
+ * The home shell of "/dashboard": the four tabs, all kept alive with only the selected one shown,
+ * and the bar that switches them. Activity and Rewards ask a signed-out rider to log in. The
+ * system back action returns to Home first and then offers to leave the app.
+ */
+export function CommonBottomNavigationBar() {
+  const theme = useAppTheme();
+  const rideBloc = useBloc(RideBloc);
+  const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
+  const [index, setIndex] = useState(HOME_TAB);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shell = useMemo<CommonBottomNavigationBarState>(
+    () => ({ selectedIndex: index, setIndex: (i) => mounted.current && setIndex(i) }),
+    [index],
+  );
+
+  const onTap = (tab: number) =>
+    void handleBottomBarTap(tab, {
+      getToken: () => AuthLocalStorage.getToken(),
+      isGuest: () => AuthLocalStorage.isGuest(),
+      refreshRides: () => rideBloc.add(new FetchRides()),
+      select: (i) => mounted.current && setIndex(i),
+      isMounted: () => mounted.current,
+      askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
+      openLogin: () => void route.pushNamed(routeName.loginRoute),
+    });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Only while the shell is the topmost screen; above it the stack pops as usual.
+      const top = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+      if (top !== undefined && top !== routeName.dashboardRoute) return false;
+      if (indexRef.current !== HOME_TAB) {
+        setIndex(HOME_TAB);
+        return true;
+      }
+      void askYesNo(
+        tr((t) => t.exitTitle, 'Are you sure you want to exit?'),
+        tr((t) => t.gpsAllowExit, 'Exit'),
+        tr((t) => t.cancel, 'Cancel'),
+      ).then((exit) => {
+        if (exit) BackHandler.exitApp();
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const tabs = tabTable(languageCode);
+  const views = [
+    <HomeScreen key="home" isActive={index === 0} />,
+    <MyRidesScreen key="activity" />,
+    <LoyaltyScreen key="rewards" isSelected={index === 2} />,
+    <SettingScreen key="menu" />,
+  ];
+  return (
+    <BottomNavigationContext.Provider value={shell}>
+      <View testID="dashboard" style={{ flex: 1, backgroundColor: theme.background }}>
+        <View style={{ flex: 1 }}>
+          {views.map((view, i) => (
+            <View
+              key={i}
+              testID={`tab-view-${i}`}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                bottom: 0,
+                display: i === index ? 'flex' : 'none',
+              }}
+            >
+              {view}
+            </View>
+          ))}
+        </View>
+        <View
+          accessibilityRole="tablist"
+          style={{
+            flexDirection: 'row',
+            paddingHorizontal: 8,
+            paddingVertical: 6,
+            backgroundColor: theme.background,
+            borderTopWidth: 1,
+            borderTopColor: theme.divider,
+          }}
+        >
+          {tabs.map((entry, i) => (
+            <TabCell
+              key={entry.testID}
+              entry={entry}
+              selected={i === index}
+              onPress={() => onTap(i)}
+            />
+          ))}
+        </View>
+      </View>
+    </BottomNavigationContext.Provider>
+  );
+}
+
+/** The state of the shell that encloses the calling view, or null above or outside it. */
+CommonBottomNavigationBar.of = useEnclosingShell;

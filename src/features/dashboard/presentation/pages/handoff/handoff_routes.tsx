@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
+import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import type { AppParamList } from '@/config/navigator_key';
+import { isJsonObject } from '@/core/network/json_fields';
+import { buildSettings } from '@/platform/build_config';
+import type { RouteBuilder } from '@/routes/app_route';
+import { routeArg } from '@/routes/app_route';
+
+import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { MapSelectionScreen } from '../map_selection/map_selection_screen';
+import { handoffRouteName } from './handoff_route_name';
+
+/** Values as the booking screens would take them, for the screens that stand in for them. */
+function describeValues(arg: unknown): string {
+  return JSON.stringify(
+    arg ?? {},
+    (_key, value: unknown) => (value === undefined ? null : value),
+    2,
+  );
+}
+
+/**
+ * Stands in for a screen of a later part of the app (booking, live ride, coupon detail, saved
+ * places): it names the screen and shows the values it was opened with; back closes it.
+ */
+export function ReceivedValuesScreen({ name, arg }: { name: string; arg: unknown }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={`handoff-${name}`} style={{ flex: 1, backgroundColor: theme.background }}>
+      <CommonAppBarLayout1 title={name} />
+      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
+        <Text
+          testID="handoff-values"
+          selectable
+          style={textColor(appCss().lexendRegular12, theme.mainText)}
+        >
+          {describeValues(arg)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function asPosition(value: unknown) {
+  if (!isJsonObject(value)) return undefined;
+  const { latitude, longitude } = value;
+  return typeof latitude === 'number' && typeof longitude === 'number'
+    ? { latitude, longitude }
+    : undefined;
+}
+
+const standIn =
+  (name: string): RouteBuilder =>
+  ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
+
+/**
+ * Screens that home and place search push with their values rather than through a named route
+ * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
+ */
+export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
+  [handoffRouteName.routeMap]: standIn(handoffRouteName.routeMap),
+  [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
+  [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
+  [handoffRouteName.freight]: standIn(handoffRouteName.freight),
+  [handoffRouteName.acceptDriverDetails]: standIn(handoffRouteName.acceptDriverDetails),
+  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
+  [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.mapSelection]: ({ arg }) => (
+    <MapSelectionScreen
+      initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}
+    />
+  ),
+  // Test builds only: the screen the map benchmark measures.
+  ...(buildSettings.profile === 'test'
+    ? { [homeMapBenchRoute]: () => <HomeMapBenchScreen /> }
+    : {}),
+};
+
+/** A stack screen for any of `homeExtraRoutes`, built from the route's argument. */
+export function HomeExtraRouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
+  const build = homeExtraRoutes[route.name];
+  return build ? build({ arg: routeArg(route.params) }) : null;
+}

@@ -1,0 +1,109 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { imageAssets, jsonAsset } from '@/common/assets';
+import type { LatLng } from '@/platform/location';
+import { MapView, type MarkerIcon } from '@/platform/maps';
+
+import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
+import { bearingBetween, easeInOut, lerpLatLng } from './home_map_logic';
+import {
+  DRIVER_GLIDE_TICK_MS,
+  DRIVER_GLIDE_TICKS,
+  DRIVER_ICON_SIZE,
+  homeMapMarkers,
+  type HomeScreenState,
+} from './home_screen_controller';
+
+/** Test builds only: the route of the map benchmark (bench/home_map_bench.ts). */
+export const homeMapBenchRoute = '/__homeMapBench';
+
+const DRIVERS = 200;
+const CENTRE = { latitude: 33.5138, longitude: 36.2765 };
+const STEP_DEGREES = 0.0003;
+
+interface BenchWindow {
+  __homeMapBench?: { ticks: number; drivers: number };
+}
+
+/** Where driver i goes on glide n: round a small circle of its own, so every marker moves. */
+function targetOf(i: number, n: number): LatLng {
+  const ring = 0.004 + (i % 10) * 0.0015;
+  const angle = (i * 137.5 * Math.PI) / 180;
+  const base = {
+    latitude: CENTRE.latitude + ring * Math.cos(angle),
+    longitude: CENTRE.longitude + ring * Math.sin(angle),
+  };
+  const turn = (n * Math.PI) / 8 + i;
+  return {
+    latitude: base.latitude + STEP_DEGREES * Math.cos(turn),
+    longitude: base.longitude + STEP_DEGREES * Math.sin(turn),
+  };
+}
+
+/**
+ * 200 nearby drivers gliding without pause on the home tab's map: every glide is the home tab's
+ * own (16 ticks of 50 ms, ease in and out), drawn through the same markers.
+ */
+export function HomeMapBenchScreen() {
+  const icon = useMemo<MarkerIcon>(
+    () => ({
+      kind: 'asset',
+      source: homeAssetModules[homeAssetPaths.driverMarker]!,
+      ...DRIVER_ICON_SIZE,
+    }),
+    [],
+  );
+  const [state, setState] = useState<HomeScreenState>(() => ({
+    userIconReady: true,
+    userMarker: { id: 'current_location', position: CENTRE, zIndex: 0 },
+    driverPositions: new Map(Array.from({ length: DRIVERS }, (_, i) => [`d${i}`, targetOf(i, 0)])),
+    driverBearings: new Map(),
+    driverIcon: icon,
+    zone: 'served',
+    categoriesReady: true,
+    busy: false,
+  }));
+
+  useEffect(() => {
+    const bench: BenchWindow = globalThis as BenchWindow;
+    bench.__homeMapBench = { ticks: 0, drivers: DRIVERS };
+    let glide = 0;
+    let tick = 0;
+    let starts = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, 0));
+    let targets = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, 1));
+    const timer = setInterval(() => {
+      tick += 1;
+      const t = easeInOut(tick / DRIVER_GLIDE_TICKS);
+      const positions = new Map<string, LatLng>();
+      const bearings = new Map<string, number>();
+      targets.forEach((target, i) => {
+        positions.set(`d${i}`, lerpLatLng(starts[i]!, target, t));
+        bearings.set(`d${i}`, bearingBetween(starts[i]!, target));
+      });
+      setState((s) => ({ ...s, driverPositions: positions, driverBearings: bearings }));
+      if (bench.__homeMapBench) bench.__homeMapBench.ticks += 1;
+      if (tick >= DRIVER_GLIDE_TICKS) {
+        tick = 0;
+        glide += 1;
+        starts = targets;
+        targets = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, glide + 1));
+      }
+    }, DRIVER_GLIDE_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const markers = useMemo(() => homeMapMarkers(state), [state]);
+  const mapStyle = useMemo(() => JSON.stringify(jsonAsset(imageAssets.mapStyle) ?? []), []);
+  return (
+    <View testID="home-map-bench" style={{ flex: 1 }}>
+      <MapView
+        testID="home-map"
+        style={{ flex: 1 }}
+        initialCamera={{ target: CENTRE, zoom: 14 }}
+        markers={markers}
+        mapStyle={mapStyle}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,183 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Pressable, useWindowDimensions, View } from 'react-native';
+
+import { imageAssets, jsonAsset } from '@/common/assets';
+import { useBloc, useBlocListener, useBlocSelector } from '@/common/bloc';
+import { CommonDecoration } from '@/common/extension';
+import { useAppTheme } from '@/common/theme';
+import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
+import { authAPI } from '@/features/auth/domain/auth_api';
+import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
+import { HomeBloc } from '@/features/dashboard/presentation/bloc/home/home_bloc';
+import { HomeInitialize } from '@/features/dashboard/presentation/bloc/home/home_event';
+import {
+  FetchRides,
+  RideBloc,
+} from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+import { MapView, type MapViewHandle } from '@/platform/maps';
+
+import { DraggableSheet } from '../../layouts/draggable_sheet';
+import { HomeIcon } from '../../layouts/home_icons';
+import { useEnclosingShell } from '../dashboard/bottom_navigation_context';
+import { useControllerState } from '../use_controller_state';
+import {
+  homeMapMarkers,
+  HomeScreenController,
+  type HomeScreenDeps,
+  productionHomeScreenDeps,
+} from './home_screen_controller';
+import { HomeSheetContent, HomeSheetHandle } from './home_sheet';
+import type { RideMap } from './home_sheet_logic';
+
+const SHEET_INITIAL = 0.32;
+const SHEET_MIN = 0.32;
+const SHEET_MAX = 0.8;
+/** Share of the screen height that the map keeps free for the sheet. */
+const MAP_BOTTOM_PADDING = 0.42;
+const INITIAL_ZOOM = 15;
+
+export interface HomeScreenProps {
+  /** True while the home tab is the visible tab of the shell. */
+  isActive: boolean;
+  /** Replacements for the production services (tests). */
+  deps?: Partial<HomeScreenDeps>;
+}
+
+function styleText(dark: boolean): string {
+  return JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []);
+}
+
+/**
+ * The home tab: the map with the rider and the nearby drivers, and the sheet with the live ride,
+ * the destination box, banners and offers. Its periodic work runs only while `isActive`.
+ */
+export function HomeScreen({ isActive, deps }: HomeScreenProps) {
+  const theme = useAppTheme();
+  const homeBloc = useBloc(HomeBloc);
+  const rideBloc = useBloc(RideBloc);
+  const shell = useEnclosingShell();
+  const shellRef = useRef(shell);
+  shellRef.current = shell;
+  const dark = useBlocSelector(ThemeBloc, (s) => (s instanceof ThemeLoaded ? s.isDark : true));
+
+  const [controller] = useState(
+    () =>
+      new HomeScreenController({
+        ...productionHomeScreenDeps({
+          requestHomeData: () => homeBloc.add(new HomeInitialize()),
+          refreshRides: () => rideBloc.add(new FetchRides()),
+          showActivityTab: () => shellRef.current?.setIndex(1),
+        }),
+        ...deps,
+      }),
+  );
+  const state = useControllerState(controller);
+  const rides = useBlocSelector(RideBloc, (s) => s.rides);
+  const { height: screenHeight } = useWindowDimensions();
+  const [availableHeight, setAvailableHeight] = useState(screenHeight);
+  const initialTarget = useRef(state.userMarker?.position ?? { latitude: 0, longitude: 0 });
+  const settings = authAPI.settingsModel;
+
+  useEffect(() => {
+    controller.start(isActive, homeBloc.state);
+    // After the first frame, as the tab's poll and ride refresh wait for it.
+    const first = setTimeout(() => controller.afterFirstFrame(), 0);
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'active') controller.onResumed();
+    });
+    return () => {
+      clearTimeout(first);
+      appState.remove();
+      controller.dispose();
+    };
+    // The tab's creation steps run once per mount; later changes arrive through the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setActive(isActive);
+  }, [controller, isActive]);
+
+  useEffect(() => {
+    void controller.themeChanged(dark);
+  }, [controller, dark]);
+
+  useBlocListener(HomeBloc, (next) => controller.takeHomeState(next));
+
+  const mapStyle = useMemo(() => styleText(dark), [dark]);
+  const markers = useMemo(() => homeMapMarkers(state), [state]);
+  // The sheet re-renders only when its own fields change, not with every glide step of the map.
+  const { zone, categoriesReady, visibleCategories, banners, coupons, chosen } = state;
+  const sheet = useMemo(
+    () => ({ zone, categoriesReady, visibleCategories, banners, coupons, chosen }),
+    [zone, categoriesReady, visibleCategories, banners, coupons, chosen],
+  );
+  const sheetActions = useMemo(
+    () => ({
+      onOpenRide: (ride: RideMap) => void controller.openActiveRide(ride),
+      onDestination: () => void controller.openDestinationSearch(),
+      onChooseCategory: (category: ServiceCategory) => controller.chooseCategory(category),
+      onCoupon: (coupon: Coupon) => controller.openCoupon(coupon),
+    }),
+    [controller],
+  );
+  const map = useRef<MapViewHandle>(null);
+
+  return (
+    <View
+      testID="home-screen"
+      style={{ flex: 1, backgroundColor: theme.background }}
+      onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
+    >
+      <MapView
+        ref={map}
+        testID="home-map"
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+        initialCamera={{ target: initialTarget.current, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
+        markers={markers}
+        mapStyle={mapStyle}
+        bottomPadding={screenHeight * MAP_BOTTOM_PADDING}
+        gestures={{ scroll: true, zoom: true, rotate: false, tilt: false }}
+        showsCompass
+        toolbarEnabled
+        showsBuildings={false}
+        zoomControls={false}
+        onReady={() => map.current && controller.attachMap(map.current)}
+        onPress={(point) => void controller.mapTapped(point)}
+      />
+      <Pressable
+        testID="recenter-button"
+        accessibilityRole="button"
+        accessibilityLabel="My location"
+        onPress={() => void controller.recenter()}
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom: availableHeight * SHEET_MIN + 12,
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.background,
+          boxShadow: '0px 2px 6px 0px #00000033',
+        }}
+      >
+        <HomeIcon name="navigation" size={20} color={theme.primary} />
+      </Pressable>
+      <DraggableSheet
+        testID="home-sheet"
+        availableHeight={availableHeight}
+        initialSize={SHEET_INITIAL}
+        minSize={SHEET_MIN}
+        maxSize={SHEET_MAX}
+        handle={<HomeSheetHandle />}
+        style={CommonDecoration.commonBox({
+          borderRadius: { topLeft: 24, topRight: 24 },
+        })}
+      >
+        <HomeSheetContent state={sheet} rides={rides} settings={settings} {...sheetActions} />
+      </DraggableSheet>
+    </View>
+  );
+}

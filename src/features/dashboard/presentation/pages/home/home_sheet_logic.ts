@@ -1,0 +1,107 @@
+import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
+import type { ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
+import type { LatLng, Placemark } from '@/platform/location';
+
+/** The categories the home tab offers: every one whose slug does not name a schedule. */
+export function visibleRideCategories(categories: readonly ServiceCategory[]): ServiceCategory[] {
+  return categories.filter((c) => !textForm(c.slug).trim().toLowerCase().includes('schedule'));
+}
+
+/** The category picked when the rider has not picked one: id 1 when offered, else the first. */
+export function defaultCategory(visible: readonly ServiceCategory[]): ServiceCategory | undefined {
+  return visible.find((c) => textForm(c.id) === '1') ?? visible[0];
+}
+
+/**
+ * Whether the zone answer covers the point: 'served' or 'unserved' for an answer the backend
+ * gave (a list, or a zone object), 'unknown' when the check itself failed (no answer, an HTTP
+ * status or a request error in place of data).
+ */
+export type ZoneAnswer = 'served' | 'unserved' | 'unknown';
+
+export function zoneAnswerOf(data: unknown): ZoneAnswer {
+  if (Array.isArray(data)) return data.length > 0 ? 'served' : 'unserved';
+  if (isJsonObject(data)) return member(data, 'id') !== undefined ? 'served' : 'unserved';
+  return 'unknown';
+}
+
+export type RideMap = JsonObject;
+
+const INACTIVE_LIST_SLUGS = new Set(['schedule', 'completed', 'cancelled', 'canceled', 'cancel']);
+
+/** The rides of the ride list that are neither scheduled nor over, in the backend's order. */
+export function activeRidesOf(rides: readonly unknown[]): RideMap[] {
+  return rides.filter(isJsonObject).filter((ride) => {
+    const status = member(ride, 'ride_status');
+    const slug = isJsonObject(status) ? member(status, 'slug') : undefined;
+    return slug === undefined || !INACTIVE_LIST_SLUGS.has(textForm(slug).trim().toLowerCase());
+  });
+}
+
+/** "ride_status"."slug" when "ride_status" is an object, else the flat "status"; trimmed, lower. */
+export function rideStatusSlug(ride: RideMap): string {
+  const status = member(ride, 'ride_status');
+  const raw = isJsonObject(status) ? member(status, 'slug') : member(ride, 'status');
+  return textForm(raw).trim().toLowerCase();
+}
+
+/** The banner's second line: "#" and the number, and the status, joined by a middle dot. */
+export function activeRideSubtitle(ride: RideMap): string {
+  const number = textForm(
+    member(ride, 'ride_number') ?? member(ride, 'ride_no') ?? member(ride, 'id'),
+  );
+  const status = member(ride, 'ride_status');
+  const label = (
+    isJsonObject(status) ? textForm(member(status, 'name')) : rideStatusSlug(ride)
+  ).trim();
+  return [number === '' ? '' : `#${number}`, label].filter((part) => part !== '').join('  ·  ');
+}
+
+/** Rides still being looked for a driver: they open the ride list, not a ride screen. */
+export const SEARCHING_SLUGS = new Set(['pending', 'requested', 'searching', 'bidding']);
+/** Rides on the road: they open the ride-in-progress screen. */
+export const STARTED_SLUGS = new Set(['started', 'ongoing', 'in_progress']);
+
+const ACTIVE_CHECK_SLUGS = new Set([
+  'pending',
+  'requested',
+  'searching',
+  'bidding',
+  'accepted',
+  'arrived',
+  'started',
+  'ongoing',
+  'in_progress',
+]);
+
+/** The rides of a "ride" answer: the data, its "data", or its "data"."data", whichever is a list. */
+export function rideListOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!isJsonObject(data)) return [];
+  const inner = member(data, 'data');
+  if (Array.isArray(inner)) return inner;
+  const innermost = isJsonObject(inner) ? member(inner, 'data') : undefined;
+  return Array.isArray(innermost) ? innermost : [];
+}
+
+/** Whether a ride of the list is requested or under way, by its "ride_status"."slug". */
+export function hasActiveRide(rides: readonly unknown[]): boolean {
+  return rides.some((ride) => {
+    if (!isJsonObject(ride)) return false;
+    const status = member(ride, 'ride_status');
+    if (!isJsonObject(status)) return false;
+    return ACTIVE_CHECK_SLUGS.has(textForm(member(status, 'slug')).toLowerCase());
+  });
+}
+
+/** The address of a tapped point: street, locality and area, else its coordinates. */
+export function tappedPointAddress(point: LatLng, marks: readonly Placemark[]): string {
+  const first = marks[0];
+  if (first) {
+    const parts = [first.street, first.locality, first.administrativeArea].filter(
+      (part) => part.trim() !== '',
+    );
+    if (parts.length > 0) return parts.join(', ');
+  }
+  return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}

@@ -1,0 +1,14 @@
+// Android: the Google map through react-native-maps.
+export { GoogleMapView as MapView } from './google_map_view';
+export { hueColor } from './projection';
+export type {
+  CameraPosition,
+  EdgePadding,
+  LatLng,
+  MapGestures,
+  MapMarker,
+  MapPolyline,
+  MapViewHandle,
+  MapViewProps,
+  MarkerIcon,
+} from './types';

@@ -1,0 +1,358 @@
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type LayoutChangeEvent, PanResponder, View } from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
+
+import { iconSize, MarkerDrawing } from './marker_icons';
+import {
+  fromScreen,
+  styleColors,
+  toScreen,
+  type Viewport,
+  type WorldPoint,
+  zoomToFit,
+} from './projection';
+import type { CameraPosition, LatLng, MapMarker, MapViewHandle, MapViewProps } from './types';
+
+/** Movement below this many pixels between press and release counts as a tap, not a pan. */
+const TAP_SLOP_PX = 6;
+/** Street grid spacing on screen; it moves with the map so pans are visible. */
+const GRID_PX = 64;
+
+interface Camera {
+  target: LatLng;
+  zoom: number;
+}
+
+const iconKey = (icon: MapMarker['icon']) =>
+  icon.kind === 'asset'
+    ? `asset:${icon.source}:${icon.width}x${icon.height}`
+    : icon.kind === 'pin'
+      ? `pin:${icon.hue}`
+      : 'dot';
+
+/**
+ * A marker that only moves: a plain element placed by one transform, so a glide of many markers
+ * costs a style change each instead of a re-layout of views. Its drawing is made once per icon.
+ */
+const MovingMarker = memo(function MovingMarker({
+  marker,
+  screen,
+}: {
+  marker: MapMarker;
+  screen: WorldPoint;
+}) {
+  const size = iconSize(marker.icon);
+  const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  const key = iconKey(marker.icon);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing depends on the icon's key only
+  const drawing = useMemo(() => <MarkerDrawing icon={marker.icon} />, [key]);
+  const x = screen.x - anchor.x * size.width;
+  const y = screen.y - anchor.y * size.height;
+  const rotation = marker.rotation ?? 0;
+  return (
+    <div
+      data-testid={`map-marker-${marker.id}`}
+      aria-label={`marker ${marker.id}`}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: size.width,
+        height: size.height,
+        zIndex: marker.zIndex ?? 0,
+        pointerEvents: 'none',
+        transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
+        transform: `translate(${x}px, ${y}px)${rotation === 0 ? '' : ` rotate(${rotation}deg)`}`,
+      }}
+    >
+      {drawing}
+    </div>
+  );
+});
+
+/** A marker the rider can drag; it reports where it was dropped. */
+const DraggableMarker = memo(function DraggableMarker({
+  marker,
+  screen,
+  onDragEnd,
+}: {
+  marker: MapMarker;
+  screen: WorldPoint;
+  onDragEnd?: (marker: MapMarker, delta: WorldPoint) => void;
+}) {
+  const size = iconSize(marker.icon);
+  const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  const [drag, setDrag] = useState<WorldPoint>({ x: 0, y: 0 });
+  const latest = useRef({ marker, onDragEnd });
+  latest.current = { marker, onDragEnd };
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_, g) => setDrag({ x: g.dx, y: g.dy }),
+        onPanResponderRelease: (_, g) => {
+          setDrag({ x: 0, y: 0 });
+          latest.current.onDragEnd?.(latest.current.marker, { x: g.dx, y: g.dy });
+        },
+        onPanResponderTerminate: () => setDrag({ x: 0, y: 0 }),
+      }),
+    [],
+  );
+  const rotation = marker.rotation ?? 0;
+  return (
+    <View
+      testID={`map-marker-${marker.id}`}
+      accessibilityLabel={`marker ${marker.id}`}
+      pointerEvents={marker.draggable ? 'auto' : 'none'}
+      {...(marker.draggable ? responder.panHandlers : {})}
+      style={{
+        position: 'absolute',
+        left: screen.x + drag.x - anchor.x * size.width,
+        top: screen.y + drag.y - anchor.y * size.height,
+        width: size.width,
+        height: size.height,
+        zIndex: marker.zIndex ?? 0,
+        transform: rotation === 0 ? undefined : [{ rotate: `${rotation}deg` }],
+        transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
+      }}
+    >
+      <MarkerDrawing icon={marker.icon} />
+    </View>
+  );
+});
+
+/** Evenly spaced streets, shifted with the camera so a pan shows. */
+const StreetGrid = memo(function StreetGrid({
+  width,
+  height,
+  offsetX,
+  offsetY,
+  color,
+}: {
+  width: number;
+  height: number;
+  offsetX: number;
+  offsetY: number;
+  color: string;
+}) {
+  const size = { width, height };
+  const offset = { x: offsetX, y: offsetY };
+  const columns = Array.from({ length: Math.ceil(size.width / GRID_PX) + 1 }, (_, i) => i);
+  const rows = Array.from({ length: Math.ceil(size.height / GRID_PX) + 1 }, (_, i) => i);
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+    >
+      {columns.map((i) => (
+        <View
+          key={`c${i}`}
+          style={{
+            position: 'absolute',
+            left: offset.x + i * GRID_PX,
+            top: 0,
+            bottom: 0,
+            width: 3,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+      {rows.map((i) => (
+        <View
+          key={`r${i}`}
+          style={{
+            position: 'absolute',
+            top: offset.y + i * GRID_PX,
+            left: 0,
+            right: 0,
+            height: 3,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The map drawn with plain views on a Web-Mercator projection: a ground with a street grid,
+ * markers and lines at their projected places. It pans with a drag and reports taps as
+ * coordinates; it has no tiles, labels or pinch zoom. Every marker and line carries a testID
+ * ("map-marker-<id>", "map-polyline-<id>") so browser tests can find them.
+ */
+export function PlainMapView({
+  initialCamera,
+  markers,
+  polylines = [],
+  mapStyle,
+  bottomPadding = 0,
+  gestures,
+  onReady,
+  onPress,
+  onMarkerDragEnd,
+  onCameraIdle,
+  style,
+  testID = 'map-view',
+  ref,
+}: MapViewProps) {
+  const [camera, setCamera] = useState<Camera>({
+    target: initialCamera.target,
+    zoom: initialCamera.zoom,
+  });
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const viewport: Viewport = useMemo(
+    () => ({ width: size.width, height: size.height, bottomPadding }),
+    [size, bottomPadding],
+  );
+  const [panOffset, setPanOffset] = useState<WorldPoint>({ x: 0, y: 0 });
+  const readyReported = useRef(false);
+
+  const latest = useRef({ camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures });
+  latest.current = { camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures };
+
+  const moveCamera = useCallback((next: Camera) => {
+    setCamera(next);
+    const idle: CameraPosition = { target: next.target, zoom: next.zoom, bearing: 0, tilt: 0 };
+    latest.current.onCameraIdle?.(idle);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateCamera({ target, zoom }) {
+        moveCamera({ target, zoom: zoom ?? latest.current.camera.zoom });
+      },
+      fitToCoordinates(points, padding) {
+        const fit = zoomToFit(
+          points,
+          latest.current.viewport,
+          padding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+        );
+        if (fit) moveCamera(fit);
+      },
+    }),
+    [moveCamera],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  useEffect(() => {
+    if (readyReported.current || size.width === 0) return;
+    readyReported.current = true;
+    onReady?.();
+  }, [size.width, onReady]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderMove: (_, g) => {
+          if (latest.current.gestures?.scroll === false) return;
+          setPanOffset({ x: g.dx, y: g.dy });
+        },
+        onPanResponderRelease: (event, g) => {
+          setPanOffset({ x: 0, y: 0 });
+          const { camera: cam, viewport: vp } = latest.current;
+          if (Math.abs(g.dx) < TAP_SLOP_PX && Math.abs(g.dy) < TAP_SLOP_PX) {
+            const { locationX, locationY } = event.nativeEvent;
+            latest.current.onPress?.(fromScreen({ x: locationX, y: locationY }, cam, vp));
+            return;
+          }
+          if (latest.current.gestures?.scroll === false) return;
+          // The point under the view's focus after the drag becomes the new target.
+          const focusAfter = fromScreen(
+            { x: vp.width / 2 - g.dx, y: (vp.height - vp.bottomPadding) / 2 - g.dy },
+            cam,
+            vp,
+          );
+          moveCamera({ target: focusAfter, zoom: cam.zoom });
+        },
+        onPanResponderTerminate: () => setPanOffset({ x: 0, y: 0 }),
+      }),
+    [moveCamera],
+  );
+
+  const handleDragEnd = useCallback((marker: MapMarker, delta: WorldPoint) => {
+    const { camera: cam, viewport: vp, onMarkerDragEnd: report } = latest.current;
+    const start = toScreen(marker.position, cam, vp);
+    report?.(marker.id, fromScreen({ x: start.x + delta.x, y: start.y + delta.y }, cam, vp));
+  }, []);
+
+  const colors = useMemo(() => styleColors(mapStyle), [mapStyle]);
+  const shift = (p: WorldPoint): WorldPoint => ({ x: p.x + panOffset.x, y: p.y + panOffset.y });
+  const origin = toScreen({ latitude: 0, longitude: 0 }, camera, viewport);
+  const gridX = (((origin.x + panOffset.x) % GRID_PX) + GRID_PX) % GRID_PX;
+  const gridY = (((origin.y + panOffset.y) % GRID_PX) + GRID_PX) % GRID_PX;
+  const ready = size.width > 0;
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[{ overflow: 'hidden', backgroundColor: colors.ground }, style]}
+      {...responder.panHandlers}
+    >
+      {ready && (
+        <StreetGrid
+          width={size.width}
+          height={size.height}
+          offsetX={gridX}
+          offsetY={gridY}
+          color={colors.road}
+        />
+      )}
+      {ready && polylines.length > 0 && (
+        <Svg
+          pointerEvents="none"
+          style={{ position: 'absolute', left: 0, top: 0 }}
+          width={size.width}
+          height={size.height}
+        >
+          {polylines.map((line) => (
+            <Polyline
+              key={line.id}
+              testID={`map-polyline-${line.id}`}
+              points={line.points
+                .map((p) => shift(toScreen(p, camera, viewport)))
+                .map((p) => `${p.x},${p.y}`)
+                .join(' ')}
+              fill="none"
+              stroke={line.color}
+              strokeWidth={line.width}
+              strokeDasharray={line.dashPattern ? [...line.dashPattern] : undefined}
+            />
+          ))}
+        </Svg>
+      )}
+      {ready &&
+        markers.map((marker) =>
+          marker.draggable ? (
+            <DraggableMarker
+              key={marker.id}
+              marker={marker}
+              screen={shift(toScreen(marker.position, camera, viewport))}
+              onDragEnd={handleDragEnd}
+            />
+          ) : (
+            <MovingMarker
+              key={marker.id}
+              marker={marker}
+              screen={shift(toScreen(marker.position, camera, viewport))}
+            />
+          ),
+        )}
+    </View>
+  );
+}
