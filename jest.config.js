@@ -7,6 +7,8 @@ const appModuleNameMapper = {
 };
 
 module.exports = {
+  // A cold transform cache on a busy machine can hold a component test's first render for seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
