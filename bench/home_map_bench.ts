@@ -3,14 +3,14 @@
  * glide), in the built web app served by the stand-in, with the CPU slowed down four times. The
  * script time the page spends per animation frame is set against the 16.7 ms frame budget.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const root = join(__dirname, '..');
+import { buildWeb, chromiumPath, startStandin } from './support';
+
 const port = Number(process.env.TOV_HOME_BENCH_PORT ?? 4014);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_HOME_BENCH_DIST;
@@ -20,50 +20,14 @@ const WARM_UP_MS = 1500;
 const MEASURE_MS = 5000;
 const FRAME_BUDGET_MS = 1000 / 60;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  if (found.status !== 0) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-  return found.stdout.trim();
-}
-
-function buildWeb(): void {
+/** The given build, checked, or a fresh one. */
+function prepareBuild(): void {
   if (givenBuild) {
     if (!existsSync(join(givenBuild, 'index.html')))
       throw new Error(`No web build in ${givenBuild}`);
     return;
   }
-  // The bench screen exists in test builds only.
-  const r = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, TOV_BUILD_PROFILE: 'test', TOV_STANDIN_PORT: String(port), CI: '1' },
-    },
-  );
-  if (r.status !== 0) throw new Error('web build failed');
-}
-
-function startStandin(): Promise<ChildProcess> {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--port', String(port), '--static', outDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, STANDIN_QUIET: '1' } },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('standin listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
+  buildWeb({ port, outDir, env: { CI: '1' } });
 }
 
 interface BenchWindow {
@@ -76,8 +40,8 @@ const metric = (metrics: Array<{ name: string; value: number }>, name: string) =
   metrics.find((m) => m.name === name)?.value ?? 0;
 
 export async function runHomeMapBench(): Promise<string[]> {
-  buildWeb();
-  const standin = await startStandin();
+  prepareBuild();
+  const standin = await startStandin({ port, staticDir: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });

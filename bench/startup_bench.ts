@@ -3,66 +3,22 @@
  * stand-in holding every REST answer for a fixed time. The network floor is the time some request
  * was in flight (the union of their intervals); the ratio says how much the app adds on top.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Request } from 'playwright-core';
 
-const root = join(__dirname, '..');
+import { buildWeb, chromiumPath, control, root, startStandin } from './support';
+
 const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
 const latencyMs = Number(process.env.TOV_BENCH_LATENCY_MS ?? 150);
 const runs = 3;
 const outDir = join(root, 'dist-bench');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  if (found.status !== 0) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-  return found.stdout.trim();
-}
-
-function buildWeb(): void {
-  // Always a clean build: the bundler's cache may hold another port's build settings.
+/** A fresh build unless TOV_BENCH_SKIP_BUILD=1 and one is already there. */
+function prepareBuild(): void {
   if (existsSync(join(outDir, 'index.html')) && process.env.TOV_BENCH_SKIP_BUILD === '1') return;
-  const r = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, TOV_BUILD_PROFILE: 'test', TOV_STANDIN_PORT: String(port) },
-    },
-  );
-  if (r.status !== 0) throw new Error('web build failed');
-}
-
-function startStandin(): Promise<ChildProcess> {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--port', String(port), '--static', outDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, STANDIN_QUIET: '1' } },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('standin listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  buildWeb({ port, outDir });
 }
 
 function unionLength(intervals: Array<[number, number]>): number {
@@ -82,8 +38,8 @@ function unionLength(intervals: Array<[number, number]>): number {
 }
 
 export async function runStartupBench(): Promise<string[]> {
-  buildWeb();
-  const standin = await startStandin();
+  prepareBuild();
+  const standin = await startStandin({ port, staticDir: outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -92,8 +48,8 @@ export async function runStartupBench(): Promise<string[]> {
   try {
     const results: Array<{ wall: number; floor: number; calls: number }> = [];
     for (let i = 0; i < runs; i++) {
-      await control('reset', {});
-      await control('latency', { ms: latencyMs });
+      await control(port, 'reset', {});
+      await control(port, 'latency', { ms: latencyMs });
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
       await context.addInitScript(() => {
         sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, wcagTags } from './support/axe';
-import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, newPhonePage, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
 
 /** Waits until the first screen has stopped loading: requests answered, fonts drawn. */
 async function settled(page: Page): Promise<void> {
@@ -11,24 +12,11 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('app start in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', {});
-  });
+  const browser = useBrowser();
 
   it('starts through the splash to the login screen on a phone-sized page', async () => {
-    const { context, page } = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page } = await newPhonePage(browser());
+    const errors = collectPageErrors(page);
     await page.goto(baseUrl);
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
     await screenshot(page, 'app_start');
@@ -41,9 +29,8 @@ describe('app start in the browser', () => {
     ['dark', null],
     ['light', 'light'],
   ])('shows a first screen without WCAG violations in the %s theme', async (theme, storedMode) => {
-    const { context, page } = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page } = await newPhonePage(browser());
+    const errors = collectPageErrors(page);
     if (storedMode !== null) {
       await context.addInitScript((mode) => localStorage.setItem('theme_mode', mode), storedMode);
     }

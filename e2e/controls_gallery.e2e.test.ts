@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './support/axe';
-import { baseUrl, control, launchBrowser, newPhonePage, phoneViewport } from './support/browser';
+import { baseUrl, newPhonePage, phoneViewport } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
 
 const galleryRoute = '/__controls';
 
@@ -99,25 +100,15 @@ class ControlsGallery {
 }
 
 describe('shared controls gallery in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let gallery: ControlsGallery;
   let pageErrors: string[];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
   beforeEach(async () => {
-    await control('reset', {});
-    const opened = await newPhonePage(browser);
+    const opened = await newPhonePage(browser());
     context = opened.context;
-    pageErrors = [];
-    opened.page.on('pageerror', (error) => pageErrors.push(error.message));
+    pageErrors = collectPageErrors(opened.page);
     gallery = new ControlsGallery(opened.page);
     await gallery.open();
   });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
 
 const RIDER_TOKEN = '1|standin-rider-1-token';
 const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
@@ -35,8 +36,7 @@ async function openDashboard(
     },
     { token: RIDER_TOKEN, language: options.language ?? 'en', theme: options.theme ?? 'light' },
   );
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.goto(baseUrl);
   await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
   await freshFix(context, options.at ?? DAMASCUS);
@@ -106,22 +106,10 @@ async function choose(page: Page, field: Locator, text: string, suggestion: stri
 }
 
 describe('home and place search in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', {});
-  });
+  const browser = useBrowser();
 
   it('shows the rider and the nearby drivers, who move between polls', async () => {
-    const { context, page, errors } = await openDashboard(browser);
+    const { context, page, errors } = await openDashboard(browser());
     const h = home(page);
     await h.served.waitFor({ timeout: 20_000 });
     await page
@@ -151,7 +139,7 @@ describe('home and place search in the browser', () => {
   });
 
   it('searches a pickup, a stop and a destination and hands the trip to the route map', async () => {
-    const { context, page, errors } = await openDashboard(browser);
+    const { context, page, errors } = await openDashboard(browser());
     await home(page).destinationBox.click({ timeout: 20_000 });
     const s = search(page);
     await s.screen.waitFor();
@@ -199,7 +187,7 @@ describe('home and place search in the browser', () => {
   });
 
   it('comes back from booking to the search and picks the pickup on the map', async () => {
-    const { context, page } = await openDashboard(browser);
+    const { context, page } = await openDashboard(browser());
     await home(page).destinationBox.click({ timeout: 20_000 });
     const s = search(page);
     await s.screen.waitFor();
@@ -260,7 +248,7 @@ describe('home and place search in the browser', () => {
   });
 
   it('tells a rider outside every zone that the area is not served', async () => {
-    const { context, page } = await openDashboard(browser, { at: ALEPPO });
+    const { context, page } = await openDashboard(browser(), { at: ALEPPO });
     await page.getByText('No service available in your area').waitFor({ timeout: 20_000 });
     await page.getByText('We are not serving your location yet').waitFor();
     await expect(home(page).destinationBox.count()).resolves.toBe(0);
@@ -274,7 +262,7 @@ describe('home and place search in the browser', () => {
   ])(
     'draws the home tab and place search in the %s theme, language %s',
     async (theme, language) => {
-      const { context, page } = await openDashboard(browser, { theme, language });
+      const { context, page } = await openDashboard(browser(), { theme, language });
       await home(page).served.waitFor({ timeout: 20_000 });
       await home(page).marker('nearby_driver_driver_101').waitFor({ timeout: 20_000 });
       await screenshot(page, `home_${theme}_${language}`);

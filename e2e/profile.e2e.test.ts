@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
 
 const RIDER_TOKEN = '1|standin-rider-1-token';
 const ASSET_HOST = 'https://assets.tov-standin.test';
@@ -111,24 +112,11 @@ const navigate = (page: Page, name: string) =>
   );
 
 describe('profile, settings and saved places in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', {});
-  });
+  const browser = useBrowser();
 
   it('edits the profile photo and changes the e-mail with a code', async () => {
-    const { context, page } = await signedInPage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page } = await signedInPage(browser());
+    const errors = collectPageErrors(page);
     await openMenu(page);
     await page.getByTestId('profile-avatar-photo').waitFor();
     await screenshot(page, 'profile_menu_light');
@@ -186,7 +174,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('adds, copies, edits, picks and deletes a saved place', async () => {
-    const { context, page } = await signedInPage(browser);
+    const { context, page } = await signedInPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-savedLocation').click();
     await page.getByTestId('place-card-501').waitFor();
@@ -262,7 +250,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('without location permission the editor explains and still saves a tapped point', async () => {
-    const { context, page } = await signedInPage(browser);
+    const { context, page } = await signedInPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-savedLocation').click();
     await page.getByTestId('add-place-fab').click();
@@ -281,7 +269,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('switches theme and language, mirrors the app in Arabic, lists notifications and logs out', async () => {
-    const { context, page } = await signedInPage(browser);
+    const { context, page } = await signedInPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-appSetting').click();
     await page.getByTestId('app-settings-screen').waitFor();

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, control, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
 
 /** The stand-in's record of one kind of call. */
 async function requestsTo(path: string): Promise<Array<{ body?: Record<string, unknown> }>> {
@@ -22,24 +23,11 @@ async function chooseGoogleAccount(page: Page, email: string): Promise<void> {
 }
 
 describe('sign-in in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', {});
-  });
+  const browser = useBrowser();
 
   it('a registered rider signs in with Google and leaves the login screen', async () => {
-    const { context, page } = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page } = await newPhonePage(browser());
+    const errors = collectPageErrors(page);
     await openLogin(page);
     await screenshot(page, 'login');
     await chooseGoogleAccount(page, 'sami.haddad@tov.test');
@@ -56,7 +44,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('a rider without a phone completes it before the home shell', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await openLogin(page);
     await chooseGoogleAccount(page, 'lina.khoury@tov.test');
     await page.getByTestId('social-phone-screen').waitFor();
@@ -71,7 +59,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('closing the account chooser leaves the rider on the login screen', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await openLogin(page);
     await page.getByTestId('login-google').click();
     await page.getByTestId('google-account-cancel').click();
@@ -82,7 +70,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('the theme and language switches redraw the login screen', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await openLogin(page);
     await page.getByTestId('login-theme').click();
     await page.getByTestId('login-language').click();
@@ -93,7 +81,7 @@ describe('sign-in in the browser', () => {
 
   it('maintenance shows in place of the splash and Refresh goes on once it is over', async () => {
     await control('maintenance', { on: true, text: '<p>Back at five</p>', http: false });
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await page.goto(baseUrl);
     await page.getByTestId('maintenance-screen').waitFor({ timeout: 30_000 });
     await page.getByTestId('maintenance-info').click();
@@ -106,7 +94,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('a returning rider with a stored session goes straight to the home shell', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await context.addInitScript(() =>
       sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token'),
     );
@@ -128,7 +116,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('a session the server no longer accepts ends on its first signed-in call', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     await context.addInitScript(() =>
       sessionStorage.setItem('secure.access_token', '9|revoked-session-token'),
     );

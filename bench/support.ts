@@ -1,0 +1,84 @@
+/** What the browser benchmarks share: Chromium, a web build for a port, the stand-in serving it. */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = join(__dirname, '..');
+
+/** $CHROMIUM_PATH, else the first Chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  if (found.status !== 0) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+  return found.stdout.trim();
+}
+
+/**
+ * Builds the test profile of the web app for a stand-in on `port` into `outDir` (the bench screens
+ * exist in test builds only). Always with a clean bundler cache: it may hold another port's build
+ * settings.
+ */
+export function buildWeb({
+  port,
+  outDir,
+  env = {},
+}: {
+  port: number;
+  outDir: string;
+  env?: Record<string, string>;
+}): void {
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        TOV_BUILD_PROFILE: 'test',
+        TOV_STANDIN_PORT: String(port),
+        ...env,
+      },
+    },
+  );
+  if (r.status !== 0) throw new Error('web build failed');
+}
+
+/** Starts the stand-in on `port` serving `staticDir`, and resolves once it listens. */
+export function startStandin({
+  port,
+  staticDir,
+}: {
+  port: number;
+  staticDir: string;
+}): Promise<ChildProcess> {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['standin/main.ts', '--port', String(port), '--static', staticDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'], env: { ...process.env, STANDIN_QUIET: '1' } },
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('standin listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited with ${code}`));
+    });
+  });
+}
+
+/** POSTs to the control API of the stand-in on `port`. */
+export async function control(port: number, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
