@@ -1,6 +1,30 @@
 // `npm test`: installs what is missing, then type-check, lint, unit and integration tests, e2e.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { runE2e } from './e2e.mjs';
 import { bin, ensureChromium, ensureDependencies, run } from './lib.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'tov-test-'));
+const unitReport = join(reports, 'unit.json');
+const e2eReport = join(reports, 'e2e.json');
+
+function counts(path) {
+  try {
+    const r = JSON.parse(readFileSync(path, 'utf8'));
+    return { passed: r.numPassedTests, failed: r.numFailedTests };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+function summary() {
+  const totals = [unitReport, e2eReport].map(counts);
+  const passed = totals.reduce((n, c) => n + c.passed, 0);
+  const failed = totals.reduce((n, c) => n + c.failed, 0);
+  console.log(`\ntests: ${passed} passed, ${failed} failed`);
+}
 
 async function main() {
   ensureDependencies();
@@ -10,12 +34,14 @@ async function main() {
   console.log('\n== lint');
   run(bin('eslint'), ['.', '--max-warnings', '0']);
   console.log('\n== unit and integration tests');
-  run(bin('jest'), ['--selectProjects', 'app', 'standin']);
+  run(bin('jest'), ['--selectProjects', 'app', 'standin', '--json', '--outputFile', unitReport]);
   console.log('\n== end-to-end tests');
-  await runE2e();
+  await runE2e(['--json', '--outputFile', e2eReport]);
+  summary();
 }
 
 main().catch((error) => {
+  summary();
   console.error(error.message);
   process.exit(error.exitCode ?? 1);
 });
