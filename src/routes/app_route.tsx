@@ -40,7 +40,7 @@ const placeholder =
 export class AppRoute {
   readonly routes: ReadonlyMap<string, RouteBuilder>;
 
-  constructor(overrides: Partial<Record<string, RouteBuilder>> = {}) {
+  constructor() {
     const n = routeName;
     const entries: Array<[string, RouteBuilder]> = [
       [n.splashRoute, () => <SplashScreen />],
@@ -69,7 +69,7 @@ export class AppRoute {
         ({ arg }) => <OnboardingScreen onboardingData={onboardingData<Onboarding>(arg)} />,
       ],
     ];
-    this.routes = new Map(entries.map(([name, build]) => [name, overrides[name] ?? build]));
+    this.routes = new Map(entries);
   }
 }
 
