@@ -36,7 +36,9 @@ const iconKey = (icon: MapMarker['icon']) =>
     ? `asset:${icon.source}:${icon.width}x${icon.height}`
     : icon.kind === 'pin'
       ? `pin:${icon.hue}`
-      : 'dot';
+      : icon.kind === 'bubble'
+        ? `bubble:${JSON.stringify(icon)}`
+        : 'dot';
 
 /**
  * A marker that only moves: a plain element placed by one transform, so a glide of many markers
@@ -193,7 +195,8 @@ export function PlainMapView({
   markers,
   polylines = [],
   mapStyle,
-  bottomPadding = 0,
+  bottomPadding: bottomOnly = 0,
+  padding: mapPadding,
   gestures,
   onReady,
   onPress,
@@ -208,6 +211,7 @@ export function PlainMapView({
     zoom: initialCamera.zoom,
   });
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const bottomPadding = mapPadding?.bottom ?? bottomOnly;
   const viewport: Viewport = useMemo(
     () => ({ width: size.width, height: size.height, bottomPadding }),
     [size, bottomPadding],
@@ -215,8 +219,24 @@ export function PlainMapView({
   const [panOffset, setPanOffset] = useState<WorldPoint>({ x: 0, y: 0 });
   const readyReported = useRef(false);
 
-  const latest = useRef({ camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures });
-  latest.current = { camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures };
+  const latest = useRef({
+    camera,
+    viewport,
+    onPress,
+    onCameraIdle,
+    onMarkerDragEnd,
+    gestures,
+    mapPadding,
+  });
+  latest.current = {
+    camera,
+    viewport,
+    onPress,
+    onCameraIdle,
+    onMarkerDragEnd,
+    gestures,
+    mapPadding,
+  };
 
   const moveCamera = useCallback((next: Camera) => {
     setCamera(next);
@@ -231,11 +251,15 @@ export function PlainMapView({
         moveCamera({ target, zoom: zoom ?? latest.current.camera.zoom });
       },
       fitToCoordinates(points, padding) {
-        const fit = zoomToFit(
-          points,
-          latest.current.viewport,
-          padding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-        );
+        const own = padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+        // The bottom room is already outside the viewport; the other sides add to the fit's own.
+        const room = latest.current.mapPadding;
+        const fit = zoomToFit(points, latest.current.viewport, {
+          top: own.top + (room?.top ?? 0),
+          right: own.right + (room?.right ?? 0),
+          bottom: own.bottom,
+          left: own.left + (room?.left ?? 0),
+        });
         if (fit) moveCamera(fit);
       },
     }),
