@@ -115,6 +115,22 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     return this.pickup ?? DEFAULT_CAMERA_TARGET;
   }
 
+  /** The ride code the rider tells the driver; "" when the ride has none. */
+  get rideCode(): string {
+    return usableText(member(this.ride, 'otp'));
+  }
+
+  pickupAndDestination(): { pickup?: LatLng; destination?: LatLng } {
+    const points = rideCoordinates(this.ride);
+    return { pickup: points[0], destination: points[points.length - 1] };
+  }
+
+  /** The copy the reason sheet reads: "status" holds the status word. */
+  cancellationRide(): RideRecord {
+    const status = member(this.ride, 'ride_status');
+    return { ...this.ride, status: isJsonObject(status) ? usableText(member(status, 'slug')) : '' };
+  }
+
   /** Kilometres from the driver to the pickup; 0 once arrived or while either is unknown. */
   get kilometresToPickup(): number {
     const { driverPosition, status } = this.state;

@@ -1,5 +1,6 @@
 import type { ApiServices } from '@/core/network/api_services';
 import type { PusherService } from '@/core/services/pusher_service';
+import { routeFetcher } from '@/core/services/route_fetcher';
 import type { LatLng } from '@/platform/location';
 
 /** The realtime calls the live screens make, each with the screen's own owner object. */
@@ -8,8 +9,8 @@ export type LiveRealtime = Pick<PusherService, 'subscribe' | 'subscribePresence'
 export interface RouteRequest {
   origin: LatLng;
   destination: LatLng;
-  /** Stop-overs as "lat,lng" texts. */
-  waypoints: readonly string[];
+  /** Stop-overs, in order. */
+  waypoints: readonly LatLng[];
 }
 
 export interface RouteResult {
@@ -34,6 +35,14 @@ export interface LiveRideToast {
   showError(message: string): void;
   showSuccess(message: string): void;
 }
+
+/** The Directions fetcher of the app, answering in the shape the live screens read. */
+export const appRouteFetcher: RouteFetcher = {
+  async getRoute(request) {
+    const answer = await routeFetcher.fetchRoute(request);
+    return { status: answer.status, points: answer.points };
+  },
+};
 
 /** What both live screens are given instead of reaching for the process-wide services. */
 export interface LiveRideDeps {
