@@ -10,6 +10,7 @@ import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 
+import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
@@ -53,6 +54,12 @@ function asPosition(value: unknown) {
     : undefined;
 }
 
+/** The ride of a live-ride route's `{ ride }` argument; an empty ride when it carries none. */
+function liveRideArg(arg: unknown): Record<string, unknown> {
+  const ride = isJsonObject(arg) ? arg.ride : undefined;
+  return isJsonObject(ride) ? { ...ride } : {};
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -66,7 +73,9 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),
-  [handoffRouteName.acceptDriverDetails]: standIn(handoffRouteName.acceptDriverDetails),
+  [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
+    <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
+  ),
   [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
   [handoffRouteName.mapSelection]: ({ arg }) => (
