@@ -9,6 +9,7 @@ import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
 import type { RouteModule } from './types';
+import { walletRoutes } from './wallet';
 
 /** Every route module, registered in this order. A new subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   pageRoutes,
+  walletRoutes,
   assetRoutes,
   controlRoutes,
 ];

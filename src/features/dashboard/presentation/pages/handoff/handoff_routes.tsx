@@ -6,6 +6,10 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import {
+  PaymentWebView,
+  paymentWebViewArgs,
+} from '@/features/app_pages/my_wallet/payment_web_view';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
@@ -78,6 +82,9 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   ),
   [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.paymentWebView]: ({ arg }) => (
+    <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
+  ),
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
       initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}
