@@ -27,17 +27,6 @@ export function zoneAnswerOf(data: unknown): ZoneAnswer {
 
 export type RideMap = JsonObject;
 
-const INACTIVE_LIST_SLUGS = new Set(['schedule', 'completed', 'cancelled', 'canceled', 'cancel']);
-
-/** The rides of the ride list that are neither scheduled nor over, in the backend's order. */
-export function activeRidesOf(rides: readonly unknown[]): RideMap[] {
-  return rides.filter(isJsonObject).filter((ride) => {
-    const status = member(ride, 'ride_status');
-    const slug = isJsonObject(status) ? member(status, 'slug') : undefined;
-    return slug === undefined || !INACTIVE_LIST_SLUGS.has(textForm(slug).trim().toLowerCase());
-  });
-}
-
 /** "ride_status"."slug" when "ride_status" is an object, else the flat "status"; trimmed, lower. */
 export function rideStatusSlug(ride: RideMap): string {
   const status = member(ride, 'ride_status');
