@@ -3,6 +3,7 @@ import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, JsonKindError, kindOf } from '@/core/network/json_fields';
+import { rideStatusWord } from '@/features/dashboard/presentation/pages/ride_record';
 import { logger } from '@/platform/logger';
 
 /** The calls the ride list needs; the shared REST client by default. */
@@ -58,7 +59,8 @@ function slugOf(ride: unknown): string | undefined {
   if (!isJsonObject(ride)) return undefined;
   const status = ride.ride_status;
   if (!isJsonObject(status)) return undefined;
-  return optionalText(status, 'slug', 'ride_status.slug')?.trim().toLowerCase();
+  if (optionalText(status, 'slug', 'ride_status.slug') === undefined) return undefined;
+  return rideStatusWord(ride);
 }
 
 /** The rides of a reply: its data when a list, else the list under its "data". */
