@@ -9,7 +9,7 @@ import { handoffRouteName } from '@/features/dashboard/presentation/pages/handof
 
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
-import { MyRidesScreen,type RideListCalls } from './my_rides_screen';
+import { MyRidesScreen, type RideListCalls } from './my_rides_screen';
 import { RideBloc } from './ride_bloc';
 import { rideHistoryRouteName } from './ride_history_route_name';
 
