@@ -21,6 +21,7 @@ import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { setSessionEndHandler } from '@/core/network/api_services';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
+import { rideHistoryExtraRoutes } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_history_routes';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { SessionExpired } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';
 import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/setting/setting_routes';
@@ -48,12 +49,17 @@ function RouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
   const build =
     appRoute().routes.get(route.name) ??
     settingExtraRoutes[route.name] ??
-    homeExtraRoutes[route.name];
+    homeExtraRoutes[route.name] ??
+    rideHistoryExtraRoutes[route.name];
   return build ? build({ arg: routeArg(route.params) }) : null;
 }
 
 // Screens pushed directly: account pages, and the booking and ride screens home hands off to.
-const extraRouteNames = [...Object.keys(settingExtraRoutes), ...Object.keys(homeExtraRoutes)];
+const extraRouteNames = [
+  ...Object.keys(settingExtraRoutes),
+  ...Object.keys(homeExtraRoutes),
+  ...Object.keys(rideHistoryExtraRoutes),
+];
 
 /**
  * The frame's identity: a new language, direction or palette builds it from scratch. The flag is

@@ -29,17 +29,6 @@ export function zoneAnswerOf(data: unknown): ZoneAnswer {
 
 export type RideMap = JsonObject;
 
-const INACTIVE_LIST_SLUGS = new Set(['schedule', 'completed', 'cancelled', 'canceled', 'cancel']);
-
-/** The rides of the ride list that are neither scheduled nor over, in the backend's order. */
-export function activeRidesOf(rides: readonly unknown[]): RideMap[] {
-  return rides.filter(isJsonObject).filter((ride) => {
-    const status = member(ride, 'ride_status');
-    const slug = isJsonObject(status) ? member(status, 'slug') : undefined;
-    return slug === undefined || !INACTIVE_LIST_SLUGS.has(textForm(slug).trim().toLowerCase());
-  });
-}
-
 /** The banner's second line: "#" and the number, and the status, joined by a middle dot. */
 export function activeRideSubtitle(ride: RideMap): string {
   const number = textForm(
