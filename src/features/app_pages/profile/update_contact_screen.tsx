@@ -115,16 +115,25 @@ function OtpSheet({ address, initialCode, onCodeChange, verify, close }: OtpShee
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState(initialCode);
   const [loading, setLoading] = useState(false);
+  // Taken at once: two taps in one task would both still see `loading` false.
+  const checking = useRef(false);
   const live = useMounted();
 
   const submit = async () => {
+    if (checking.current) return;
     if (code.length < CODE_LENGTH) {
       AppToast.showError(tr((t) => t.pleaseEnterCompleteOTP, 'Please enter complete OTP'));
       return;
     }
+    checking.current = true;
     setLoading(true);
-    const verified = await verify(code);
-    if (live.current) setLoading(false);
+    let verified = false;
+    try {
+      verified = await verify(code);
+    } finally {
+      checking.current = false;
+      if (live.current) setLoading(false);
+    }
     if (verified) close(true);
   };
 
@@ -188,6 +197,7 @@ export function UpdateContactScreen({
   const mounted = useMounted();
   const [value, setValue] = useState(currentValue);
   const [requesting, setRequesting] = useState(false);
+  const requestingNow = useRef(false);
   // The entered code survives closing and reopening the sheet.
   const code = useRef('');
 
@@ -215,6 +225,7 @@ export function UpdateContactScreen({
   };
 
   const requestOtp = async () => {
+    if (requestingNow.current) return;
     const address = value.trim();
     if (address === '') {
       AppToast.showError(`Please enter new ${kind}`);
@@ -224,6 +235,7 @@ export function UpdateContactScreen({
       AppToast.showError('Please enter a valid email');
       return;
     }
+    requestingNow.current = true;
     setRequesting(true);
     let sent = false;
     try {
@@ -233,6 +245,7 @@ export function UpdateContactScreen({
       if (mounted.current)
         AppToast.showError(error instanceof Error ? error.message : String(error));
     } finally {
+      requestingNow.current = false;
       if (mounted.current) setRequesting(false);
     }
     if (sent && mounted.current) await showOtpBottomSheet(address);
