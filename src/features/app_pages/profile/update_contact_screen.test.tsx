@@ -110,6 +110,28 @@ async function pressTwice(testID: string) {
   await settle();
 }
 
+describe('input rules', () => {
+  it('refuses an address longer than 254 characters without a request', async () => {
+    await openScreen();
+    await requestCode(`${'a'.repeat(246)}@tov.test`);
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(sentRequests).toEqual([]);
+  });
+
+  it('reads a code typed in Arabic-Indic digits as 0-9', async () => {
+    serve({
+      'rider/updatePhoneOrEmail': CODE_SENT,
+      'rider/verifyPhoneOrEmail': [200, { success: true, message: 'Updated', data: {} }],
+    });
+    await openScreen();
+    await requestCode('new@tov.test');
+    await enterCode('١٢٣٤٥٦');
+    expect(bodies('rider/verifyPhoneOrEmail')).toEqual([
+      { token: '123456', email_or_phone: 'new@tov.test' },
+    ]);
+  });
+});
+
 describe('two presses in the same moment', () => {
   it('send one code request', async () => {
     serve({ 'rider/updatePhoneOrEmail': CODE_SENT });

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonDecoration } from '@/common/extension/common_decoration';
+import { digitsOnly, isValidEmail } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme } from '@/common/theme';
@@ -30,7 +31,7 @@ export const updateContactRoute = '/updateContactScreen';
 export const CODE_LENGTH = 6;
 
 /** An e-mail address; "+" tags and long top-level domains (".travel") are accepted. */
-export const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
+export { EMAIL_PATTERN } from '@/common/helper/input_rules';
 
 /** The message for a failed code check: only a refused code is called invalid. */
 export function verifyFailureText(outcome: Exclude<VerifyOutcome, { kind: 'verified' }>): string {
@@ -79,7 +80,7 @@ function CodeInput({ value, onChange }: { value: string; onChange: (code: string
         testID="otp-input"
         accessibilityLabel="One-time code"
         value={value}
-        onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onChangeText={(text) => onChange(digitsOnly(text).slice(0, CODE_LENGTH))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
@@ -231,7 +232,7 @@ export function UpdateContactScreen({
       AppToast.showError(`Please enter new ${kind}`);
       return;
     }
-    if (!EMAIL_PATTERN.test(address)) {
+    if (!isValidEmail(address)) {
       AppToast.showError('Please enter a valid email');
       return;
     }
