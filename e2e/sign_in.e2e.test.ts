@@ -58,7 +58,7 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
-  it('a blocked rider reads the server\'s reason, not the general failure', async () => {
+  it("a blocked rider reads the server's reason, not the general failure", async () => {
     const { context, page } = await newPhonePage(browser());
     await openLogin(page);
     await chooseGoogleAccount(page, 'omar.blocked@tov.test');

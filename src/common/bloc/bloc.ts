@@ -64,7 +64,8 @@ export abstract class Bloc<E extends object, S> {
   add(event: E): void {
     if (this.closed) return;
     const entry = this.handlers.find((h) => event instanceof h.type);
-    if (!entry) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    if (!entry)
+      throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
     try {
       const result = entry.handler(event, (next) => this.emit(next));
       if (result && typeof (result as Promise<void>).catch === 'function') {

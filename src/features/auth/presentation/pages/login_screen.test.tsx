@@ -143,16 +143,19 @@ describe('LoginScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it.each(['en', 'ar'])('in %s a refused sign-in shows the server reason, not ours', async (locale) => {
-    const { auth } = await mountLogin({ locale });
-    queueGoogleSignIn(signedIn);
-    const reason = 'Your account is blocked. Please contact support.';
-    auth.api.social = new ApiException(`Failed to register: Exception: ${reason}`, reason);
-    await fireEvent.press(screen.getByTestId('login-google'));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getByText(reason)).toBeTruthy();
-    expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
-  });
+  it.each(['en', 'ar'])(
+    'in %s a refused sign-in shows the server reason, not ours',
+    async (locale) => {
+      const { auth } = await mountLogin({ locale });
+      queueGoogleSignIn(signedIn);
+      const reason = 'Your account is blocked. Please contact support.';
+      auth.api.social = new ApiException(`Failed to register: Exception: ${reason}`, reason);
+      await fireEvent.press(screen.getByTestId('login-google'));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
+    },
+  );
 
   it('shows every text in Arabic, the top bar still left to right, the SOS panel reversed', async () => {
     await mountLogin({ locale: 'ar' });

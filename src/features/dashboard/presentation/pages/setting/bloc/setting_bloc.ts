@@ -263,7 +263,10 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     }
   }
 
-  private async onSessionExpired(event: SessionExpired, emit: Emitter<SettingState>): Promise<void> {
+  private async onSessionExpired(
+    event: SessionExpired,
+    emit: Emitter<SettingState>,
+  ): Promise<void> {
     this.session++;
     // At once: a sign-in right after must find no channel of this rider, and keep its own.
     this.deps.realtime.reset();
