@@ -58,6 +58,17 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it("a blocked rider reads the server's reason, not the general failure", async () => {
+    const { context, page } = await newPhonePage(browser());
+    await openLogin(page);
+    await chooseGoogleAccount(page, 'omar.blocked@tov.test');
+    await page.getByText('Your account has been blocked. Please contact support.').waitFor();
+    await screenshot(page, 'login_blocked_rider');
+    expect(await page.getByText('Google sign-in failed. Please try again.').count()).toBe(0);
+    await expect(page.getByTestId('login-google').isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('closing the account chooser leaves the rider on the login screen', async () => {
     const { context, page } = await newPhonePage(browser());
     await openLogin(page);
@@ -112,6 +123,38 @@ describe('sign-in in the browser', () => {
     expect(first).toBe('dashboard');
     expect((await requestsTo('rider/self')).length).toBeGreaterThan(0);
     await screenshot(page, 'returning_rider_dashboard');
+    await context.close();
+  });
+
+  it('a returning rider started offline reaches the home shell when the network returns', async () => {
+    const { context, page } = await newPhonePage(browser());
+    await context.addInitScript(() => {
+      sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+      // The device reports no network until the test says otherwise; without a connection
+      // object the page learns of changes from the window's online and offline events.
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'connection', { get: () => undefined });
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => online });
+      (window as unknown as { goOnline: () => void }).goOnline = () => {
+        online = true;
+        window.dispatchEvent(new Event('online'));
+      };
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId('no-internet-screen').waitFor({ timeout: 30_000 });
+    await page.getByText('No Internet Connection').waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, 'returning_rider_offline');
+    expect(await requestsTo('settings')).toHaveLength(0);
+
+    await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+    const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
+    expect(stored).toBe('1|standin-rider-1-token');
+    await screenshot(page, 'returning_rider_back_online');
+    // The home shell's banner pictures may still be on their way through the route.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 

@@ -39,11 +39,9 @@ function gate(): Gate {
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
   let root: ComponentType | undefined;
-  const step =
-    (name: string) =>
-    async (): Promise<void> => {
-      calls.push(name);
-    };
+  const step = (name: string) => async (): Promise<void> => {
+    calls.push(name);
+  };
   function FirstFrame({ onFirstFrame }: { onFirstFrame: () => void }) {
     useEffect(() => {
       calls.push('firstFrame');

@@ -15,10 +15,7 @@ import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { SplashInit } from '@/features/auth/presentation/bloc/splash/splash_event';
-import {
-  SplashFailure,
-  SplashStatus,
-} from '@/features/auth/presentation/bloc/splash/splash_state';
+import { SplashFailure, SplashStatus } from '@/features/auth/presentation/bloc/splash/splash_state';
 import {
   useInstanceListener,
   useInstanceState,
