@@ -11,6 +11,8 @@ import { OnboardingScreen } from '@/features/auth/presentation/pages/onboarding_
 import { OtpScreen } from '@/features/auth/presentation/pages/otp_screen';
 import { SignUpScreen } from '@/features/auth/presentation/pages/sign_up_screen';
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
+import { AmbulanceDashboard } from '@/features/dashboard/presentation/pages/ambulance_dashboard/ambulance_dashboard';
+import { BookAmbulanceScreen } from '@/features/dashboard/presentation/pages/book_ambulance_screen/book_ambulance_screen';
 import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar';
 import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
 import { SearchLocationScreen } from '@/features/dashboard/presentation/pages/search_location_screen';
@@ -60,8 +62,8 @@ export class AppRoute {
       [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
       [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
       [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
-      [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],
-      [n.bookAmbulanceRoute, placeholder(n.bookAmbulanceRoute)],
+      [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
+      [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
       [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],
       [n.maintenanceRoute, ({ arg }) => <MaintenanceScreen content={maintenanceContent(arg)} />],
       [

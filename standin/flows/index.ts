@@ -3,6 +3,7 @@ import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
+import { supportAgentFlow } from './support_agent';
 
 /**
  * A flow is a scripted piece of the outside world (a driver who bids, accepts,
@@ -48,7 +49,11 @@ interface FlowRun {
 }
 
 /** Add new flow modules here. */
-export const builtinFlows: FlowDefinition[] = [scriptFlow, nearbyDriversDriftFlow];
+export const builtinFlows: FlowDefinition[] = [
+  scriptFlow,
+  nearbyDriversDriftFlow,
+  supportAgentFlow,
+];
 
 export class FlowStopped extends Error {
   constructor() {

@@ -2,7 +2,8 @@ import { issueIdToken } from '../auth/tokens';
 import type { Place } from '../fixtures/places';
 import { distanceKm, type LatLng, parseLatLng, pathLengthKm, streetPath } from '../google/geo';
 import { encodePolyline } from '../google/polyline';
-import { json } from '../http/reply';
+import { html, json } from '../http/reply';
+import { bookingKnobs } from '../state/booking_knobs';
 import type { StandinState } from '../state/state';
 import type { RequestContext, RouteModule } from './types';
 import { EMAIL_PATTERN, text } from './validation';
@@ -174,6 +175,12 @@ const latLngText = (p: LatLng) => `${p.lat.toFixed(6)},${p.lng.toFixed(6)}`;
 function directions(ctx: RequestContext) {
   const refused = keyRefusal(ctx, 'routes');
   if (refused) return refused;
+  // Tests pick the outcome through POST /__control/booking {"directions": …}.
+  const outcome = bookingKnobs(ctx.state).directions;
+  if (outcome === 'zero_results') return json(200, { routes: [], status: 'ZERO_RESULTS' });
+  if (outcome === 'http_error')
+    return json(500, { error_message: 'Backend error', status: 'UNKNOWN_ERROR' });
+  if (outcome === 'unreadable') return html(200, '<html>busy</html>');
   const { origin, destination } = ctx.query;
   if (!origin || !destination) {
     return json(200, {

@@ -1,6 +1,7 @@
 import { accountRoutes } from './account';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
@@ -8,7 +9,9 @@ import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { supportRoutes } from './support';
 import type { RouteModule } from './types';
+import { walletRoutes } from './wallet';
 
 /** Every route module, registered in this order. A new subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -17,9 +20,12 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   realtimeRoutes,
+  chatRoutes,
+  supportRoutes,
   googleRoutes,
   homeRoutes,
   pageRoutes,
+  walletRoutes,
   assetRoutes,
   controlRoutes,
 ];

@@ -58,10 +58,64 @@ export class NavigationClass {
     return done;
   }
 
+  /**
+   * Opens a route above the first route of the stack (the home shell), every other route
+   * removed; completes with the value it is popped with.
+   */
+  pushNamedKeepingFirst<T = unknown>(
+    name: string,
+    options: { arg?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.resetWith<T>(name, options.arg, 'first');
+  }
+
+  /** Opens a route in place of the top one; completes with the value it is popped with. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    options: { arg?: unknown } = {},
+  ): Promise<T | undefined> {
+    return this.resetWith<T>(name, options.arg, 'allButTop');
+  }
+
+  private resetWith<T>(
+    name: string,
+    arg: unknown,
+    keep: 'first' | 'allButTop',
+  ): Promise<T | undefined> {
+    if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+    const state = navigatorKey.getRootState();
+    const resultId = `r${nextId++}`;
+    const done = new Promise<T | undefined>((resolve) => {
+      pending.set(resultId, {
+        resolve: resolve as (v: unknown) => void,
+        seen: false,
+        result: undefined,
+      });
+    });
+    const all = state?.routes ?? [];
+    const kept = (keep === 'first' ? all.slice(0, 1) : all.slice(0, -1)).map((r) => ({
+      name: r.name,
+      key: r.key,
+      params: r.params,
+    }));
+    const params: RouteParams = { arg, resultId };
+    const routes = [...kept, { name, params }];
+    navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    settleRouteResults();
+    return done;
+  }
+
   /** Opens a route alone on the stack; does not wait for it. */
   pushNamedAndRemoveUntil(name: string): void {
     if (!navigatorKey.isReady()) return;
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  }
+
+  /** Replaces the whole stack with one route opened with an argument; does not wait for it. */
+  pushNamedAndRemoveAll(name: string, options: { arg?: unknown } = {}): void {
+    if (!navigatorKey.isReady()) return;
+    const params: RouteParams = { arg: options.arg };
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
   /** Pops the top route, handing `result` to whoever pushed it. */

@@ -9,6 +9,8 @@ type Presentation = 'sheet' | 'fullScreen';
 export interface ModalOptions {
   /** What a screen reader announces for the dialog; a generic name when absent. */
   accessibilityLabel?: string;
+  /** false: neither a tap outside nor the system back closes it; only its own `close` does. */
+  dismissible?: boolean;
 }
 
 // A dialog without a name is announced as nothing but "dialog".
@@ -18,6 +20,7 @@ interface Entry {
   readonly id: number;
   readonly presentation: Presentation;
   readonly label: string;
+  readonly dismissible: boolean;
   readonly render: (close: CloseModal<unknown>) => React.ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -60,7 +63,11 @@ function open<T>(
       resolve(result as T | undefined);
     };
     const label = options.accessibilityLabel ?? defaultLabels[presentation];
-    entries = [...entries, { id, presentation, label, render: render as Entry['render'], finish }];
+    const dismissible = options.dismissible ?? true;
+    entries = [
+      ...entries,
+      { id, presentation, label, dismissible, render: render as Entry['render'], finish },
+    ];
     emit();
   });
 }
@@ -85,7 +92,9 @@ export function showFullScreenModal<T>(
 }
 
 function ModalEntry({ entry }: { entry: Entry }) {
-  const dismiss = () => entry.finish(undefined);
+  const dismiss = () => {
+    if (entry.dismissible) entry.finish(undefined);
+  };
   if (entry.presentation === 'fullScreen') {
     return (
       <Modal
@@ -109,13 +118,17 @@ function ModalEntry({ entry }: { entry: Entry }) {
       accessibilityLabel={entry.label}
     >
       <View style={styles.sheetFrame}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="modal-barrier"
-        />
+        {entry.dismissible ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="modal-barrier"
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID="modal-barrier-fixed" />
+        )}
         {entry.render(entry.finish)}
       </View>
     </Modal>

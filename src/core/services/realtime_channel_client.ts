@@ -192,10 +192,23 @@ export class RealtimeChannelClient {
   /** Bumped by `init` and `reset`: an `init` still waiting on an old socket sees it was overtaken. */
   private session = 0;
 
+  private readonly stateListeners = new Set<(state: ConnectionState) => void>();
+
   constructor(private readonly deps: RealtimeDependencies) {}
 
   get state(): ConnectionState {
     return this.stateValue;
+  }
+
+  /**
+   * Calls `listener` with every new connection state; the returned function removes it. A
+   * screen that waits for an event uses "established" after a drop to look for what it missed.
+   */
+  onConnectionState(listener: (state: ConnectionState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
   }
 
   /** The socket id of the current connection, once the server has sent it. */
@@ -312,6 +325,13 @@ export class RealtimeChannelClient {
     if (this.stateValue === next) return;
     this.stateValue = next;
     this.deps.logger.debug('realtime: state', next);
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.deps.logger.warn('realtime: state listener failed', error);
+      }
+    }
   }
 
   private entryFor(channel: string): ChannelEntry {

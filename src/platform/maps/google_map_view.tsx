@@ -69,6 +69,7 @@ export function GoogleMapView({
   polylines = [],
   mapStyle,
   bottomPadding = 0,
+  padding,
   gestures = {},
   showsCompass = true,
   toolbarEnabled = true,
@@ -132,7 +133,7 @@ export function GoogleMapView({
         pitch: initialCamera.tilt ?? 0,
       }}
       customMapStyle={customMapStyle}
-      mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+      mapPadding={padding ?? { top: 0, right: 0, bottom: bottomPadding, left: 0 }}
       scrollEnabled={gestures.scroll ?? true}
       zoomEnabled={gestures.zoom ?? true}
       rotateEnabled={gestures.rotate ?? false}

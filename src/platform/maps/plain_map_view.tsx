@@ -37,7 +37,9 @@ const iconKey = (icon: MapMarker['icon']) =>
     ? `asset:${icon.source}:${icon.width}x${icon.height}`
     : icon.kind === 'pin'
       ? `pin:${icon.hue}`
-      : 'dot';
+      : icon.kind === 'bubble'
+        ? `bubble:${JSON.stringify(icon)}`
+        : 'dot';
 
 /** Where a moving marker's element sits: its anchor on the screen point, turned about it. */
 function markerTransform(x: number, y: number, rotation: number): string {
@@ -252,7 +254,8 @@ export function PlainMapView({
   markers,
   polylines = [],
   mapStyle,
-  bottomPadding = 0,
+  bottomPadding: bottomOnly = 0,
+  padding: mapPadding,
   gestures,
   onReady,
   onPress,
@@ -267,6 +270,7 @@ export function PlainMapView({
     zoom: initialCamera.zoom,
   });
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const bottomPadding = mapPadding?.bottom ?? bottomOnly;
   const viewport: Viewport = useMemo(
     () => ({ width: size.width, height: size.height, bottomPadding }),
     [size, bottomPadding],
@@ -293,6 +297,7 @@ export function PlainMapView({
     onCameraIdle,
     onMarkerDragEnd,
     gestures,
+    mapPadding,
   });
   latest.current = {
     camera,
@@ -302,6 +307,7 @@ export function PlainMapView({
     onCameraIdle,
     onMarkerDragEnd,
     gestures,
+    mapPadding,
   };
 
   const moveCamera = useCallback((next: Camera) => {
@@ -340,11 +346,15 @@ export function PlainMapView({
         moveCamera({ target, zoom: zoom ?? latest.current.camera.zoom });
       },
       fitToCoordinates(points, padding) {
-        const fit = zoomToFit(
-          points,
-          latest.current.viewport,
-          padding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-        );
+        const own = padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+        // The bottom room is already outside the viewport; the other sides add to the fit's own.
+        const room = latest.current.mapPadding;
+        const fit = zoomToFit(points, latest.current.viewport, {
+          top: own.top + (room?.top ?? 0),
+          right: own.right + (room?.right ?? 0),
+          bottom: own.bottom,
+          left: own.left + (room?.left ?? 0),
+        });
         if (fit) moveCamera(fit);
       },
     }),

@@ -21,13 +21,14 @@ import { SettingScreen } from '@/features/dashboard/presentation/pages/setting/s
 import { routeName } from '@/routes/route_name';
 
 import { HomeScreen } from '../home/home_screen';
+import { MyRidesScreen } from '../my_rides_screen/my_rides_screen';
 import {
   BottomNavigationContext,
   type CommonBottomNavigationBarState,
   useEnclosingShell,
 } from './bottom_navigation_context';
 import { handleBottomBarTap, HOME_TAB } from './tab_gate';
-import { LoyaltyScreen, MyRidesScreen } from './tab_placeholders';
+import { LoyaltyScreen } from './tab_placeholders';
 
 const MARK_ANIMATION_MS = 180;
 

@@ -20,11 +20,6 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   );
 }
 
-/** The Activity tab until the ride history lands: it names the tab. */
-export function MyRidesScreen() {
-  return <TabPlaceholder name="Activity" testID="my-rides-screen" />;
-}
-
 /** The Rewards tab until loyalty lands; `isSelected` is what the real screen loads by. */
 export function LoyaltyScreen(_props: { isSelected: boolean }) {
   return <TabPlaceholder name="Rewards" testID="loyalty-screen" />;

@@ -6,10 +6,15 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import {
+  PaymentWebView,
+  paymentWebViewArgs,
+} from '@/features/app_pages/my_wallet/payment_web_view';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 
+import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
@@ -53,6 +58,12 @@ function asPosition(value: unknown) {
     : undefined;
 }
 
+/** The ride of a live-ride route's `{ ride }` argument; an empty ride when it carries none. */
+function liveRideArg(arg: unknown): Record<string, unknown> {
+  const ride = isJsonObject(arg) ? arg.ride : undefined;
+  return isJsonObject(ride) ? { ...ride } : {};
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -66,9 +77,14 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),
-  [handoffRouteName.acceptDriverDetails]: standIn(handoffRouteName.acceptDriverDetails),
+  [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
+    <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
+  ),
   [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.paymentWebView]: ({ arg }) => (
+    <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
+  ),
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
       initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}

@@ -72,7 +72,7 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
       }),
   );
   const state = useControllerState(controller);
-  const rides = useBlocSelector(RideBloc, (s) => s.rides);
+  const rides = useBlocSelector(RideBloc, (s) => s.active);
   const { height: screenHeight } = useWindowDimensions();
   const [availableHeight, setAvailableHeight] = useState(screenHeight);
   const initialTarget = useRef(state.userMarker?.position ?? { latitude: 0, longitude: 0 });

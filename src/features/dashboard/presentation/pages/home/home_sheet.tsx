@@ -9,6 +9,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import { CommonCouponCard } from '@/common/widgets/common_coupon_card';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { BundledSvg } from '@/common/widgets/svg_picture';
+import { isJsonObject } from '@/core/network/json_fields';
 import type { SettingsModel } from '@/features/auth/domain/settings_model';
 import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 
@@ -17,7 +18,7 @@ import { HomeIcon } from '../../layouts/home_icons';
 import { HomeWidgets } from '../../layouts/home_widgets';
 import { TovBannerCarousel } from '../../layouts/tov_banner_carousel';
 import type { HomeScreenState } from './home_screen_controller';
-import { activeRidesOf, activeRideSubtitle, type RideMap } from './home_sheet_logic';
+import { activeRideSubtitle, type RideMap } from './home_sheet_logic';
 
 export const UNSERVED_TITLE = 'No service available in your area';
 export const UNSERVED_MESSAGE = 'We are not serving your location yet';
@@ -38,7 +39,7 @@ export interface HomeSheetProps {
   onCoupon: (coupon: Coupon) => void;
 }
 
-/** The rider's live ride, the last one the ride list shows; nothing without one. */
+/** The rider's live ride: the last record of the ride list's active rides; nothing without one. */
 export function ActiveRideBanner({
   rides,
   onOpen,
@@ -47,7 +48,7 @@ export function ActiveRideBanner({
   onOpen: (ride: RideMap) => void;
 }) {
   const theme = appTheme();
-  const active = activeRidesOf(rides);
+  const active = rides.filter(isJsonObject);
   const last = active[active.length - 1];
   if (!last) return null;
   const ride = { ...last };

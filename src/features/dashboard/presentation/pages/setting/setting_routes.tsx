@@ -1,6 +1,11 @@
 import React from 'react';
 
 import {
+  chatSupportRoute,
+  readChatSupportArg,
+} from '@/features/app_pages/chat_support/chat_support_route';
+import { ChatSupportScreen } from '@/features/app_pages/chat_support/chat_support_screen';
+import {
   updateContactRoute,
   UpdateContactScreen,
 } from '@/features/app_pages/profile/update_contact_screen';
@@ -10,7 +15,6 @@ import {
   NotificationsScreen,
 } from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
 import type { RouteBuilder } from '@/routes/app_route';
-import { PlaceholderScreen } from '@/routes/placeholder_screen';
 
 function argText(arg: unknown, key: string): string {
   const value =
@@ -19,7 +23,7 @@ function argText(arg: unknown, key: string): string {
 }
 
 /** Chat with the service's support; argument `{ riderId, riderName }` (either may be absent). */
-export const chatSupportRoute = '/chatSupportScreen';
+export { chatSupportRoute };
 
 /**
  * The saved places in selection mode, for place search and the hire-a-driver form: closes with
@@ -32,7 +36,6 @@ export const savedLocationsPickerRoute = '/savedLocationsPicker';
  * routes. The root view registers each as one more stack screen beside the route table.
  */
 export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  // Support owns this screen; until it lands the route names itself.
   [savedLocationsPickerRoute]: () => <SavedLocationsScreen selectionMode />,
   [notificationsRoute]: () => <NotificationsScreen />,
   [updateContactRoute]: ({ arg }) => (
@@ -41,5 +44,8 @@ export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
       currentValue={argText(arg, 'value')}
     />
   ),
-  [chatSupportRoute]: () => <PlaceholderScreen name={chatSupportRoute} />,
+  [chatSupportRoute]: ({ arg }) => {
+    const { riderId, riderName } = readChatSupportArg(arg);
+    return <ChatSupportScreen id={riderId} name={riderName} />;
+  },
 };

@@ -5,7 +5,13 @@ import { SettingsModel } from '@/features/auth/domain/settings_model';
 
 import { parseBalance, profileDialCode, selfProfileData, SettingBloc } from './setting_bloc';
 import { FAKE_PROFILE, FakeSettingDeps } from './setting_deps.fake';
-import { DeleteAccount, LoadProfile, LogoutRequested, UpdateSavedLocations } from './setting_event';
+import {
+  DeleteAccount,
+  LoadProfile,
+  LogoutRequested,
+  SessionExpired,
+  UpdateSavedLocations,
+} from './setting_event';
 import type { SettingState } from './setting_state';
 
 const PROFILE = FAKE_PROFILE;
@@ -291,6 +297,37 @@ describe('LogoutRequested', () => {
     h.bloc.add(new LoadProfile());
     await new Promise((r) => setTimeout(r, 0));
     await run(h, new LogoutRequested());
+    answer(PROFILE);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.bloc.state).toMatchObject({ id: null, name: '' });
+  });
+});
+
+describe('SessionExpired', () => {
+  it('tears down what a logout does, without navigating, then says it is done', async () => {
+    const h = harness();
+    await run(h, new LoadProfile());
+    h.bloc.add(new UpdateSavedLocations([new SavedLocation(1, 'Home', 'home', 'Street', 1, 2)]));
+    await h.prefs.setString('theme_mode', 'dark');
+    let done = false;
+    h.bloc.add(new SessionExpired(() => (done = true)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
+    expect(h.calls).toEqual(['realtime reset', `leave ${PROFILE.id}`]);
+    expect(h.bloc.state).toMatchObject({ id: null, name: '', savedLocations: [] });
+    expect(selfProfileData()).toBeUndefined();
+    // Only the token went (the REST client removed it); the rider's preferences stay.
+    expect(h.prefs.values.get('theme_mode')).toBe('dark');
+  });
+
+  it('a profile load still running does not bring the expired profile back', async () => {
+    const h = harness();
+    let answer: (v: unknown) => void = () => undefined;
+    h.setSelf(() => new Promise((resolve) => (answer = resolve)));
+    h.bloc.add(new LoadProfile());
+    await new Promise((r) => setTimeout(r, 0));
+    h.bloc.add(new SessionExpired());
+    await new Promise((r) => setTimeout(r, 0));
     answer(PROFILE);
     await new Promise((r) => setTimeout(r, 0));
     expect(h.bloc.state).toMatchObject({ id: null, name: '' });

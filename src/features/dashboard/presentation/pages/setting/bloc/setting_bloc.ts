@@ -27,6 +27,7 @@ import {
   DeleteAccount,
   LoadProfile,
   LogoutRequested,
+  SessionExpired,
   type SettingEvent,
   UpdateSavedLocations,
 } from './setting_event';
@@ -136,6 +137,7 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     this.on(LoadProfile, (_event, emit) => this.onLoadProfile(emit));
     this.on(DeleteAccount, (_event, emit) => this.onDeleteAccount(emit));
     this.on(LogoutRequested, (event, emit) => this.onLogoutRequested(event, emit));
+    this.on(SessionExpired, (event, emit) => this.onSessionExpired(event, emit));
     this.on(UpdateSavedLocations, (event, emit) =>
       emit(this.state.copyWith({ savedLocations: event.locations })),
     );
@@ -258,6 +260,21 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     } catch (error) {
       logger.warn(`Error logging out: ${messageOf(error)}`);
       emit(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  private async onSessionExpired(event: SessionExpired, emit: Emitter<SettingState>): Promise<void> {
+    this.session++;
+    // At once: a sign-in right after must find no channel of this rider, and keep its own.
+    this.deps.realtime.reset();
+    try {
+      await this.deps.push.leaveUserTopic(this.state.id ?? undefined);
+    } catch (error) {
+      logger.warn(`Error leaving the push topic: ${messageOf(error)}`);
+    } finally {
+      lastSelfProfile = undefined;
+      emit(new SettingState());
+      event.done();
     }
   }
 

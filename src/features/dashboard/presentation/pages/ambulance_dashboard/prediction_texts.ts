@@ -1,0 +1,20 @@
+import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
+
+import { distanceLabel } from '../search_location/search_location_controller';
+
+/** What a Places prediction row shows: main text, secondary text and the distance label. */
+export function predictionRow(prediction: JsonObject): {
+  title: string;
+  subtitle: string;
+  distance?: string;
+} {
+  const formatting = member(prediction, 'structured_formatting');
+  const main = isJsonObject(formatting) ? member(formatting, 'main_text') : undefined;
+  const secondary = isJsonObject(formatting) ? member(formatting, 'secondary_text') : undefined;
+  const distance = member(prediction, 'distance_meters');
+  return {
+    title: textForm(main ?? member(prediction, 'description')),
+    subtitle: textForm(secondary),
+    distance: typeof distance === 'number' ? distanceLabel(distance) : undefined,
+  };
+}

@@ -1,0 +1,70 @@
+import { route } from '@/common/helper/navigation_class';
+import { AppToast } from '@/common/widgets/app_toast';
+import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import { usableRequestId } from '@/features/dashboard/domain/repository/ambulance_api';
+import { logger } from '@/platform/logger';
+
+import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
+import { handoffRouteName, type PaymentRouteArg } from '../handoff/handoff_route_name';
+
+export interface PaymentHandoffDeps {
+  api: Pick<ApiServices, 'commonApi'>;
+  push: (ride: JsonObject) => void;
+  showError: (message: string) => void;
+}
+
+/** The one place that opens the ride payment screen with a ride record. */
+export function openRidePayment(ride: JsonObject): void {
+  const arg: PaymentRouteArg = { ride };
+  void route.pushNamed(handoffRouteName.payment, { arg });
+}
+
+const productionDeps: PaymentHandoffDeps = {
+  api: apiServices,
+  push: openRidePayment,
+  showError: (message) => AppToast.showError(message),
+};
+
+/** The ride an acceptance names: "ride_id", the nested ride's "id", else the payload's "id". */
+export function acceptedRideId(payload: JsonObject): string | undefined {
+  const nested = member(payload, 'ride');
+  const candidates = [
+    member(payload, 'ride_id'),
+    isJsonObject(nested) ? member(nested, 'id') : undefined,
+    member(payload, 'id'),
+  ];
+  for (const candidate of candidates) {
+    const id = usableRequestId(candidate);
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
+
+/**
+ * An accepted booking goes on to payment with the ride as the backend holds it, fetched by its
+ * id: the event's payload is only a notice, not a ride record.
+ */
+export async function openAcceptedAmbulanceRide(
+  payload: JsonObject,
+  deps: PaymentHandoffDeps = productionDeps,
+): Promise<void> {
+  const failed = () => deps.showError(serviceFlowFonts.rideLoadFailed);
+  const id = acceptedRideId(payload);
+  if (id === undefined) {
+    failed();
+    return;
+  }
+  try {
+    const result = await deps.api.commonApi(ApiType.get, pathWithId(apiEndpoints.ridePath, id), {
+      isToken: true,
+    });
+    if (result.success && isJsonObject(result.data)) deps.push(result.data);
+    // A refusal has had the REST client's own toast.
+    else if (result.success) failed();
+  } catch (error) {
+    logger.debug(`Loading the accepted ride failed: ${String(error)}`);
+    failed();
+  }
+}
