@@ -213,7 +213,11 @@ describe('a returning rider whose start fails, through the real settings model',
     ['401 ends the session and opens the login', 401, ['/login'], undefined],
     ['422 stays, signed in', 422, ['/'], 'tok-1'],
   ])('%s', async (_name, status, stack, token) => {
-    backend({ settings: { status, body: { message: 'No' } } });
+    // The profile request carries the token, so its 401 is the backend ending this session.
+    backend({
+      settings: { status: status === 401 ? 200 : status, body: { message: 'No' } },
+      'rider/self': { status, body: { message: 'No' } },
+    });
     await mountRealSplash();
     expect(stackNames()).toEqual(stack);
     expect(secureValues.get('access_token')).toBe(token);
