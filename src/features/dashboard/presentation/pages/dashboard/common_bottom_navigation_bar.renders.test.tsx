@@ -32,11 +32,13 @@ jest.mock('../home/home_screen', () => {
     },
   };
 });
-jest.mock('./tab_placeholders', () => ({
+jest.mock('../my_rides_screen/my_rides_screen', () => ({
   MyRidesScreen: () => {
     renders.activity += 1;
     return null;
   },
+}));
+jest.mock('./tab_placeholders', () => ({
   LoyaltyScreen: ({ isSelected }: { isSelected: boolean }) => {
     renders.rewards.push(isSelected);
     return null;
