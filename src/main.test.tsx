@@ -39,11 +39,9 @@ function gate(): Gate {
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
   let root: ComponentType | undefined;
-  const step =
-    (name: string) =>
-    async (): Promise<void> => {
-      calls.push(name);
-    };
+  const step = (name: string) => async (): Promise<void> => {
+    calls.push(name);
+  };
   function FirstFrame({ onFirstFrame }: { onFirstFrame: () => void }) {
     useEffect(() => {
       calls.push('firstFrame');
@@ -60,6 +58,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     registerBackgroundHandler: () => {
       calls.push('registerBackgroundHandler');
     },
+    loadFonts: step('loadFonts'),
     lockPortrait: step('lockPortrait'),
     initializeFirebase: step('initializeFirebase'),
     initNotifications: step('initNotifications'),
@@ -82,6 +81,7 @@ describe('main', () => {
       'holdSplash',
       'registerRoot',
       'registerBackgroundHandler',
+      'loadFonts',
       'lockPortrait',
       'initializeFirebase',
       'initNotifications',
@@ -90,6 +90,21 @@ describe('main', () => {
     const Root = root()!;
     await render(<Root />);
     expect(calls.slice(-3)).toEqual(['firstFrame', 'hideSplash', 'openPendingNotification']);
+  });
+
+  it('requests the fonts at once and waits for them nowhere', async () => {
+    const fonts = gate();
+    const { steps, calls, root } = recordingSteps({
+      loadFonts: () => {
+        calls.push('loadFonts');
+        return fonts.promise;
+      },
+    });
+    await main(steps);
+    expect(calls.indexOf('loadFonts')).toBeLessThan(calls.indexOf('initializeFirebase'));
+    const Root = root()!;
+    await render(<Root />);
+    expect(screen.getByText('root view')).toBeTruthy();
   });
 
   it('draws nothing under the launch splash until the settings answer arrives', async () => {

@@ -18,6 +18,7 @@ import {
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { SettingScreen } from '@/features/dashboard/presentation/pages/setting/setting_screen';
+import { prefetchLazyScreens } from '@/routes/lazy_screen';
 import { routeName } from '@/routes/route_name';
 
 import { HomeScreen } from '../home/home_screen';
@@ -31,6 +32,8 @@ import { handleBottomBarTap, HOME_TAB } from './tab_gate';
 import { LoyaltyScreen } from './tab_placeholders';
 
 const MARK_ANIMATION_MS = 180;
+/** After the shell's first frames and the home tab's first requests. */
+const PREFETCH_DELAY_MS = 500;
 
 interface TabEntry {
   label: string;
@@ -167,6 +170,12 @@ export function CommonBottomNavigationBar() {
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  // The screens pushed from here load their code in the background once the shell shows.
+  useEffect(() => {
+    const later = setTimeout(prefetchLazyScreens, PREFETCH_DELAY_MS);
+    return () => clearTimeout(later);
   }, []);
 
   // One object for the shell's life: a tab reading it does not re-render at every switch, and
