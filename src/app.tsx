@@ -152,7 +152,10 @@ export function App({
     );
   }, [blocs]);
   const fonts = useAppFonts();
-  if (!fonts.ready) return null;
+  // The browser swaps a late font in by itself, so the web draws the splash (which has no text)
+  // while the fonts load; Android draws text only in a registered font and waits, behind its
+  // launch splash.
+  if (!fonts.ready && Platform.OS !== 'web') return null;
   return (
     <BlocProvider registry={blocs}>
       <ScreenUtilInit>

@@ -58,6 +58,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     registerBackgroundHandler: () => {
       calls.push('registerBackgroundHandler');
     },
+    loadFonts: step('loadFonts'),
     lockPortrait: step('lockPortrait'),
     initializeFirebase: step('initializeFirebase'),
     initNotifications: step('initNotifications'),
@@ -80,6 +81,7 @@ describe('main', () => {
       'holdSplash',
       'registerRoot',
       'registerBackgroundHandler',
+      'loadFonts',
       'lockPortrait',
       'initializeFirebase',
       'initNotifications',
@@ -88,6 +90,21 @@ describe('main', () => {
     const Root = root()!;
     await render(<Root />);
     expect(calls.slice(-3)).toEqual(['firstFrame', 'hideSplash', 'openPendingNotification']);
+  });
+
+  it('requests the fonts at once and waits for them nowhere', async () => {
+    const fonts = gate();
+    const { steps, calls, root } = recordingSteps({
+      loadFonts: () => {
+        calls.push('loadFonts');
+        return fonts.promise;
+      },
+    });
+    await main(steps);
+    expect(calls.indexOf('loadFonts')).toBeLessThan(calls.indexOf('initializeFirebase'));
+    const Root = root()!;
+    await render(<Root />);
+    expect(screen.getByText('root view')).toBeTruthy();
   });
 
   it('draws nothing under the launch splash until the settings answer arrives', async () => {

@@ -5,6 +5,7 @@ import { App } from '@/app';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
 import { firebaseCore } from '@/platform/firebase';
+import { appFonts } from '@/platform/fonts';
 import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
 import { splashCover } from '@/platform/splash_screen';
@@ -13,6 +14,8 @@ export interface StartupSteps {
   holdSplash(): Promise<void>;
   registerRoot(root: ComponentType): void;
   registerBackgroundHandler(): void;
+  /** Starts loading the app's fonts; nothing waits for it here. */
+  loadFonts(): Promise<void>;
   lockPortrait(): Promise<void>;
   initializeFirebase(): Promise<unknown>;
   initNotifications(): Promise<void>;
@@ -27,6 +30,7 @@ const productionSteps: StartupSteps = {
   holdSplash: () => splashCover.hold(),
   registerRoot: (root) => registerRootComponent(root),
   registerBackgroundHandler: () => NotificationService.registerBackgroundHandler(),
+  loadFonts: () => appFonts.load(),
   lockPortrait: () => orientation.lockPortrait(),
   initializeFirebase: () => firebaseCore.initialize(),
   initNotifications: () => NotificationService.instance.init(),
@@ -89,6 +93,8 @@ export function main(steps: StartupSteps = productionSteps): Promise<void> {
   steps.registerRoot(StartupRoot);
   // Registered before any await so a push that wakes the app finds its handler.
   steps.registerBackgroundHandler();
+  // Requested now so they load alongside the platform steps, not after the first mount.
+  steps.loadFonts().catch((error: unknown) => logger.warn('Font loading failed:', error));
 
   return (async () => {
     steps.lockPortrait().catch((error: unknown) => logger.warn('Orientation lock failed:', error));

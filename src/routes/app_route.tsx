@@ -1,25 +1,57 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
-import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
-import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
-import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
 import { OnboardingScreen } from '@/features/auth/presentation/pages/onboarding_screen';
-import { OtpScreen } from '@/features/auth/presentation/pages/otp_screen';
-import { SignUpScreen } from '@/features/auth/presentation/pages/sign_up_screen';
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
-import { AmbulanceDashboard } from '@/features/dashboard/presentation/pages/ambulance_dashboard/ambulance_dashboard';
-import { BookAmbulanceScreen } from '@/features/dashboard/presentation/pages/book_ambulance_screen/book_ambulance_screen';
 import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar';
 import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
-import { SearchLocationScreen } from '@/features/dashboard/presentation/pages/search_location_screen';
-import { AppSettingsScreen } from '@/features/dashboard/presentation/pages/setting/app_settings_screen';
 
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { routeName } from './route_name';
+
+// Start-up shows the splash, the home shell, onboarding, login and maintenance; every other
+// screen loads when first opened (see lazy_screen.tsx).
+const ProfileSettingsScreen = lazyScreen(
+  () => import('@/features/app_pages/profile/profile_settings_screen'),
+  (m) => m.ProfileSettingsScreen,
+);
+const MapAddScreen = lazyScreen(
+  () => import('@/features/app_pages/saved_location/map_add_screen'),
+  (m) => m.MapAddScreen,
+);
+const SavedLocationsScreen = lazyScreen(
+  () => import('@/features/app_pages/saved_location/saved_locations_screen'),
+  (m) => m.SavedLocationsScreen,
+);
+const OtpScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/otp_screen'),
+  (m) => m.OtpScreen,
+);
+const SignUpScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/sign_up_screen'),
+  (m) => m.SignUpScreen,
+);
+const AmbulanceDashboard = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/ambulance_dashboard/ambulance_dashboard'),
+  (m) => m.AmbulanceDashboard,
+);
+const BookAmbulanceScreen = lazyScreen(
+  () =>
+    import('@/features/dashboard/presentation/pages/book_ambulance_screen/book_ambulance_screen'),
+  (m) => m.BookAmbulanceScreen,
+);
+const SearchLocationScreen = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/search_location_screen'),
+  (m) => m.SearchLocationScreen,
+);
+const AppSettingsScreen = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/setting/app_settings_screen'),
+  (m) => m.AppSettingsScreen,
+);
 
 export interface RouteScreenProps {
   /** The argument the route was pushed with (absent when none). */

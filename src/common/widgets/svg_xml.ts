@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import { type JsxAST, parse, type XmlAST } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
 
 import { logger } from '@/platform/logger';
+
+import { loadSvgText } from './svg_raw_resource';
 
 // Tags that could run code or pull in foreign content; no icon or flag needs them.
 const droppedTags = new Set(['script', 'foreignObject', 'iframe', 'object', 'embed']);
@@ -92,7 +93,7 @@ export function loadBundledSvg(key: string, source: ImageSourcePropType): Promis
   const cached = bundled.get(key);
   if (cached) return cached;
   const loading = Promise.resolve()
-    .then(() => loadLocalRawResource(source))
+    .then(() => loadSvgText(source))
     .then((xml: unknown) => (typeof xml === 'string' ? xml : null))
     .catch((error: unknown) => {
       logger.debug('svg asset load failed:', key, String(error));

@@ -20,7 +20,7 @@ import { logger } from '@/platform/logger';
 
 import { type ProfileApi, profileApi } from './profile_api';
 import { EditSuffix, ProfileWidgets } from './profile_widgets';
-import { updateContactRoute } from './update_contact_screen';
+import { updateContactRoute } from './update_contact_route';
 
 /** A dialling code with its "+"; missing, empty or "null" is "+91". */
 export function formatDialCode(code: string | null | undefined): string {

@@ -26,7 +26,7 @@ import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_
 import { type ContactChangeApi, contactChangeApi, type VerifyOutcome } from './contact_change_api';
 
 /** The contact change as a pushed screen; argument `{ kind, value }`, closes with true. */
-export const updateContactRoute = '/updateContactScreen';
+export { updateContactRoute } from './update_contact_route';
 
 export const CODE_LENGTH = 6;
 

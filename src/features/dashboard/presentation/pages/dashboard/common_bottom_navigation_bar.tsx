@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
@@ -18,6 +18,7 @@ import {
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { SettingScreen } from '@/features/dashboard/presentation/pages/setting/setting_screen';
+import { prefetchLazyScreens } from '@/routes/lazy_screen';
 import { routeName } from '@/routes/route_name';
 
 import { HomeScreen } from '../home/home_screen';
@@ -31,6 +32,8 @@ import { handleBottomBarTap, HOME_TAB } from './tab_gate';
 import { LoyaltyScreen } from './tab_placeholders';
 
 const MARK_ANIMATION_MS = 180;
+/** After the shell's first frames and the home tab's first requests. */
+const PREFETCH_DELAY_MS = 500;
 
 interface TabEntry {
   label: string;
@@ -86,14 +89,15 @@ async function askYesNo(message: string, confirmLabel: string, cancelLabel: stri
   return answer === true;
 }
 
-function TabCell({
-  entry,
+const TabCell = memo(function TabCell({
+  index,
   selected,
-  onPress,
-}: {
-  entry: TabEntry;
+  onTap,
+  ...entry
+}: TabEntry & {
+  index: number;
   selected: boolean;
-  onPress: () => void;
+  onTap: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -114,7 +118,7 @@ function TabCell({
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={() => onTap(index)}
       style={{ flex: 1, padding: 4 }}
     >
       <Animated.View
@@ -140,7 +144,13 @@ function TabCell({
       </Animated.View>
     </Pressable>
   );
-}
+});
+
+// Each tab re-renders only when its own props change, not at every switch of the shell.
+const HomeTab = memo(HomeScreen);
+const ActivityTab = memo(MyRidesScreen);
+const RewardsTab = memo(LoyaltyScreen);
+const MenuTab = memo(SettingScreen);
 
 /**
  * The home shell of "/dashboard": the four tabs, all kept alive with only the selected one shown,
@@ -162,21 +172,39 @@ export function CommonBottomNavigationBar() {
     };
   }, []);
 
+  // The screens pushed from here load their code in the background once the shell shows.
+  useEffect(() => {
+    const later = setTimeout(prefetchLazyScreens, PREFETCH_DELAY_MS);
+    return () => clearTimeout(later);
+  }, []);
+
+  // One object for the shell's life: a tab reading it does not re-render at every switch, and
+  // `selectedIndex` is read when it is asked for.
   const shell = useMemo<CommonBottomNavigationBarState>(
-    () => ({ selectedIndex: index, setIndex: (i) => mounted.current && setIndex(i) }),
-    [index],
+    () => ({
+      get selectedIndex() {
+        return indexRef.current;
+      },
+      setIndex: (i) => {
+        if (mounted.current) setIndex(i);
+      },
+    }),
+    [],
   );
 
-  const onTap = (tab: number) =>
-    void handleBottomBarTap(tab, {
-      getToken: () => AuthLocalStorage.getToken(),
-      isGuest: () => AuthLocalStorage.isGuest(),
-      refreshRides: () => rideBloc.add(new FetchRides()),
-      select: (i) => mounted.current && setIndex(i),
-      isMounted: () => mounted.current,
-      askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
-      openLogin: () => void route.pushNamed(routeName.loginRoute),
-    });
+  const onTap = useCallback(
+    (tab: number) =>
+      void handleBottomBarTap(tab, {
+        getToken: () => AuthLocalStorage.getToken(),
+        isGuest: () => AuthLocalStorage.isGuest(),
+        refreshRides: () => rideBloc.add(new FetchRides()),
+        select: (i) => mounted.current && setIndex(i),
+        isMounted: () => mounted.current,
+        askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
+        openLogin: () => void route.pushNamed(routeName.loginRoute),
+      }),
+    [rideBloc],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -200,12 +228,14 @@ export function CommonBottomNavigationBar() {
   }, []);
 
   const tabs = tabTable(languageCode);
-  const views = [
-    <HomeScreen key="home" isActive={index === 0} />,
-    <MyRidesScreen key="activity" />,
-    <LoyaltyScreen key="rewards" isSelected={index === 2} />,
-    <SettingScreen key="menu" />,
-  ];
+  // Built once each; only the one whose flag flips is built again.
+  const homeActive = index === 0;
+  const rewardsSelected = index === 2;
+  const homeView = useMemo(() => <HomeTab isActive={homeActive} />, [homeActive]);
+  const activityView = useMemo(() => <ActivityTab />, []);
+  const rewardsView = useMemo(() => <RewardsTab isSelected={rewardsSelected} />, [rewardsSelected]);
+  const menuView = useMemo(() => <MenuTab />, []);
+  const views = [homeView, activityView, rewardsView, menuView];
   return (
     <BottomNavigationContext.Provider value={shell}>
       <View testID="dashboard" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -241,12 +271,7 @@ export function CommonBottomNavigationBar() {
           }}
         >
           {tabs.map((entry, i) => (
-            <TabCell
-              key={entry.testID}
-              entry={entry}
-              selected={i === index}
-              onPress={() => onTap(i)}
-            />
+            <TabCell key={entry.testID} {...entry} index={i} selected={i === index} onTap={onTap} />
           ))}
         </View>
       </View>

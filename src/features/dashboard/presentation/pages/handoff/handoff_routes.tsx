@@ -6,18 +6,35 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
-import {
-  PaymentWebView,
-  paymentWebViewArgs,
-} from '@/features/app_pages/my_wallet/payment_web_view';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
+import { lazyScreen } from '@/routes/lazy_screen';
 
-import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
-import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
-import { MapSelectionScreen } from '../map_selection/map_selection_screen';
+import { homeMapBenchRoute } from '../home/home_map_bench_route';
 import { handoffRouteName } from './handoff_route_name';
+
+// Loaded when first opened (see routes/lazy_screen.tsx).
+const AcceptDriverDetailsScreen = lazyScreen(
+  () => import('../accept_driver_details_screen'),
+  (m) => m.AcceptDriverDetailsScreen,
+);
+const HomeMapBenchScreen = lazyScreen(
+  () => import('../home/home_map_bench_screen'),
+  (m) => m.HomeMapBenchScreen,
+);
+const MapSelectionScreen = lazyScreen(
+  () => import('../map_selection/map_selection_screen'),
+  (m) => m.MapSelectionScreen,
+);
+/** The payment page, built from its route argument once its code is there. */
+const PaymentWebViewRoute = lazyScreen(
+  () => import('@/features/app_pages/my_wallet/payment_web_view'),
+  (m) =>
+    function PaymentWebViewFromArg({ arg }: { arg: unknown }) {
+      return <m.PaymentWebView {...(m.paymentWebViewArgs(arg) ?? { url: '' })} />;
+    },
+);
 
 /** Values as the booking screens would take them, for the screens that stand in for them. */
 function describeValues(arg: unknown): string {
@@ -82,9 +99,7 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   ),
   [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
-  [handoffRouteName.paymentWebView]: ({ arg }) => (
-    <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
-  ),
+  [handoffRouteName.paymentWebView]: ({ arg }) => <PaymentWebViewRoute arg={arg} />,
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
       initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}

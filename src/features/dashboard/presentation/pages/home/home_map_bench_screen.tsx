@@ -16,8 +16,7 @@ import {
   nearbyDriverMarkerId,
 } from './home_screen_controller';
 
-/** Test builds only: the route of the map benchmark (bench/home_map_bench.ts). */
-export const homeMapBenchRoute = '/__homeMapBench';
+export { homeMapBenchRoute } from './home_map_bench_route';
 
 const DRIVERS = 200;
 const CENTRE = { latitude: 33.5138, longitude: 36.2765 };

@@ -40,7 +40,7 @@ import {
 } from '@/features/dashboard/presentation/layouts/home_assets';
 import { useEnclosingShell } from '@/features/dashboard/presentation/pages/dashboard/bottom_navigation_context';
 import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
-import { notificationsRoute } from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
+import { notificationsRoute } from '@/features/dashboard/presentation/pages/notifications/notifications_route';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 import { logger } from '@/platform/logger';
 

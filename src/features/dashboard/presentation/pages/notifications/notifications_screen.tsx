@@ -15,7 +15,7 @@ import { isJsonObject, member } from '@/core/network/json_fields';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 
 /** The notifications list as a pushed screen (the ride list's bell); no argument, no result. */
-export const notificationsRoute = '/notificationsScreen';
+export { notificationsRoute } from './notifications_route';
 
 export const FAILED_TO_LOAD = 'Failed to load notifications.';
 export const NOT_A_LIST = 'No notifications found.';

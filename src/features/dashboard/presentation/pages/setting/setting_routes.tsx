@@ -4,17 +4,28 @@ import {
   chatSupportRoute,
   readChatSupportArg,
 } from '@/features/app_pages/chat_support/chat_support_route';
-import { ChatSupportScreen } from '@/features/app_pages/chat_support/chat_support_screen';
-import {
-  updateContactRoute,
-  UpdateContactScreen,
-} from '@/features/app_pages/profile/update_contact_screen';
-import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
-import {
-  notificationsRoute,
-  NotificationsScreen,
-} from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
+import { updateContactRoute } from '@/features/app_pages/profile/update_contact_route';
+import { notificationsRoute } from '@/features/dashboard/presentation/pages/notifications/notifications_route';
 import type { RouteBuilder } from '@/routes/app_route';
+import { lazyScreen } from '@/routes/lazy_screen';
+
+// Loaded when first opened (see routes/lazy_screen.tsx).
+const ChatSupportScreen = lazyScreen(
+  () => import('@/features/app_pages/chat_support/chat_support_screen'),
+  (m) => m.ChatSupportScreen,
+);
+const UpdateContactScreen = lazyScreen(
+  () => import('@/features/app_pages/profile/update_contact_screen'),
+  (m) => m.UpdateContactScreen,
+);
+const SavedLocationsScreen = lazyScreen(
+  () => import('@/features/app_pages/saved_location/saved_locations_screen'),
+  (m) => m.SavedLocationsScreen,
+);
+const NotificationsScreen = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/notifications/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
 
 import { savedLocationsPickerRoute } from './setting_route_names';
 

@@ -1,0 +1,2 @@
+/** The notification list; a name of its own so the screen's code can load when first opened. */
+export const notificationsRoute = '/notificationsScreen';
