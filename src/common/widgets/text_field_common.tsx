@@ -126,6 +126,8 @@ export function TextFieldCommon({
     <TextInput
       ref={inputRef}
       pointerEvents={tapOnly ? 'none' : 'auto'}
+      // Inside the picker's button the input is only its face: not a second focus stop.
+      focusable={!tapOnly}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hint}
       placeholder={hint}
@@ -156,8 +158,9 @@ export function TextFieldCommon({
         textColor(appCss().lexendRegular12, theme.mainText),
         {
           flex: 1,
-          // The whole field takes the tap: the input fills its 48-high row.
+          // The whole field takes the tap: the input fills its 48-high row, over the border too.
           alignSelf: 'stretch',
+          marginVertical: -border.width,
           textAlign: startTextAlign(),
           paddingLeft: pad.left,
           paddingRight: pad.right,

@@ -60,6 +60,8 @@ const MovingMarker = memo(function MovingMarker({
   return (
     <div
       data-testid={`map-marker-${marker.id}`}
+      // A name needs a role: the marker is a picture on the map.
+      role="img"
       aria-label={`marker ${marker.id}`}
       style={{
         position: 'absolute',
@@ -110,6 +112,7 @@ const DraggableMarker = memo(function DraggableMarker({
   return (
     <View
       testID={`map-marker-${marker.id}`}
+      accessibilityRole="image"
       accessibilityLabel={`marker ${marker.id}`}
       pointerEvents={marker.draggable ? 'auto' : 'none'}
       {...(marker.draggable ? responder.panHandlers : {})}
