@@ -12,6 +12,8 @@ import {
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
 
+import { startTextAlign } from './absolute_sides';
+
 export interface TextFieldCommonHandle {
   focus(): void;
   blur(): void;
@@ -124,6 +126,8 @@ export function TextFieldCommon({
     <TextInput
       ref={inputRef}
       pointerEvents={tapOnly ? 'none' : 'auto'}
+      // Inside the picker's button the input is only its face: not a second focus stop.
+      focusable={!tapOnly}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hint}
       placeholder={hint}
@@ -154,6 +158,10 @@ export function TextFieldCommon({
         textColor(appCss().lexendRegular12, theme.mainText),
         {
           flex: 1,
+          // The whole field takes the tap: the input fills its 48-high row, over the border too.
+          alignSelf: 'stretch',
+          marginVertical: -border.width,
+          textAlign: startTextAlign(),
           paddingLeft: pad.left,
           paddingRight: pad.right,
           paddingTop: pad.top,

@@ -83,7 +83,7 @@ function CodeInput({ value, onChange }: { value: string; onChange: (code: string
         onChangeText={(text) => onChange(digitsOnly(text).slice(0, CODE_LENGTH))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         maxLength={CODE_LENGTH}
         autoFocus
         caretHidden

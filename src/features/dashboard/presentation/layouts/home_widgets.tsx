@@ -5,6 +5,7 @@ import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, appTheme, Sizes, textColor } from '@/common/theme';
+import { touchTarget } from '@/common/widgets/absolute_sides';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { clipboard } from '@/platform/clipboard';
 
@@ -28,7 +29,8 @@ export function OfferStrip({ code, pop }: { code: string; pop?: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={code}
       testID={`offer-strip-${code}`}
-      style={{ width: STRIP_WIDTH, height: STRIP_HEIGHT }}
+      // The drawn strip inside; the pressable reaches 48 dp across it without moving it.
+      style={touchTarget(STRIP_WIDTH, STRIP_HEIGHT)}
     >
       <ImageBackground
         source={assetModule(imageAssets.offerBG) ?? {}}
