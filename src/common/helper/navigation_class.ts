@@ -111,6 +111,13 @@ export class NavigationClass {
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   }
 
+  /** Replaces the whole stack with one route opened with an argument; does not wait for it. */
+  pushNamedAndRemoveAll(name: string, options: { arg?: unknown } = {}): void {
+    if (!navigatorKey.isReady()) return;
+    const params: RouteParams = { arg: options.arg };
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
   /** Pops the top route, handing `result` to whoever pushed it. */
   pop(result?: unknown): void {
     if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;

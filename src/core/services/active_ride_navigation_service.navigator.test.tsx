@@ -1,13 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { route, settleRouteResults } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
+import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
+import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
 import { loggedLines } from '@/platform/logger/fake';
+import { routeArg } from '@/routes/app_route';
 
+import { renderWithProviders } from '../../../test/render_with_providers';
+import { ScriptedLanguageBloc } from '../../../test/scripted_language_bloc';
 import {
   ActiveRideNavigationService,
   activeRideRoutes,
@@ -16,24 +22,28 @@ import {
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
-function RideScreen({ params }: { params: unknown }) {
-  const ride = (params as { arg?: { id?: unknown } } | undefined)?.arg;
-  return <Text>ride screen {String(ride?.id)}</Text>;
-}
-
-async function mountApp(withRideScreen: boolean) {
-  await render(
+/** The app's own registrations of the pushed screens, or none of them. */
+async function mountApp(withRideScreens: boolean) {
+  const extra = withRideScreens ? Object.entries(homeExtraRoutes) : [];
+  await renderWithProviders(
     <NavigationContainer ref={navigatorKey} onStateChange={settleRouteResults}>
       <Stack.Navigator initialRouteName="/">
         <Stack.Screen name="/">{() => <Text>home</Text>}</Stack.Screen>
-        {withRideScreen ? (
-          <Stack.Screen name={activeRideRoutes.acceptDriverDetails}>
-            {({ route: r }) => <RideScreen params={r.params} />}
+        {extra.map(([name, build]) => (
+          <Stack.Screen key={name} name={name}>
+            {({ route: r }) => build({ arg: routeArg(r.params) })}
           </Stack.Screen>
-        ) : null}
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { blocs: [{ type: LanguageBloc, create: () => new ScriptedLanguageBloc() }] },
   );
+}
+
+/** The ride id the live screen on top was opened with. */
+function rideOnTop(): unknown {
+  const params = navigatorKey.getCurrentRoute()?.params as { arg?: { ride?: { id?: unknown } } };
+  return params.arg?.ride?.id;
 }
 
 const requests = () => ({
@@ -51,7 +61,9 @@ describe('ActiveRideNavigationService on the app navigator', () => {
     await act(async () => {
       void service.openFromNotification({ ride_id: '21' }).then(() => (done = true));
     });
-    expect(screen.getByText('ride screen 21')).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe(handoffRouteName.acceptDriverDetails);
+    expect(rideOnTop()).toBe(21);
+    expect(screen.getByTestId('accept-driver-screen')).toBeTruthy();
     expect(service.busy).toBe(true);
     expect(done).toBe(false);
 
@@ -59,6 +71,20 @@ describe('ActiveRideNavigationService on the app navigator', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(done).toBe(true);
     expect(service.busy).toBe(false);
+  });
+
+  it('pushes nothing when a notification names the ride already on screen', async () => {
+    await mountApp(true);
+    const service = new ActiveRideNavigationService({ requests, now: () => 0 });
+    await act(async () => {
+      void service.openFromNotification({ ride_id: '21' });
+    });
+    const later = new ActiveRideNavigationService({ requests, now: () => 60_000 });
+    await act(async () => later.openFromNotification({ ride_id: '21' }));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/',
+      handoffRouteName.acceptDriverDetails,
+    ]);
   });
 
   it('does not stay busy when the ride screen route is not registered', async () => {

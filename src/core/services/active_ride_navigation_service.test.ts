@@ -34,9 +34,12 @@ class FakeRides {
 /** A navigator whose pushed pages stay on the stack until the test closes them. */
 class FakeNavigator {
   ready = true;
+  onScreen: string | undefined = undefined;
   readonly pushed: Array<{ route: string; ride: RideRecord; close: () => void }> = [];
 
   isReady = () => this.ready;
+
+  rideOnScreen = () => this.onScreen;
 
   push = (route: string, ride: RideRecord) =>
     new Promise<void>((resolve) => {
@@ -110,6 +113,19 @@ describe('ActiveRideNavigationService.openFromNotification', () => {
     expect(navigator.pushed[0]?.route).toBe(ACCEPT);
     expect(navigator.pushed[0]?.ride).toEqual(ride);
     expect(service.lastRideId).toBe('12');
+  });
+
+  it('pushes nothing for the ride already on screen, but opens another ride', async () => {
+    const { rides, navigator, service } = setup();
+    rides.answer('ride/12', ok({ id: 12, status: 'accepted', driver: { id: 3 } }));
+    rides.answer('ride/13', ok({ id: 13, status: 'started', driver: { id: 4 } }));
+    navigator.onScreen = '12';
+    await service.openFromNotification({ ride_id: '12' });
+    expect(navigator.pushed).toHaveLength(0);
+    expect(service.busy).toBe(false);
+    void service.openFromNotification({ ride_id: '13' });
+    await flush();
+    expect(navigator.routes).toEqual([STARTED]);
   });
 
   it('percent-encodes the id into the request path', async () => {

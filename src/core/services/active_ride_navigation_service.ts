@@ -3,6 +3,8 @@ import { navigatorKey } from '@/config/navigator_key';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, textForm } from '@/core/network/json_fields';
+import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
+import { rideStatusWord } from '@/features/dashboard/presentation/pages/ride_record';
 import { logger } from '@/platform/logger';
 
 /** A push message's data members plus "_title" and "_body". */
@@ -12,13 +14,17 @@ export type NotificationPayload = Readonly<Record<string, unknown>>;
 export type RideRecord = Record<string, unknown>;
 
 /**
- * The screens this service opens, each pushed with the ride record as its route argument
- * (`arg`).
+ * The screens this service opens: the live-ride screens of the route table, each pushed with
+ * `{ ride }` as its route argument, the shape the home tab's banner sends.
  */
 export const activeRideRoutes = {
-  acceptDriverDetails: '/acceptDriverDetailsScreen',
-  rideStarted: '/rideStartedScreen',
-} as const;
+  get acceptDriverDetails(): string {
+    return handoffRouteName.acceptDriverDetails;
+  },
+  get rideStarted(): string {
+    return handoffRouteName.rideStarted;
+  },
+};
 
 /** The answer of a GET: the envelope's outcome and data. */
 export interface RideAnswer {
@@ -36,6 +42,8 @@ export interface RideScreenNavigator {
   isReady(): boolean;
   /** Pushes `routeName` as a new page; resolves when that page has left the stack. */
   push(routeName: string, ride: RideRecord): Promise<void>;
+  /** The id of the ride a live-ride screen on top of the stack shows, if one does. */
+  rideOnScreen(): string | undefined;
 }
 
 export interface ActiveRideNavigationDependencies {
@@ -101,13 +109,6 @@ export function kindText(payload: NotificationPayload): string {
     .toLowerCase();
 }
 
-/** A ride's status slug, trimmed and lower-cased; "" when it has none. */
-export function statusSlug(ride: RideRecord): string {
-  const status = own(ride, 'ride_status');
-  const slug = isJsonObject(status) ? own(status, 'slug') : own(ride, 'status');
-  return textForm(slug).trim().toLowerCase();
-}
-
 const hasDriver = (ride: RideRecord) => {
   const driver = own(ride, 'driver');
   return driver !== undefined && driver !== null;
@@ -128,6 +129,8 @@ function rideList(data: unknown): unknown[] {
   return [];
 }
 
+const LIVE_SCREENS = () => [activeRideRoutes.acceptDriverDetails, activeRideRoutes.rideStarted];
+
 const defaultDependencies = (): ActiveRideNavigationDependencies => ({
   requests: () => ({
     get: (path) => apiServices.commonApi(ApiType.get, path, { isToken: true }),
@@ -141,7 +144,14 @@ const defaultDependencies = (): ActiveRideNavigationDependencies => ({
         logger.error('Ride screen route is not registered:', routeName);
         return;
       }
-      await route.pushNamed(routeName, { arg: ride });
+      await route.pushNamed(routeName, { arg: { ride } });
+    },
+    rideOnScreen: () => {
+      const top = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+      if (!top || !LIVE_SCREENS().includes(top.name)) return undefined;
+      const arg = (top.params as { arg?: unknown } | undefined)?.arg;
+      const ride = isJsonObject(arg) ? own(arg, 'ride') : undefined;
+      return isJsonObject(ride) ? textForm(own(ride, 'id')) : undefined;
     },
   },
   now: () => Date.now(),
@@ -227,7 +237,10 @@ export class ActiveRideNavigationService {
       return;
     }
 
-    const slug = statusSlug(ride);
+    // The rider is already looking at this ride: a second copy would fight the first one.
+    if (openedId !== '' && this.deps.navigator.rideOnScreen() === openedId) return;
+
+    const slug = rideStatusWord(ride);
     if (CLOSED.has(slug)) return;
     if (!hasDriver(ride) && WAITING.has(slug)) return;
 
@@ -253,7 +266,7 @@ export class ActiveRideNavigationService {
     const rides = rideList(answer.data);
     for (let i = rides.length - 1; i >= 0; i -= 1) {
       const ride = rides[i];
-      if (!isJsonObject(ride) || !ASSIGNED.has(statusSlug(ride)) || !hasDriver(ride)) continue;
+      if (!isJsonObject(ride) || !ASSIGNED.has(rideStatusWord(ride)) || !hasDriver(ride)) continue;
       const id = listedRideId(ride);
       if (id === '') return ride;
       return (await this.fetchRide(id)) ?? ride;

@@ -16,6 +16,29 @@ export const handoffRouteName = {
   /** The saved places in selection mode, registered by the account pages. */
   savedLocationsSelection: savedLocationsPickerRoute,
   mapSelection: 'MapSelectionScreen',
+  payment: 'PaymentScreen',
+  driverChat: 'DriverChatScreen',
 } as const;
+
+/** A ride map as the backend describes it (see `ride_record`). */
+type RideMapArg = Record<string, unknown>;
+
+/** Argument of `acceptDriverDetails` and `rideStarted`: the ride the screen is opened with. */
+export interface LiveRideRouteArg {
+  ride: RideMapArg;
+}
+
+/** Argument of `payment`: the completed ride; its "id" must be a whole number. */
+export interface PaymentRouteArg {
+  ride: RideMapArg;
+}
+
+/** Argument of `driverChat`: whole-number ids and the name shown in the title bar. */
+export interface DriverChatRouteArg {
+  riderId: number;
+  driverId: number;
+  rideId: number;
+  driverName: string;
+}
 
 export type HandoffRouteName = (typeof handoffRouteName)[keyof typeof handoffRouteName];

@@ -10,7 +10,9 @@ import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 
+import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
 
@@ -53,6 +55,12 @@ function asPosition(value: unknown) {
     : undefined;
 }
 
+/** The ride of a live-ride route's `{ ride }` argument; an empty ride when it carries none. */
+function liveRideArg(arg: unknown): Record<string, unknown> {
+  const ride = isJsonObject(arg) ? arg.ride : undefined;
+  return isJsonObject(ride) ? { ...ride } : {};
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -66,8 +74,10 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),
-  [handoffRouteName.acceptDriverDetails]: standIn(handoffRouteName.acceptDriverDetails),
-  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
+  [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
+    <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
+  ),
+  [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen

@@ -28,13 +28,13 @@ import { routeName } from '@/routes/route_name';
 
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { handoffRouteName } from '../handoff/handoff_route_name';
+import { rideStatusWord } from '../ride_record';
 import { driverTargets, easeInOut, easeOutCubic, lerpLatLng } from './home_map_logic';
 import {
   defaultCategory,
   hasActiveRide,
   rideListOf,
   type RideMap,
-  rideStatusSlug,
   SEARCHING_SLUGS,
   STARTED_SLUGS,
   tappedPointAddress,
@@ -617,7 +617,7 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   openActiveRide(ride: RideMap): Promise<void> {
     return this.whileBusy(async () => {
       try {
-        const slug = rideStatusSlug(ride);
+        const slug = rideStatusWord(ride);
         if (SEARCHING_SLUGS.has(slug) || ride.driver === undefined || ride.driver === null) {
           this.deps.refreshRides();
           this.deps.showActivityTab();
@@ -634,7 +634,7 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
           if (result.success && isJsonObject(result.data)) current = { ...result.data };
         }
         if (this.disposed) return;
-        const screen = STARTED_SLUGS.has(rideStatusSlug(current))
+        const screen = STARTED_SLUGS.has(rideStatusWord(current))
           ? handoffRouteName.rideStarted
           : handoffRouteName.acceptDriverDetails;
         await this.deps.navigation.pushNamed(screen, { arg: { ride: current } });

@@ -2,6 +2,8 @@ import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/
 import type { ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import type { LatLng, Placemark } from '@/platform/location';
 
+import { rideStatusWord } from '../ride_record';
+
 /** The categories the home tab offers: every one whose slug does not name a schedule. */
 export function visibleRideCategories(categories: readonly ServiceCategory[]): ServiceCategory[] {
   return categories.filter((c) => !textForm(c.slug).trim().toLowerCase().includes('schedule'));
@@ -38,13 +40,6 @@ export function activeRidesOf(rides: readonly unknown[]): RideMap[] {
   });
 }
 
-/** "ride_status"."slug" when "ride_status" is an object, else the flat "status"; trimmed, lower. */
-export function rideStatusSlug(ride: RideMap): string {
-  const status = member(ride, 'ride_status');
-  const raw = isJsonObject(status) ? member(status, 'slug') : member(ride, 'status');
-  return textForm(raw).trim().toLowerCase();
-}
-
 /** The banner's second line: "#" and the number, and the status, joined by a middle dot. */
 export function activeRideSubtitle(ride: RideMap): string {
   const number = textForm(
@@ -52,7 +47,7 @@ export function activeRideSubtitle(ride: RideMap): string {
   );
   const status = member(ride, 'ride_status');
   const label = (
-    isJsonObject(status) ? textForm(member(status, 'name')) : rideStatusSlug(ride)
+    isJsonObject(status) ? textForm(member(status, 'name')) : rideStatusWord(ride)
   ).trim();
   return [number === '' ? '' : `#${number}`, label].filter((part) => part !== '').join('  ·  ');
 }
