@@ -56,8 +56,20 @@ export interface EdgePadding {
   left: number;
 }
 
-/** The imperative side of a map: camera moves. */
+/** A marker's new place, written by a glide between renders. */
+export interface MarkerMove {
+  /** The id of one of the `markers` given to the map. */
+  id: string;
+  position: LatLng;
+}
+
+/** The imperative side of a map: camera moves and marker glides. */
 export interface MapViewHandle {
+  /**
+   * Moves markers without a render. The map keeps each written position until that marker's own
+   * `position` prop changes; ids the map does not show are ignored.
+   */
+  moveMarkers(moves: readonly MarkerMove[]): void;
   /** Moves the camera to the target; an absent zoom keeps the current one. */
   animateCamera(camera: { target: LatLng; zoom?: number }, durationMs?: number): void;
   /** Moves the camera so that every point is in view, inside the padding. */
