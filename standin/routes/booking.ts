@@ -1,8 +1,4 @@
-import {
-  fixtureCancellationReasons,
-  fixtureHourlyPackages,
-  fixturePaymentMethods,
-} from '../fixtures/booking';
+import { fixtureCancellationReasons, fixtureHourlyPackages } from '../fixtures/booking';
 import {
   acceptRequest,
   addRide,
@@ -274,8 +270,6 @@ export const bookingRoutes: RouteModule = {
     );
 
     r.api('POST', 'ride/verify-coupon', verifyCoupon, { auth: 'required' });
-
-    r.api('GET', 'payment-methods', () => ok(fixturePaymentMethods()), { auth: 'required' });
 
     r.api(
       'GET',

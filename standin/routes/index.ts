@@ -10,6 +10,7 @@ import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
 import type { RouteModule } from './types';
+import { walletRoutes } from './wallet';
 
 /** Every route module, registered in this order. A new subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   bookingRoutes,
   pageRoutes,
+  walletRoutes,
   assetRoutes,
   controlRoutes,
 ];
