@@ -20,6 +20,7 @@ import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
 import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
+import { RouteMapScreen } from '../route_map/route_map_screen';
 import { handoffRouteName } from './handoff_route_name';
 
 /** Values as the booking screens would take them, for the screens that stand in for them. */
@@ -87,7 +88,7 @@ const standIn =
  * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
  */
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  [handoffRouteName.routeMap]: standIn(handoffRouteName.routeMap),
+  [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),

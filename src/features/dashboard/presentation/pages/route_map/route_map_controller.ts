@@ -207,6 +207,11 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     this.emit({ ...this.state, ...changes });
   }
 
+  /** The settings the sheet reads for its coupon chip, as they were when the screen opened. */
+  get settingsForSheet(): ReturnType<RouteMapDeps['settings']> {
+    return this.searchSettings;
+  }
+
   get shown(): boolean {
     return !this.disposed;
   }
