@@ -12,6 +12,8 @@ import {
 import type { RouteBuilder } from '@/routes/app_route';
 import { PlaceholderScreen } from '@/routes/placeholder_screen';
 
+import { savedLocationsPickerRoute } from './setting_route_names';
+
 function argText(arg: unknown, key: string): string {
   const value =
     typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>)[key] : '';
@@ -25,7 +27,7 @@ export const chatSupportRoute = '/chatSupportScreen';
  * The saved places in selection mode, for place search and the hire-a-driver form: closes with
  * `{ address, lat, lng }` of the tapped place, or nothing after back.
  */
-export const savedLocationsPickerRoute = '/savedLocationsPicker';
+export { savedLocationsPickerRoute };
 
 /**
  * Screens of the account pages that are pushed directly rather than through the app's named
