@@ -27,6 +27,14 @@ const SavedLocationsScreen = lazyScreen(
   () => import('@/features/app_pages/saved_location/saved_locations_screen'),
   (m) => m.SavedLocationsScreen,
 );
+/** The coupon list, in selection mode when its argument asks for it. */
+const PromoCodeListRoute = lazyScreen(
+  () => import('@/features/app_pages/promo_code_list/promo_code_list_screen'),
+  (m) =>
+    function PromoCodeListFromArg({ arg }: { arg: unknown }) {
+      return <m.PromoCodeListScreen selectionMode={m.selectionModeOf(arg)} />;
+    },
+);
 const OtpScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/otp_screen'),
   (m) => m.OtpScreen,
@@ -86,7 +94,7 @@ export class AppRoute {
       [n.searchLocationRoute, ({ arg }) => <SearchLocationScreen arg={arg} />],
       [n.mapRoute, ({ arg }) => <MapAddScreen arg={arg} />],
       [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
-      [n.promoCodeListRoute, placeholder(n.promoCodeListRoute)],
+      [n.promoCodeListRoute, ({ arg }) => <PromoCodeListRoute arg={arg} />],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
       [n.myWalletRoute, placeholder(n.myWalletRoute)],
       [n.appSettingsRoute, () => <AppSettingsScreen />],

@@ -1,6 +1,7 @@
 import { accountRoutes } from './account';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   supportRoutes,
   googleRoutes,
   homeRoutes,
+  bookingRoutes,
   pageRoutes,
   walletRoutes,
   assetRoutes,

@@ -6,6 +6,7 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
@@ -22,6 +23,18 @@ const AcceptDriverDetailsScreen = lazyScreen(
 const HomeMapBenchScreen = lazyScreen(
   () => import('../home/home_map_bench_screen'),
   (m) => m.HomeMapBenchScreen,
+);
+const RouteMapScreen = lazyScreen(
+  () => import('../route_map/route_map_screen'),
+  (m) => m.RouteMapScreen,
+);
+const RideStartedScreen = lazyScreen(
+  () => import('../layouts/ride_start_screen'),
+  (m) => m.RideStartedScreen,
+);
+const PromoCodeDetailScreen = lazyScreen(
+  () => import('@/features/app_pages/promo_code_list/promo_code_detail_screen'),
+  (m) => m.PromoCodeDetailScreen,
 );
 const MapSelectionScreen = lazyScreen(
   () => import('../map_selection/map_selection_screen'),
@@ -81,6 +94,17 @@ function liveRideArg(arg: unknown): Record<string, unknown> {
   return isJsonObject(ride) ? { ...ride } : {};
 }
 
+/** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
+function promoCodeArg(arg: unknown): PromoCodeDetailModel {
+  const model = isJsonObject(arg) ? arg.model : undefined;
+  if (model instanceof PromoCodeDetailModel) return model;
+  try {
+    return PromoCodeDetailModel.fromJson(model);
+  } catch {
+    return new PromoCodeDetailModel();
+  }
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -90,15 +114,17 @@ const standIn =
  * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
  */
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  [handoffRouteName.routeMap]: standIn(handoffRouteName.routeMap),
+  [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
-  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
-  [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.promoCodeDetail]: ({ arg }) => (
+    <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
+  ),
   [handoffRouteName.paymentWebView]: ({ arg }) => <PaymentWebViewRoute arg={arg} />,
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
