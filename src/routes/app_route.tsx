@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
+import { MyWalletScreen } from '@/features/app_pages/my_wallet/my_wallet_screen';
 import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
 import {
   PromoCodeListScreen,
@@ -61,7 +62,7 @@ export class AppRoute {
         ({ arg }) => <PromoCodeListScreen selectionMode={selectionModeOf(arg)} />,
       ],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
-      [n.myWalletRoute, placeholder(n.myWalletRoute)],
+      [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
       [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
       [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],

@@ -11,6 +11,7 @@ import {
   PaymentWebView,
   paymentWebViewArgs,
 } from '@/features/app_pages/my_wallet/payment_web_view';
+import { TopUpScreen } from '@/features/app_pages/my_wallet/top_up_screen';
 import { PromoCodeDetailScreen } from '@/features/app_pages/promo_code_list/promo_code_detail_screen';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
@@ -88,6 +89,7 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.promoCodeDetail]: ({ arg }) => (
     <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
   ),
+  [handoffRouteName.topUp]: () => <TopUpScreen />,
   [handoffRouteName.paymentWebView]: ({ arg }) => (
     <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
   ),
