@@ -7,6 +7,8 @@ import {
   PromoCodeListScreen,
   selectionModeOf,
 } from '@/features/app_pages/promo_code_list/promo_code_list_screen';
+import { AllReferralList } from '@/features/app_pages/referral_code/all_referral_list';
+import { ReferralCodeScreen } from '@/features/app_pages/referral_code/referral_code_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
@@ -66,8 +68,8 @@ export class AppRoute {
       [n.appSettingsRoute, () => <AppSettingsScreen />],
       [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
       [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
-      [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
-      [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
+      [n.earnMoneyRoute, () => <ReferralCodeScreen />],
+      [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],
       [n.bookAmbulanceRoute, placeholder(n.bookAmbulanceRoute)],
       [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],

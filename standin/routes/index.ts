@@ -8,6 +8,7 @@ import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { referralRoutes } from './referral';
 import type { RouteModule } from './types';
 import { walletRoutes } from './wallet';
 
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   pageRoutes,
   walletRoutes,
+  referralRoutes,
   assetRoutes,
   controlRoutes,
 ];
