@@ -1,7 +1,14 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
+import { MyWalletScreen } from '@/features/app_pages/my_wallet/my_wallet_screen';
 import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
+import {
+  PromoCodeListScreen,
+  selectionModeOf,
+} from '@/features/app_pages/promo_code_list/promo_code_list_screen';
+import { AllReferralList } from '@/features/app_pages/referral_code/all_referral_list';
+import { ReferralCodeScreen } from '@/features/app_pages/referral_code/referral_code_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
@@ -52,14 +59,17 @@ export class AppRoute {
       [n.searchLocationRoute, ({ arg }) => <SearchLocationScreen arg={arg} />],
       [n.mapRoute, ({ arg }) => <MapAddScreen arg={arg} />],
       [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
-      [n.promoCodeListRoute, placeholder(n.promoCodeListRoute)],
+      [
+        n.promoCodeListRoute,
+        ({ arg }) => <PromoCodeListScreen selectionMode={selectionModeOf(arg)} />,
+      ],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
-      [n.myWalletRoute, placeholder(n.myWalletRoute)],
+      [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
       [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
       [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
-      [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
-      [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
+      [n.earnMoneyRoute, () => <ReferralCodeScreen />],
+      [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],
       [n.bookAmbulanceRoute, placeholder(n.bookAmbulanceRoute)],
       [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],

@@ -8,7 +8,9 @@ import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { referralRoutes } from './referral';
 import type { RouteModule } from './types';
+import { walletRoutes } from './wallet';
 
 /** Every route module, registered in this order. A new subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -20,6 +22,8 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   pageRoutes,
+  walletRoutes,
+  referralRoutes,
   assetRoutes,
   controlRoutes,
 ];

@@ -6,6 +6,13 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
+import {
+  PaymentWebView,
+  paymentWebViewArgs,
+} from '@/features/app_pages/my_wallet/payment_web_view';
+import { TopUpScreen } from '@/features/app_pages/my_wallet/top_up_screen';
+import { PromoCodeDetailScreen } from '@/features/app_pages/promo_code_list/promo_code_detail_screen';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
@@ -75,6 +82,17 @@ function chatArg(arg: unknown): DriverChatRouteArg {
   };
 }
 
+/** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
+function promoCodeArg(arg: unknown): PromoCodeDetailModel {
+  const model = isJsonObject(arg) ? arg.model : undefined;
+  if (model instanceof PromoCodeDetailModel) return model;
+  try {
+    return PromoCodeDetailModel.fromJson(model);
+  } catch {
+    return new PromoCodeDetailModel();
+  }
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -94,7 +112,13 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.driverChat]: ({ arg }) => <DriverChatScreen args={chatArg(arg)} />,
-  [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.promoCodeDetail]: ({ arg }) => (
+    <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
+  ),
+  [handoffRouteName.topUp]: () => <TopUpScreen />,
+  [handoffRouteName.paymentWebView]: ({ arg }) => (
+    <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
+  ),
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
       initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}

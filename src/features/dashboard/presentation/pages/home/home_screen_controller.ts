@@ -6,6 +6,11 @@ import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
 import { LocationService, toMapCoordinate } from '@/core/services/location_service';
+import {
+  PromoCodeDetailModel,
+  Services,
+  VehicleTypes,
+} from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import type {
@@ -656,23 +661,8 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
 
 const isRideSlug = (slug: string | undefined) => slug === undefined || slug === 'ride';
 
-/** What the coupon detail screen is built with. */
-export interface PromoCodeDetailModel {
-  id?: number;
-  title?: string;
-  description?: string;
-  code?: string;
-  type?: string;
-  amount?: number;
-  isExpired?: number;
-  startDate?: string;
-  endDate?: string;
-  services: Array<{ id?: number; name?: string }>;
-  vehicleTypes: Array<{ id?: number; name?: string }>;
-}
-
 export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
-  return {
+  return new PromoCodeDetailModel({
     id: coupon.id,
     title: coupon.title,
     description: coupon.description,
@@ -682,7 +672,7 @@ export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
     isExpired: coupon.isExpired,
     startDate: coupon.startDate?.toISOString(),
     endDate: coupon.endDate?.toISOString(),
-    services: coupon.services.map((s) => ({ id: s.id, name: s.name })),
-    vehicleTypes: coupon.vehicleTypes.map((v) => ({ id: v.id, name: v.name })),
-  };
+    services: coupon.services.map((s) => new Services({ id: s.id, name: s.name })),
+    vehicleTypes: coupon.vehicleTypes.map((v) => new VehicleTypes({ id: v.id, name: v.name })),
+  });
 }
