@@ -1,6 +1,7 @@
 import { accountRoutes } from './account';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   realtimeRoutes,
   googleRoutes,
   homeRoutes,
+  bookingRoutes,
   pageRoutes,
   walletRoutes,
   referralRoutes,
