@@ -4,6 +4,8 @@ import type { RouteParams } from '@/common/helper/navigation_class';
 import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import { CreateSupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/create_support_ticket_screen';
+import { SupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
@@ -56,8 +58,8 @@ export class AppRoute {
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
       [n.myWalletRoute, placeholder(n.myWalletRoute)],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
-      [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
-      [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
+      [n.supportTicketRoute, () => <SupportTicketScreen />],
+      [n.createSupportTicketRoute, () => <CreateSupportTicketScreen />],
       [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
       [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
       [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],

@@ -10,6 +10,11 @@ import {
   UpdateContactScreen,
 } from '@/features/app_pages/profile/update_contact_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import { SupportTicketChatScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_chat_screen';
+import {
+  readTicketChatArg,
+  supportTicketChatRoute,
+} from '@/features/app_pages/support_ticket/presentation/support_ticket_routes';
 import {
   notificationsRoute,
   NotificationsScreen,
@@ -44,6 +49,10 @@ export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
       currentValue={argText(arg, 'value')}
     />
   ),
+  [supportTicketChatRoute]: ({ arg }) => {
+    const { id, subject } = readTicketChatArg(arg);
+    return <SupportTicketChatScreen id={id} subject={subject} />;
+  },
   [chatSupportRoute]: ({ arg }) => {
     const { riderId, riderName } = readChatSupportArg(arg);
     return <ChatSupportScreen id={riderId} name={riderName} />;
