@@ -38,17 +38,18 @@ async function signedInPage(
   { token = RIDER1_TOKEN, language = 'en', theme = 'light' }: Look = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhonePage(browser);
+  // Plain property reads only: the page runs this function as the test compiled it.
   await page.addInitScript(
-    ([t, lang, mode]) => {
+    (look) => {
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
-      sessionStorage.setItem('secure.access_token', t!);
-      localStorage.setItem('selected_language_code', lang!);
-      localStorage.setItem('is_rtl', lang === 'ar' ? 'true' : 'false');
-      localStorage.setItem('theme_mode', mode!);
+      sessionStorage.setItem('secure.access_token', look.token);
+      localStorage.setItem('selected_language_code', look.language);
+      localStorage.setItem('is_rtl', look.language === 'ar' ? 'true' : 'false');
+      localStorage.setItem('theme_mode', look.theme);
       localStorage.setItem('has_seen_onboarding', 'true');
     },
-    [token, language, theme],
+    { token, language, theme },
   );
   return { context, page };
 }
@@ -188,15 +189,16 @@ describe('support chat and tickets in the browser', () => {
     // The list reloaded: the new ticket is the first card.
     await page.getByText('Card declined').waitFor();
     await page.getByTestId('ticket-card').first().click();
-    await page.getByTestId('ticket-thread-screen').waitFor();
-    await page.getByText('The payment page refuses my card.').waitFor();
+    const thread = page.getByTestId('ticket-thread-screen');
+    await thread.waitFor();
+    await thread.getByText('The payment page refuses my card.').waitFor();
     await page.getByTestId('attachment-tile').first().waitFor();
 
     await pickPhoto(page, () => page.getByTestId('reply-attach').click(), 'receipt.png');
     await page.getByTestId('reply-attachment').waitFor();
     await page.getByTestId('reply-input').fill('Here is the receipt.');
     await page.getByTestId('reply-send').click();
-    await page.getByText('Here is the receipt.').waitFor();
+    await thread.getByText('Here is the receipt.').waitFor();
     await expect(page.getByTestId('attachment-tile').count()).resolves.toBe(2);
     const [reply] = await requestsTo('ticket/reply', 'POST');
     expect(Object.keys(reply?.body?.fields ?? {})).toEqual(['message', 'ticket_id']);
@@ -228,7 +230,7 @@ describe('support chat and tickets in the browser', () => {
     await navigate(rider1.page, '/supportTicketScreen');
     await rider1.page.getByTestId('tickets-list').waitFor();
     await screenshot(rider1.page, `support_tickets_${name}`);
-    await rider1.page.getByTestId('ticket-card').first().click();
+    await rider1.page.getByText('#TK-000101').click();
     await rider1.page.getByTestId('attachment-tile').first().waitFor();
     await screenshot(rider1.page, `support_thread_${name}`);
     await rider1.page.getByRole('button', { name: 'Back', exact: true }).last().click();

@@ -137,13 +137,13 @@ function TicketCard({ ticket }: { ticket: unknown }) {
         style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8, padding: Sizes.s14 }}
       >
         <Chip
-          testID="ticket-department"
+          testID="card-department"
           text={card.department}
           ink={theme.primary}
           fill={withAlpha(theme.primary, 0.1)}
         />
         <Chip
-          testID={`ticket-priority-${card.tone}`}
+          testID={`card-priority-${card.tone}`}
           text={priorityLabel}
           ink={tone.ink}
           fill={tone.fill}

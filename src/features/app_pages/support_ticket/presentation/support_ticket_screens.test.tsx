@@ -107,7 +107,7 @@ describe('SupportTicketScreen', () => {
     expect(screen.getByText('#TK-101')).toBeTruthy();
     expect(screen.getByText('March 5, 2024')).toBeTruthy();
     expect(screen.getByText('High Priority')).toBeTruthy();
-    expect(screen.getByTestId('ticket-priority-danger')).toBeTruthy();
+    expect(screen.getByTestId('card-priority-danger')).toBeTruthy();
     expect(screen.getByTestId('ticket-status-closed')).toBeTruthy();
     expect(screen.getByText('My card was charged twice.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ticket-card'));
