@@ -11,6 +11,8 @@ import { AllReferralList } from '@/features/app_pages/referral_code/all_referral
 import { ReferralCodeScreen } from '@/features/app_pages/referral_code/referral_code_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import { CreateSupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/create_support_ticket_screen';
+import { SupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
@@ -66,8 +68,8 @@ export class AppRoute {
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
       [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
-      [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
-      [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
+      [n.supportTicketRoute, () => <SupportTicketScreen />],
+      [n.createSupportTicketRoute, () => <CreateSupportTicketScreen />],
       [n.earnMoneyRoute, () => <ReferralCodeScreen />],
       [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, placeholder(n.ambulanceDashboardRoute)],

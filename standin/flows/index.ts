@@ -4,6 +4,7 @@ import type { StandinState, StateStore } from '../state/state';
 import { bookingDriverFlow } from './booking_driver';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
+import { supportAgentFlow } from './support_agent';
 
 /**
  * A flow is a scripted piece of the outside world (a driver who bids, accepts,
@@ -53,6 +54,7 @@ export const builtinFlows: FlowDefinition[] = [
   scriptFlow,
   nearbyDriversDriftFlow,
   bookingDriverFlow,
+  supportAgentFlow,
 ];
 
 export class FlowStopped extends Error {

@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
+import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
@@ -10,6 +11,7 @@ import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
 import { referralRoutes } from './referral';
+import { supportRoutes } from './support';
 import type { RouteModule } from './types';
 import { walletRoutes } from './wallet';
 
@@ -20,6 +22,8 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   realtimeRoutes,
+  chatRoutes,
+  supportRoutes,
   googleRoutes,
   homeRoutes,
   bookingRoutes,
