@@ -1,4 +1,5 @@
 import { accountRoutes } from './account';
+import { activeRideRoutes } from './active_ride';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   bookingRoutes,
+  activeRideRoutes,
   pageRoutes,
   walletRoutes,
   referralRoutes,
