@@ -10,7 +10,12 @@ const benches: Bench[] = [
     name: 'first-paint',
     load: async () => (await import('./first_paint_bench')).runFirstPaintBench,
   },
+  { name: 'live-ride', load: async () => (await import('./live_ride_bench')).runLiveRideBench },
   { name: 'taps', load: async () => (await import('./taps_bench')).runTapsBench },
+  {
+    name: 'support-chat',
+    load: async () => (await import('./support_chat_bench')).runSupportChatBench,
+  },
 ];
 
 async function main() {

@@ -35,6 +35,26 @@ const PromoCodeListRoute = lazyScreen(
       return <m.PromoCodeListScreen selectionMode={m.selectionModeOf(arg)} />;
     },
 );
+const MyWalletScreen = lazyScreen(
+  () => import('@/features/app_pages/my_wallet/my_wallet_screen'),
+  (m) => m.MyWalletScreen,
+);
+const AllReferralList = lazyScreen(
+  () => import('@/features/app_pages/referral_code/all_referral_list'),
+  (m) => m.AllReferralList,
+);
+const ReferralCodeScreen = lazyScreen(
+  () => import('@/features/app_pages/referral_code/referral_code_screen'),
+  (m) => m.ReferralCodeScreen,
+);
+const CreateSupportTicketScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/presentation/create_support_ticket_screen'),
+  (m) => m.CreateSupportTicketScreen,
+);
+const SupportTicketScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/presentation/support_ticket_screen'),
+  (m) => m.SupportTicketScreen,
+);
 const OtpScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/otp_screen'),
   (m) => m.OtpScreen,
@@ -96,12 +116,12 @@ export class AppRoute {
       [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
       [n.promoCodeListRoute, ({ arg }) => <PromoCodeListRoute arg={arg} />],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
-      [n.myWalletRoute, placeholder(n.myWalletRoute)],
+      [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
-      [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
-      [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
-      [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
-      [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
+      [n.supportTicketRoute, () => <SupportTicketScreen />],
+      [n.createSupportTicketRoute, () => <CreateSupportTicketScreen />],
+      [n.earnMoneyRoute, () => <ReferralCodeScreen />],
+      [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
       [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
       [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],

@@ -1,6 +1,7 @@
 import type { LoggedRequest, RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
+import { activeRideDriverFlow } from './active_ride_driver';
 import { bookingDriverFlow } from './booking_driver';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
@@ -55,6 +56,7 @@ export const builtinFlows: FlowDefinition[] = [
   nearbyDriversDriftFlow,
   supportAgentFlow,
   bookingDriverFlow,
+  activeRideDriverFlow,
 ];
 
 export class FlowStopped extends Error {

@@ -1,4 +1,5 @@
 import { accountRoutes } from './account';
+import { activeRideRoutes } from './active_ride';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -10,6 +11,7 @@ import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { referralRoutes } from './referral';
 import { supportRoutes } from './support';
 import type { RouteModule } from './types';
 import { walletRoutes } from './wallet';
@@ -26,8 +28,10 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   bookingRoutes,
+  activeRideRoutes,
   pageRoutes,
   walletRoutes,
+  referralRoutes,
   assetRoutes,
   controlRoutes,
 ];

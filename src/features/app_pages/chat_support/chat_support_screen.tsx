@@ -133,8 +133,13 @@ export function ChatSupportScreen({
   useEffect(() => {
     if (roomId === undefined) {
       logger.debug('support chat: no user id, nothing to load');
-      AppToast.showError(`${appFonts.failedToLoad}: ${appFonts.userInformationNotAvailable}`);
-      return;
+      // After the first frame, once the frame's toast host is listening.
+      const frame = requestAnimationFrame(() => {
+        if (mounted.current) {
+          AppToast.showError(`${appFonts.failedToLoad}: ${appFonts.userInformationNotAvailable}`);
+        }
+      });
+      return () => cancelAnimationFrame(frame);
     }
     const room = `${channelName.chatRoom}.${roomId}`;
     // Subscribed before the history is read, so nothing sent in between is missed.

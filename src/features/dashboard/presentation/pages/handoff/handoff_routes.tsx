@@ -13,7 +13,7 @@ import { routeArg } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
 
 import { homeMapBenchRoute } from '../home/home_map_bench_route';
-import { handoffRouteName } from './handoff_route_name';
+import { type DriverChatRouteArg, handoffRouteName } from './handoff_route_name';
 
 // Loaded when first opened (see routes/lazy_screen.tsx).
 const AcceptDriverDetailsScreen = lazyScreen(
@@ -35,6 +35,18 @@ const RideStartedScreen = lazyScreen(
 const PromoCodeDetailScreen = lazyScreen(
   () => import('@/features/app_pages/promo_code_list/promo_code_detail_screen'),
   (m) => m.PromoCodeDetailScreen,
+);
+const DriverChatScreen = lazyScreen(
+  () => import('../layouts/driver_chat_screen'),
+  (m) => m.DriverChatScreen,
+);
+const PaymentScreen = lazyScreen(
+  () => import('../layouts/payment_screen_detail'),
+  (m) => m.PaymentScreen,
+);
+const TopUpScreen = lazyScreen(
+  () => import('@/features/app_pages/my_wallet/top_up_screen'),
+  (m) => m.TopUpScreen,
 );
 const MapSelectionScreen = lazyScreen(
   () => import('../map_selection/map_selection_screen'),
@@ -94,6 +106,18 @@ function liveRideArg(arg: unknown): Record<string, unknown> {
   return isJsonObject(ride) ? { ...ride } : {};
 }
 
+/** The chat's whole-number ids and driver name; zero ids name no room the backend knows. */
+function chatArg(arg: unknown): DriverChatRouteArg {
+  const a = isJsonObject(arg) ? arg : {};
+  const id = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
+  return {
+    riderId: id(a.riderId),
+    driverId: id(a.driverId),
+    rideId: id(a.rideId),
+    driverName: typeof a.driverName === 'string' ? a.driverName : '',
+  };
+}
+
 /** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
 function promoCodeArg(arg: unknown): PromoCodeDetailModel {
   const model = isJsonObject(arg) ? arg.model : undefined;
@@ -122,9 +146,12 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
   [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.driverChat]: ({ arg }) => <DriverChatScreen args={chatArg(arg)} />,
   [handoffRouteName.promoCodeDetail]: ({ arg }) => (
     <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
   ),
+  [handoffRouteName.topUp]: () => <TopUpScreen />,
   [handoffRouteName.paymentWebView]: ({ arg }) => <PaymentWebViewRoute arg={arg} />,
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
