@@ -1,6 +1,7 @@
 import type { LoggedRequest, RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
+import { ambulanceHospitalFlow } from './ambulance_hospital';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
 
@@ -48,7 +49,11 @@ interface FlowRun {
 }
 
 /** Add new flow modules here. */
-export const builtinFlows: FlowDefinition[] = [scriptFlow, nearbyDriversDriftFlow];
+export const builtinFlows: FlowDefinition[] = [
+  scriptFlow,
+  nearbyDriversDriftFlow,
+  ambulanceHospitalFlow,
+];
 
 export class FlowStopped extends Error {
   constructor() {

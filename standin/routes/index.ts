@@ -1,4 +1,5 @@
 import { accountRoutes } from './account';
+import { ambulanceRoutes } from './ambulance';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { controlRoutes } from './control';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   realtimeRoutes,
   googleRoutes,
   homeRoutes,
+  ambulanceRoutes,
   pageRoutes,
   assetRoutes,
   controlRoutes,
