@@ -19,6 +19,7 @@ import { ConnectivityWrapper } from '@/common/widgets/connectivity_wrapper';
 import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
+import { hireDriverExtraRoutes } from '@/features/dashboard/presentation/pages/find_driver_ride_screen/hire_driver_routes';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
 import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/setting/setting_routes';
 import { buildSettings } from '@/platform/build_config';
@@ -45,12 +46,17 @@ function RouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
   const build =
     appRoute().routes.get(route.name) ??
     settingExtraRoutes[route.name] ??
-    homeExtraRoutes[route.name];
+    homeExtraRoutes[route.name] ??
+    hireDriverExtraRoutes[route.name];
   return build ? build({ arg: routeArg(route.params) }) : null;
 }
 
 // Screens pushed directly: account pages, and the booking and ride screens home hands off to.
-const extraRouteNames = [...Object.keys(settingExtraRoutes), ...Object.keys(homeExtraRoutes)];
+const extraRouteNames = [
+  ...Object.keys(settingExtraRoutes),
+  ...Object.keys(homeExtraRoutes),
+  ...Object.keys(hireDriverExtraRoutes),
+];
 
 /**
  * The frame's identity: a new language, direction or palette builds it from scratch. The flag is
