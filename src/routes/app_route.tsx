@@ -14,6 +14,7 @@ import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
 import { AmbulanceDashboard } from '@/features/dashboard/presentation/pages/ambulance_dashboard/ambulance_dashboard';
 import { BookAmbulanceScreen } from '@/features/dashboard/presentation/pages/book_ambulance_screen/book_ambulance_screen';
 import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar';
+import { FindDriverRideScreen } from '@/features/dashboard/presentation/pages/find_driver_ride_screen/find_driver_ride_screen';
 import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
 import { SearchLocationScreen } from '@/features/dashboard/presentation/pages/search_location_screen';
 import { AppSettingsScreen } from '@/features/dashboard/presentation/pages/setting/app_settings_screen';
@@ -64,7 +65,7 @@ export class AppRoute {
       [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
       [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
       [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
-      [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],
+      [n.findDriverRideRoute, ({ arg }) => <FindDriverRideScreen arg={arg} />],
       [n.maintenanceRoute, ({ arg }) => <MaintenanceScreen content={maintenanceContent(arg)} />],
       [
         n.onboardingRoute,
