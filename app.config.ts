@@ -55,6 +55,10 @@ const settings = {
   googleWebClientId: env('TOV_GOOGLE_WEB_CLIENT_ID', ''),
   demoOtp: env('TOV_DEMO_OTP', '123456'),
   demoPhone: env('TOV_DEMO_PHONE', '9999999999'),
+  paymentHosts: env('TOV_PAYMENT_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ''),
 };
 
 if (profile === 'release') {

@@ -29,7 +29,8 @@ const PAYLOAD = { ride_status: { slug: 'started' }, ride_id: 42, driver: { id: 7
 interface BenchClient {
   connect(): Promise<void>;
   listen(channel: string, onEvent: () => void): void;
-  isSubscribed(channel: string): boolean;
+  /** Whether every one of the channels is subscribed; one look at the client per call. */
+  allSubscribed(channels: readonly string[]): boolean;
   close(): void;
 }
 
@@ -82,7 +83,10 @@ function ourClient(standin: Standin, token: string): BenchClient {
       await until(() => client.state === 'established', 'our connection');
     },
     listen: (channel, onEvent) => client.subscribe(channel, EVENT, onEvent, owner),
-    isSubscribed: (channel) => client.subscribedChannels.includes(channel),
+    allSubscribed: (channels) => {
+      const subscribed = new Set(client.subscribedChannels);
+      return channels.every((channel) => subscribed.has(channel));
+    },
     close: () => client.reset(),
   };
 }
@@ -106,7 +110,8 @@ function pusherJsClient(standin: Standin, token: string): BenchClient {
       await until(() => pusher.connection.state === 'connected', 'the pusher-js connection');
     },
     listen: (channel, onEvent) => void pusher.subscribe(`private-${channel}`).bind(EVENT, onEvent),
-    isSubscribed: (channel) => pusher.channel(`private-${channel}`)?.subscribed === true,
+    allSubscribed: (channels) =>
+      channels.every((channel) => pusher.channel(`private-${channel}`)?.subscribed === true),
     close: () => pusher.disconnect(),
   };
 }
@@ -134,7 +139,8 @@ function bareClient(standin: Standin): BenchClient {
       const auth = channelAuth(standin.services.config.pusher, socketId ?? '', wire);
       ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: wire, auth } }));
     },
-    isSubscribed: (channel) => hub.isSubscribed(`private-${channel}`),
+    allSubscribed: (channels) =>
+      channels.every((channel) => hub.isSubscribed(`private-${channel}`)),
     close: () => ws.close(),
   };
 }
@@ -145,7 +151,7 @@ async function throughput(standin: Standin, client: BenchClient): Promise<number
   client.listen(THROUGHPUT_CHANNEL, () => {
     received++;
   });
-  await until(() => client.isSubscribed(THROUGHPUT_CHANNEL), 'the bench channel');
+  await until(() => client.allSubscribed([THROUGHPUT_CHANNEL]), 'the bench channel');
   await standin.services.hub.waitForSubscription(`private-${THROUGHPUT_CHANNEL}`);
   const wire = [`private-${THROUGHPUT_CHANNEL}`];
   let best = 0;
@@ -166,7 +172,7 @@ async function heapPerChannel(standin: Standin, client: BenchClient, tag: string
   standin.services.requests.clear();
   const before = heapUsed();
   for (const name of names) client.listen(name, () => undefined);
-  await until(() => names.every((name) => client.isSubscribed(name)), `${tag} subscriptions`);
+  await until(() => client.allSubscribed(names), `${tag} subscriptions`);
   await until(
     () => names.every((name) => standin.services.hub.isSubscribed(`private-${name}`)),
     `${tag} subscriptions on the server`,
@@ -196,26 +202,75 @@ async function measure(
 const fixed = (value: number, digits = 0) =>
   value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
+const ROUNDS = 4;
+const HEAP_GOAL = 1;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 export async function runRealtimeBench(): Promise<string[]> {
   const standin = await createStandin({ port: 0, config: { verbose: false } });
   try {
     const token = await issueToken(standin);
-    const bare = await measure(standin, () => bareClient(standin), 'bare', false);
-    const ours = await measure(standin, () => ourClient(standin, token), 'ours', true);
-    const theirs = await measure(standin, () => pusherJsClient(standin, token), 'pusherjs', true);
-    const oursNet = ours.bytesPerChannel - bare.bytesPerChannel;
-    const theirsNet = theirs.bytesPerChannel - bare.bytesPerChannel;
+    const clients = {
+      ours: () => ourClient(standin, token),
+      theirs: () => pusherJsClient(standin, token),
+    };
+    // Warm both clients (and the stand-in) first, so neither pays the first compile of the code
+    // both share, nor its own, inside a measured round.
+    await measure(standin, () => bareClient(standin), 'warm-bare', false);
+    await measure(standin, clients.ours, 'warm-ours', true);
+    await measure(standin, clients.theirs, 'warm-pusherjs', true);
+    const rounds: Array<{
+      bare: number;
+      ours: number;
+      theirs: number;
+      oursEps: number;
+      theirsEps: number;
+    }> = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const bare = await measure(standin, () => bareClient(standin), `bare${round}`, false);
+      // Alternate which client goes first in each round.
+      const order: Array<'ours' | 'theirs'> =
+        round % 2 === 0 ? ['ours', 'theirs'] : ['theirs', 'ours'];
+      const result: Record<
+        'ours' | 'theirs',
+        { eventsPerSecond: number; bytesPerChannel: number }
+      > = {
+        ours: { eventsPerSecond: 0, bytesPerChannel: 0 },
+        theirs: { eventsPerSecond: 0, bytesPerChannel: 0 },
+      };
+      for (const which of order) {
+        result[which] = await measure(standin, clients[which], `${which}${round}`, true);
+      }
+      rounds.push({
+        bare: bare.bytesPerChannel,
+        ours: result.ours.bytesPerChannel - bare.bytesPerChannel,
+        theirs: result.theirs.bytesPerChannel - bare.bytesPerChannel,
+        oursEps: result.ours.eventsPerSecond,
+        theirsEps: result.theirs.eventsPerSecond,
+      });
+    }
+    const oursNet = median(rounds.map((r) => r.ours));
+    const theirsNet = median(rounds.map((r) => r.theirs));
+    const heapRatio = median(rounds.map((r) => r.ours / r.theirs));
+    const oursEps = median(rounds.map((r) => r.oursEps));
+    const theirsEps = median(rounds.map((r) => r.theirsEps));
     return [
-      `dispatch: ${fixed(BURST_EVENTS)} events in one burst, best of ${BURST_ROUNDS}`,
-      `  ours       ${fixed(ours.eventsPerSecond)} events/s`,
-      `  pusher-js  ${fixed(theirs.eventsPerSecond)} events/s`,
-      `  ratio ours/pusher-js ${fixed(ours.eventsPerSecond / theirs.eventsPerSecond, 2)}`,
+      `both clients warmed first; ${ROUNDS} rounds, order alternated; medians of the rounds`,
+      `dispatch: ${fixed(BURST_EVENTS)} events in one burst, best of ${BURST_ROUNDS} per round`,
+      `  ours       ${fixed(oursEps)} events/s`,
+      `  pusher-js  ${fixed(theirsEps)} events/s`,
+      `  ratio ours/pusher-js ${fixed(median(rounds.map((r) => r.oursEps / r.theirsEps)), 2)} (goal >= 1.00)`,
       `memory: heap per subscription over ${fixed(MEMORY_CHANNELS)} channels`,
-      `  stand-in's own share ${fixed(bare.bytesPerChannel)} B (taken off the figures below)`,
+      `  stand-in's own share ${fixed(median(rounds.map((r) => r.bare)))} B (taken off the figures below)`,
       `  ours       ${fixed(oursNet)} B`,
       `  pusher-js  ${fixed(theirsNet)} B`,
       // Heap figures this small can come out at or below zero; a ratio of those means nothing.
-      `  ratio ours/pusher-js ${theirsNet > 0 && oursNet > 0 ? fixed(oursNet / theirsNet, 2) : 'n/a'}`,
+      `  ratio ours/pusher-js ${theirsNet > 0 && oursNet > 0 ? fixed(heapRatio, 2) : 'n/a'} (goal <= ${fixed(HEAP_GOAL, 2)}, ${heapRatio <= HEAP_GOAL ? 'met' : 'not met'})`,
     ];
   } finally {
     await standin.close();

@@ -61,6 +61,7 @@ const SERVER_PREFIXES = [
   '/page/',
   '/img/',
   '/uploads/',
+  '/payment/',
 ];
 
 const CORS_HEADERS = {
@@ -178,9 +179,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       await new Promise((resolve) => setTimeout(resolve, services.latency.ms));
     }
 
+    // A fault that lets the call take effect and then cuts the connection before the reply.
+    let dropReply = false;
     if (isApi || isGoogle) {
       const fault = services.faults.take(method, pathname, url.searchParams);
-      if (fault) {
+      if (fault?.applyFirst) {
+        dropReply = true;
+      } else if (fault) {
         if (fault.status === 0) {
           req.socket.destroy();
           if (logged) services.requests.answered(logged, 0);
@@ -271,7 +276,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     }
 
     try {
-      finish(await match.route.handler(ctx));
+      const reply = await match.route.handler(ctx);
+      if (dropReply) {
+        req.socket.destroy();
+        if (logged) services.requests.answered(logged, 0);
+        return;
+      }
+      finish(reply);
     } catch (error) {
       log(`handler of ${method} ${pathname} failed: ${(error as Error).stack ?? String(error)}`);
       finish(isApi ? fail(500, 'Server Error') : json(500, { error: (error as Error).message }));

@@ -2,6 +2,10 @@ import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
 import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
+import {
+  PromoCodeListScreen,
+  selectionModeOf,
+} from '@/features/app_pages/promo_code_list/promo_code_list_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
@@ -55,7 +59,10 @@ export class AppRoute {
       [n.searchLocationRoute, ({ arg }) => <SearchLocationScreen arg={arg} />],
       [n.mapRoute, ({ arg }) => <MapAddScreen arg={arg} />],
       [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
-      [n.promoCodeListRoute, placeholder(n.promoCodeListRoute)],
+      [
+        n.promoCodeListRoute,
+        ({ arg }) => <PromoCodeListScreen selectionMode={selectionModeOf(arg)} />,
+      ],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
       [n.myWalletRoute, placeholder(n.myWalletRoute)],
       [n.appSettingsRoute, () => <AppSettingsScreen />],

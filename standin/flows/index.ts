@@ -2,6 +2,7 @@ import type { LoggedRequest, RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
 import { ambulanceHospitalFlow } from './ambulance_hospital';
+import { bookingDriverFlow } from './booking_driver';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
 
@@ -53,6 +54,7 @@ export const builtinFlows: FlowDefinition[] = [
   scriptFlow,
   nearbyDriversDriftFlow,
   ambulanceHospitalFlow,
+  bookingDriverFlow,
 ];
 
 export class FlowStopped extends Error {

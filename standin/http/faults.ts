@@ -8,6 +8,8 @@ export interface FaultRule {
   remaining: number;
   /** Body to send: JSON value, or a text sent as it is (an HTML error page, say). */
   body?: unknown;
+  /** With status 0: the call is handled (and takes effect), then the reply is dropped. */
+  applyFirst?: boolean;
 }
 
 /** Normalises "/api/x", "api/x", "x" and "/x" to "x"; keeps the query part. */

@@ -55,7 +55,7 @@ export const controlRoutes: RouteModule = {
     });
 
     r.raw('POST', '/__control/fail', (ctx) => {
-      const { path, status, count, body, method } = ctx.fields;
+      const { path, status, count, body, method, applyFirst } = ctx.fields;
       if (typeof path !== 'string' || !path) return bad('"path" is required');
       if (
         typeof status !== 'number' ||
@@ -71,12 +71,16 @@ export const controlRoutes: RouteModule = {
         return bad('"count" must be a non-zero integer (negative: until cleared)');
       }
       if (method !== undefined && typeof method !== 'string') return bad('"method" must be a text');
+      if (applyFirst !== undefined && (applyFirst !== true || status !== 0)) {
+        return bad('"applyFirst" is true, with status 0, or absent');
+      }
       ctx.services.faults.add({
         path,
         status,
         remaining: (count as number | undefined) ?? 1,
         body,
         method,
+        ...(applyFirst === true ? { applyFirst: true } : {}),
       });
       return json(200, { ok: true, faults: ctx.services.faults.list() });
     });

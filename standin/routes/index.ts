@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { ambulanceRoutes } from './ambulance';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
@@ -10,6 +11,7 @@ import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
 import type { RouteModule } from './types';
+import { walletRoutes } from './wallet';
 
 /** Every route module, registered in this order. A new subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -21,7 +23,9 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   ambulanceRoutes,
+  bookingRoutes,
   pageRoutes,
+  walletRoutes,
   assetRoutes,
   controlRoutes,
 ];

@@ -5,6 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { route, settleRouteResults } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
@@ -12,6 +13,7 @@ import { loggedLines } from '@/platform/logger/fake';
 import { routeArg } from '@/routes/app_route';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
+import { ScriptedLanguageBloc } from '../../../test/scripted_language_bloc';
 import {
   ActiveRideNavigationService,
   activeRideRoutes,
@@ -34,6 +36,7 @@ async function mountApp(withRideScreens: boolean) {
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { blocs: [{ type: LanguageBloc, create: () => new ScriptedLanguageBloc() }] },
   );
 }
 
@@ -60,6 +63,7 @@ describe('ActiveRideNavigationService on the app navigator', () => {
     });
     expect(navigatorKey.getCurrentRoute()?.name).toBe(handoffRouteName.acceptDriverDetails);
     expect(rideOnTop()).toBe(21);
+    expect(screen.getByTestId('accept-driver-screen')).toBeTruthy();
     expect(service.busy).toBe(true);
     expect(done).toBe(false);
 

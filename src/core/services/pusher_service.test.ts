@@ -460,6 +460,21 @@ describe('owners sharing a channel', () => {
     expect(pusher.subscribedChannels).toEqual([]);
   });
 
+  it('leaves a channel under the name it was subscribed with, after its presence owner went', async () => {
+    const channel = 'driver-notification.9';
+    pusher.subscribePresence(channel, jest.fn(), jest.fn(), screenA);
+    const plain = jest.fn();
+    pusher.subscribe(channel, 'ride.status', plain, screenB);
+    const socket = await connect(pusher);
+    await pusher.unsubscribe(channel, screenA);
+    serverEvent(socket, `presence-${channel}`, 'ride.status', '{"n":1}');
+    expect(plain).toHaveBeenCalledWith({ n: 1 });
+    await pusher.unsubscribe(channel, screenB);
+    expect(framesNamed(socket, 'pusher:unsubscribe')).toEqual([
+      { event: 'pusher:unsubscribe', data: { channel: `presence-${channel}` } },
+    ]);
+  });
+
   it('does not subscribe a channel whose owners all left while it was authorised', async () => {
     let answer: () => void = () => undefined;
     respondWith(

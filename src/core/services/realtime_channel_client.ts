@@ -70,17 +70,33 @@ export const systemTimers: RealtimeTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-interface Registration {
-  readonly owner: ChannelOwner;
-  readonly listener: RealtimeListener;
+/**
+ * An event's registrations in the order they were made, flat: owner, listener, owner, listener…
+ * One small array per event and no object per registration; a channel costs no more than in
+ * pusher-js.
+ */
+type Registrations = Array<ChannelOwner | RealtimeListener>;
+
+/** Everything kept per registered channel; the channel's name is only the key it is filed under. */
+class ChannelEntry {
+  /** Event name (without a leading ".") → its registrations. */
+  readonly events = new Map<string, Registrations>();
+  /** Presence channels only: owner → member-list listener. Present means non-empty. */
+  members: Map<ChannelOwner, MemberListListener> | undefined = undefined;
+  /** Serial of the connection whose subscribe frame went out for it; 0 when none did. */
+  subscribedOn = 0;
+  /** That frame named the presence channel rather than the private one. */
+  subscribedAsPresence = false;
+
+  get isPresence(): boolean {
+    return this.members !== undefined;
+  }
 }
 
-interface ChannelEntry {
-  /** Event name (without a leading ".") → registrations in the order they were made. */
-  readonly events: Map<string, Registration[]>;
-  /** A non-empty map makes the channel a presence channel. */
-  readonly members: Map<ChannelOwner, MemberListListener>;
-}
+const wireNameOf = (channel: string, presence: boolean) =>
+  `${presence ? PRESENCE_PREFIX : PRIVATE_PREFIX}${channel}`;
+
+let connectionSerial = 0;
 
 interface AuthAnswer {
   auth: string;
@@ -89,11 +105,12 @@ interface AuthAnswer {
 
 /** One socket and everything that is only valid while it lives. */
 class Connection {
+  /** Channels remember the serial they were subscribed on, not the connection itself. */
+  readonly serial = ++connectionSerial;
   socket: SocketConnection | null = null;
   opened = false;
   socketId: string | null = null;
-  /** Bare name → the wire name its subscribe frame used. */
-  readonly subscribed = new Map<string, string>();
+  /** Bare names with an authorisation under way. */
   readonly authorising = new Set<string>();
   activityTimeoutMs = DEFAULT_ACTIVITY_TIMEOUT_MS;
   activityTimer: unknown = null;
@@ -117,6 +134,26 @@ export function channelKey(channel: string): string {
 
 export function normalizeEvent(event: string): string {
   return event.startsWith('.') ? event.slice(1) : event;
+}
+
+function hasRegistration(
+  list: Registrations,
+  owner: ChannelOwner,
+  listener: RealtimeListener,
+): boolean {
+  for (let i = 0; i < list.length; i += 2) {
+    if (list[i] === owner && list[i + 1] === listener) return true;
+  }
+  return false;
+}
+
+/** A new list without the owner's registrations. */
+function withoutOwner(list: Registrations, owner: ChannelOwner): Registrations {
+  const kept: Registrations = [];
+  for (let i = 0; i < list.length; i += 2) {
+    if (list[i] !== owner) kept.push(list[i]!, list[i + 1]!);
+  }
+  return kept;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -155,10 +192,23 @@ export class RealtimeChannelClient {
   /** Bumped by `init` and `reset`: an `init` still waiting on an old socket sees it was overtaken. */
   private session = 0;
 
+  private readonly stateListeners = new Set<(state: ConnectionState) => void>();
+
   constructor(private readonly deps: RealtimeDependencies) {}
 
   get state(): ConnectionState {
     return this.stateValue;
+  }
+
+  /**
+   * Calls `listener` with every new connection state; the returned function removes it. A
+   * screen that waits for an event uses "established" after a drop to look for what it missed.
+   */
+  onConnectionState(listener: (state: ConnectionState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
   }
 
   /** The socket id of the current connection, once the server has sent it. */
@@ -168,7 +218,10 @@ export class RealtimeChannelClient {
 
   /** Bare names of the channels whose subscribe frame went out on the current connection. */
   get subscribedChannels(): string[] {
-    return [...(this.current?.subscribed.keys() ?? [])];
+    const serial = this.current?.serial;
+    const names: string[] = [];
+    for (const [name, entry] of this.channels) if (entry.subscribedOn === serial) names.push(name);
+    return names;
   }
 
   /** Bare names of the channels that have at least one registration. */
@@ -201,11 +254,9 @@ export class RealtimeChannelClient {
   subscribe(channel: string, event: string, listener: RealtimeListener, owner: ChannelOwner): void {
     const name = normalizeEvent(event);
     const entry = this.entryFor(channel);
-    const list = entry.events.get(name) ?? [];
-    if (!list.some((r) => r.owner === owner && r.listener === listener)) {
-      list.push({ owner, listener });
-    }
-    entry.events.set(name, list);
+    const list = entry.events.get(name);
+    if (!list) entry.events.set(name, [owner, listener]);
+    else if (!hasRegistration(list, owner, listener)) list.push(owner, listener);
     this.deps.logger.debug('realtime: listener registered for', name, 'on', channel);
     this.subscribeIfEstablished(channel);
   }
@@ -221,10 +272,10 @@ export class RealtimeChannelClient {
     owner: ChannelOwner,
   ): void {
     const entry = this.entryFor(channel);
-    const list = (entry.events.get(LOCATION_EVENT) ?? []).filter((r) => r.owner !== owner);
-    list.push({ owner, listener: onLocation });
+    const list = withoutOwner(entry.events.get(LOCATION_EVENT) ?? [], owner);
+    list.push(owner, onLocation);
     entry.events.set(LOCATION_EVENT, list);
-    entry.members.set(owner, onMembers);
+    (entry.members ??= new Map()).set(owner, onMembers);
     this.deps.logger.debug('realtime: presence listeners registered on', channel);
     this.subscribeIfEstablished(channel);
   }
@@ -235,23 +286,23 @@ export class RealtimeChannelClient {
    */
   unsubscribe(channel: string, owner: ChannelOwner): Promise<void> {
     const entry = this.channels.get(channel);
-    const wasPresence = (entry?.members.size ?? 0) > 0;
+    const wasPresence = entry?.isPresence ?? false;
     if (entry) {
       for (const [event, list] of entry.events) {
-        const kept = list.filter((r) => r.owner !== owner);
+        const kept = withoutOwner(list, owner);
         if (kept.length > 0) entry.events.set(event, kept);
         else entry.events.delete(event);
       }
-      entry.members.delete(owner);
-      if (entry.events.size > 0 || entry.members.size > 0) return Promise.resolve();
+      entry.members?.delete(owner);
+      if (entry.members?.size === 0) entry.members = undefined;
+      if (entry.events.size > 0 || entry.members) return Promise.resolve();
     }
     const conn = this.current;
-    const wireName =
-      conn?.subscribed.get(channel) ??
-      `${wasPresence ? PRESENCE_PREFIX : PRIVATE_PREFIX}${channel}`;
+    const subscribedHere =
+      conn !== null && entry !== undefined && entry.subscribedOn === conn.serial;
+    const wireName = wireNameOf(channel, subscribedHere ? entry.subscribedAsPresence : wasPresence);
     if (conn) this.send(conn, { event: 'pusher:unsubscribe', data: { channel: wireName } });
     this.channels.delete(channel);
-    conn?.subscribed.delete(channel);
     return Promise.resolve();
   }
 
@@ -274,12 +325,19 @@ export class RealtimeChannelClient {
     if (this.stateValue === next) return;
     this.stateValue = next;
     this.deps.logger.debug('realtime: state', next);
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.deps.logger.warn('realtime: state listener failed', error);
+      }
+    }
   }
 
   private entryFor(channel: string): ChannelEntry {
     let entry = this.channels.get(channel);
     if (!entry) {
-      entry = { events: new Map(), members: new Map() };
+      entry = new ChannelEntry();
       this.channels.set(channel, entry);
     }
     return entry;
@@ -486,20 +544,23 @@ export class RealtimeChannelClient {
     const socketId = conn.socketId;
     if (this.current !== conn || socketId === null) return;
     // An authorisation already under way will send the subscribe frame itself.
-    if (conn.subscribed.has(channel) || conn.authorising.has(channel)) return;
-    const presence = (this.channels.get(channel)?.members.size ?? 0) > 0;
-    const wireName = `${presence ? PRESENCE_PREFIX : PRIVATE_PREFIX}${channel}`;
+    const entry = this.channels.get(channel);
+    if (entry?.subscribedOn === conn.serial || conn.authorising.has(channel)) return;
+    const presence = entry?.isPresence ?? false;
+    const wireName = wireNameOf(channel, presence);
     conn.authorising.add(channel);
     try {
       const answer = await this.authorise(socketId, wireName);
       // The socket was replaced, or every owner left, while we waited.
-      if (!answer || this.current !== conn || !this.channels.has(channel)) return;
+      const current = this.channels.get(channel);
+      if (!answer || this.current !== conn || !current) return;
       const data: Record<string, unknown> = { channel: wireName, auth: answer.auth };
       if (presence && answer.channelData !== undefined && answer.channelData !== null) {
         data.channel_data = answer.channelData;
       }
       if (!this.send(conn, { event: 'pusher:subscribe', data })) return;
-      conn.subscribed.set(channel, wireName);
+      current.subscribedOn = conn.serial;
+      current.subscribedAsPresence = presence;
       this.deps.logger.debug('realtime: subscribe sent for', wireName);
     } catch (error) {
       this.deps.logger.warn('realtime: authorising', wireName, 'failed:', errorText(error));
@@ -559,7 +620,7 @@ export class RealtimeChannelClient {
   private onSubscribed(wireName: string, raw: unknown): void {
     const channel = channelKey(wireName);
     const entry = this.channels.get(channel);
-    if (!entry || entry.members.size === 0) {
+    if (!entry?.members) {
       this.deps.logger.debug('realtime: subscribed to', wireName);
       return;
     }
@@ -587,12 +648,14 @@ export class RealtimeChannelClient {
         event,
         'on',
         channel,
-        `(${registrations.length} listeners)`,
+        `(${registrations.length / 2} listeners)`,
       );
     }
     if (registrations.length === 0) return;
     const data = decodeData(raw);
-    for (const { listener } of registrations) this.callListener(listener, data, event, channel);
+    for (let i = 1; i < registrations.length; i += 2) {
+      this.callListener(registrations[i] as RealtimeListener, data, event, channel);
+    }
   }
 
   private callListener(

@@ -13,5 +13,6 @@ export const buildSettings: BuildSettings = {
   googleWebClientId: '',
   demoOtp: '123456',
   demoPhone: '9999999999',
+  paymentHosts: ['www.sandbox.paypal.com'],
 };
 export type { BuildSettings } from './types';

@@ -12,4 +12,6 @@ export interface BuildSettings {
   googleWebClientId: string;
   demoOtp: string;
   demoPhone: string;
+  /** Hosts of the online payment provider whose https pages the payment page may open. */
+  paymentHosts: string[];
 }

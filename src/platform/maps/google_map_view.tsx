@@ -1,5 +1,6 @@
-import React, { useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import MapView, {
+  type MapMarker as NativeMarker,
   type MapStyleElement,
   Marker,
   Polyline,
@@ -26,12 +27,17 @@ function parseStyle(styleJson: string | undefined): MapStyleElement[] | undefine
 function GoogleMarker({
   marker,
   onDragEnd,
+  register,
 }: {
   marker: MapMarker;
   onDragEnd?: MapViewProps['onMarkerDragEnd'];
+  register: (id: string, native: NativeMarker | null) => void;
 }) {
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  const id = marker.id;
+  const ref = useCallback((native: NativeMarker | null) => register(id, native), [id, register]);
   const common = {
+    ref,
     identifier: marker.id,
     coordinate: marker.position,
     anchor,
@@ -63,6 +69,7 @@ export function GoogleMapView({
   polylines = [],
   mapStyle,
   bottomPadding = 0,
+  padding,
   gestures = {},
   showsCompass = true,
   toolbarEnabled = true,
@@ -78,10 +85,24 @@ export function GoogleMapView({
 }: MapViewProps) {
   const map = useRef<MapView>(null);
   const customMapStyle = useMemo(() => parseStyle(mapStyle), [mapStyle]);
+  // A glide moves the native markers by command; React sends a position again only when the
+  // marker's own prop changes, so the commanded place holds until then.
+  const nativeMarkers = useRef(new Map<string, NativeMarker>());
+  const register = useCallback((id: string, native: NativeMarker | null) => {
+    if (native) nativeMarkers.current.set(id, native);
+    else nativeMarkers.current.delete(id);
+  }, []);
 
   useImperativeHandle(
     ref,
     (): MapViewHandle => ({
+      moveMarkers(moves) {
+        for (const { id, position } of moves) {
+          nativeMarkers.current
+            .get(id)
+            ?.setCoordinates({ latitude: position.latitude, longitude: position.longitude });
+        }
+      },
       animateCamera({ target, zoom }, durationMs = DEFAULT_ANIMATION_MS) {
         map.current?.animateCamera(
           { center: target, ...(zoom === undefined ? {} : { zoom }) },
@@ -112,7 +133,7 @@ export function GoogleMapView({
         pitch: initialCamera.tilt ?? 0,
       }}
       customMapStyle={customMapStyle}
-      mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+      mapPadding={padding ?? { top: 0, right: 0, bottom: bottomPadding, left: 0 }}
       scrollEnabled={gestures.scroll ?? true}
       zoomEnabled={gestures.zoom ?? true}
       rotateEnabled={gestures.rotate ?? false}
@@ -137,7 +158,12 @@ export function GoogleMapView({
       }
     >
       {markers.map((marker) => (
-        <GoogleMarker key={marker.id} marker={marker} onDragEnd={onMarkerDragEnd} />
+        <GoogleMarker
+          key={marker.id}
+          marker={marker}
+          onDragEnd={onMarkerDragEnd}
+          register={register}
+        />
       ))}
       {polylines.map((line) => (
         <Polyline

@@ -1,5 +1,6 @@
 // Android: the Google map through react-native-maps.
 export { GoogleMapView as MapView } from './google_map_view';
+export { MarkerGlide, type MarkerGlideOptions } from './marker_glide';
 export { hueColor } from './projection';
 export type {
   CameraPosition,
@@ -11,4 +12,5 @@ export type {
   MapViewHandle,
   MapViewProps,
   MarkerIcon,
+  MarkerMove,
 } from './types';

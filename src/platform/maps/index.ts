@@ -1,4 +1,5 @@
 // The web build's map: plain views on a Web-Mercator projection (see plain_map_view.tsx).
+export { MarkerGlide, type MarkerGlideOptions } from './marker_glide';
 export { PlainMapView as MapView } from './plain_map_view';
 export { hueColor } from './projection';
 export type {
@@ -11,4 +12,5 @@ export type {
   MapViewHandle,
   MapViewProps,
   MarkerIcon,
+  MarkerMove,
 } from './types';

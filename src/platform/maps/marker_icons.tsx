@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 
+import { BubbleMarker, bubbleSize } from './bubble_marker';
 import { hueColor } from './projection';
 import type { MarkerIcon } from './types';
 
@@ -13,6 +14,8 @@ export function iconSize(icon: MarkerIcon): { width: number; height: number } {
       return { width: 48, height: 48 };
     case 'pin':
       return { width: 26, height: 38 };
+    case 'bubble':
+      return bubbleSize(icon);
   }
 }
 
@@ -104,5 +107,7 @@ export function MarkerDrawing({ icon }: { icon: MarkerIcon }) {
       return <UserDot />;
     case 'pin':
       return <HuePin hue={icon.hue} />;
+    case 'bubble':
+      return <BubbleMarker icon={icon} />;
   }
 }

@@ -13,6 +13,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { iconSize, MarkerDrawing } from './marker_icons';
 import {
   fromScreen,
+  screenProjector,
   styleColors,
   toScreen,
   type Viewport,
@@ -36,47 +37,107 @@ const iconKey = (icon: MapMarker['icon']) =>
     ? `asset:${icon.source}:${icon.width}x${icon.height}`
     : icon.kind === 'pin'
       ? `pin:${icon.hue}`
-      : 'dot';
+      : icon.kind === 'bubble'
+        ? `bubble:${JSON.stringify(icon)}`
+        : 'dot';
+
+/** Where a moving marker's element sits: its anchor on the screen point, turned about it. */
+function markerTransform(x: number, y: number, rotation: number): string {
+  return `translate(${x}px, ${y}px)${rotation === 0 ? '' : ` rotate(${rotation}deg)`}`;
+}
+
+/** What a glide needs to place a marker's element without a render. */
+interface MarkerGeometry {
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+  rotation: number;
+}
+
+interface MovingMarkerProps {
+  id: string;
+  icon: MapMarker['icon'];
+  iconKey: string;
+  x: number;
+  y: number;
+  geometry: MarkerGeometry;
+  zIndex: number;
+  register: (id: string, element: HTMLDivElement | null) => void;
+}
 
 /**
  * A marker that only moves: a plain element placed by one transform, so a glide of many markers
- * costs a style change each instead of a re-layout of views. Its drawing is made once per icon.
+ * costs a style change each instead of a re-layout of views. Its drawing is made once per icon;
+ * glides write its transform directly (see `moveMarkers`).
  */
-const MovingMarker = memo(function MovingMarker({
-  marker,
-  screen,
-}: {
-  marker: MapMarker;
-  screen: WorldPoint;
-}) {
+const MovingMarker = memo(
+  function MovingMarker({
+    id,
+    icon,
+    iconKey: key,
+    x,
+    y,
+    geometry,
+    zIndex,
+    register,
+  }: MovingMarkerProps) {
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing depends on the icon's key only
+    const drawing = useMemo(() => <MarkerDrawing icon={icon} />, [key]);
+    const ref = useCallback(
+      (element: HTMLDivElement | null) => register(id, element),
+      [id, register],
+    );
+    const { width, height, anchorX, anchorY, rotation } = geometry;
+    return (
+      <div
+        ref={ref}
+        data-testid={`map-marker-${id}`}
+        aria-label={`marker ${id}`}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width,
+          height,
+          zIndex,
+          pointerEvents: 'none',
+          transformOrigin: `${anchorX * 100}% ${anchorY * 100}%`,
+          transform: markerTransform(x - anchorX * width, y - anchorY * height, rotation),
+        }}
+      >
+        {drawing}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.id === b.id &&
+    a.iconKey === b.iconKey &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.zIndex === b.zIndex &&
+    a.register === b.register &&
+    a.geometry.width === b.geometry.width &&
+    a.geometry.height === b.geometry.height &&
+    a.geometry.anchorX === b.geometry.anchorX &&
+    a.geometry.anchorY === b.geometry.anchorY &&
+    a.geometry.rotation === b.geometry.rotation,
+);
+
+const geometryOf = (marker: MapMarker): MarkerGeometry => {
   const size = iconSize(marker.icon);
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-  const key = iconKey(marker.icon);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing depends on the icon's key only
-  const drawing = useMemo(() => <MarkerDrawing icon={marker.icon} />, [key]);
-  const x = screen.x - anchor.x * size.width;
-  const y = screen.y - anchor.y * size.height;
-  const rotation = marker.rotation ?? 0;
-  return (
-    <div
-      data-testid={`map-marker-${marker.id}`}
-      aria-label={`marker ${marker.id}`}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: size.width,
-        height: size.height,
-        zIndex: marker.zIndex ?? 0,
-        pointerEvents: 'none',
-        transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
-        transform: `translate(${x}px, ${y}px)${rotation === 0 ? '' : ` rotate(${rotation}deg)`}`,
-      }}
-    >
-      {drawing}
-    </div>
-  );
-});
+  return {
+    width: size.width,
+    height: size.height,
+    anchorX: anchor.x,
+    anchorY: anchor.y,
+    rotation: marker.rotation ?? 0,
+  };
+};
+
+const samePoint = (a: LatLng | undefined, b: LatLng) =>
+  a !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** A marker the rider can drag; it reports where it was dropped. */
 const DraggableMarker = memo(function DraggableMarker({
@@ -193,7 +254,8 @@ export function PlainMapView({
   markers,
   polylines = [],
   mapStyle,
-  bottomPadding = 0,
+  bottomPadding: bottomOnly = 0,
+  padding: mapPadding,
   gestures,
   onReady,
   onPress,
@@ -208,15 +270,45 @@ export function PlainMapView({
     zoom: initialCamera.zoom,
   });
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const bottomPadding = mapPadding?.bottom ?? bottomOnly;
   const viewport: Viewport = useMemo(
     () => ({ width: size.width, height: size.height, bottomPadding }),
     [size, bottomPadding],
   );
   const [panOffset, setPanOffset] = useState<WorldPoint>({ x: 0, y: 0 });
   const readyReported = useRef(false);
+  // Glides write positions here and into the elements; a marker's new prop position wins again.
+  const glide = useRef({
+    moved: new Map<string, LatLng>(),
+    propPositions: new Map<string, LatLng>(),
+    geometry: new Map<string, MarkerGeometry>(),
+    elements: new Map<string, HTMLDivElement>(),
+  });
+  const register = useCallback((id: string, element: HTMLDivElement | null) => {
+    if (element) glide.current.elements.set(id, element);
+    else glide.current.elements.delete(id);
+  }, []);
 
-  const latest = useRef({ camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures });
-  latest.current = { camera, viewport, onPress, onCameraIdle, onMarkerDragEnd, gestures };
+  const latest = useRef({
+    camera,
+    viewport,
+    panOffset,
+    onPress,
+    onCameraIdle,
+    onMarkerDragEnd,
+    gestures,
+    mapPadding,
+  });
+  latest.current = {
+    camera,
+    viewport,
+    panOffset,
+    onPress,
+    onCameraIdle,
+    onMarkerDragEnd,
+    gestures,
+    mapPadding,
+  };
 
   const moveCamera = useCallback((next: Camera) => {
     setCamera(next);
@@ -227,15 +319,42 @@ export function PlainMapView({
   useImperativeHandle(
     ref,
     (): MapViewHandle => ({
+      moveMarkers(moves) {
+        const { moved, propPositions, geometry, elements } = glide.current;
+        const { camera: cam, viewport: vp, panOffset: pan } = latest.current;
+        const toView = screenProjector(cam, vp);
+        const point = { x: 0, y: 0 };
+        for (const { id, position } of moves) {
+          if (!propPositions.has(id)) continue;
+          const kept = moved.get(id);
+          if (kept) {
+            kept.latitude = position.latitude;
+            kept.longitude = position.longitude;
+          } else moved.set(id, { latitude: position.latitude, longitude: position.longitude });
+          const element = elements.get(id);
+          const shape = geometry.get(id);
+          if (!element || !shape) continue;
+          toView(position, point);
+          element.style.transform = markerTransform(
+            point.x + pan.x - shape.anchorX * shape.width,
+            point.y + pan.y - shape.anchorY * shape.height,
+            shape.rotation,
+          );
+        }
+      },
       animateCamera({ target, zoom }) {
         moveCamera({ target, zoom: zoom ?? latest.current.camera.zoom });
       },
       fitToCoordinates(points, padding) {
-        const fit = zoomToFit(
-          points,
-          latest.current.viewport,
-          padding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-        );
+        const own = padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
+        // The bottom room is already outside the viewport; the other sides add to the fit's own.
+        const room = latest.current.mapPadding;
+        const fit = zoomToFit(points, latest.current.viewport, {
+          top: own.top + (room?.top ?? 0),
+          right: own.right + (room?.right ?? 0),
+          bottom: own.bottom,
+          left: own.left + (room?.left ?? 0),
+        });
         if (fit) moveCamera(fit);
       },
     }),
@@ -296,6 +415,16 @@ export function PlainMapView({
   const gridX = (((origin.x + panOffset.x) % GRID_PX) + GRID_PX) % GRID_PX;
   const gridY = (((origin.y + panOffset.y) % GRID_PX) + GRID_PX) % GRID_PX;
   const ready = size.width > 0;
+  // Forget the glide state of markers that left.
+  if (glide.current.propPositions.size > markers.length) {
+    const ids = new Set(markers.map((m) => m.id));
+    for (const id of [...glide.current.propPositions.keys()]) {
+      if (ids.has(id)) continue;
+      glide.current.propPositions.delete(id);
+      glide.current.moved.delete(id);
+      glide.current.geometry.delete(id);
+    }
+  }
 
   return (
     <View
@@ -337,22 +466,37 @@ export function PlainMapView({
         </Svg>
       )}
       {ready &&
-        markers.map((marker) =>
-          marker.draggable ? (
-            <DraggableMarker
-              key={marker.id}
-              marker={marker}
-              screen={shift(toScreen(marker.position, camera, viewport))}
-              onDragEnd={handleDragEnd}
-            />
-          ) : (
+        markers.map((marker) => {
+          if (marker.draggable) {
+            return (
+              <DraggableMarker
+                key={marker.id}
+                marker={marker}
+                screen={shift(toScreen(marker.position, camera, viewport))}
+                onDragEnd={handleDragEnd}
+              />
+            );
+          }
+          const { moved, propPositions, geometry } = glide.current;
+          if (!samePoint(propPositions.get(marker.id), marker.position)) moved.delete(marker.id);
+          propPositions.set(marker.id, marker.position);
+          const shape = geometryOf(marker);
+          geometry.set(marker.id, shape);
+          const screen = shift(toScreen(moved.get(marker.id) ?? marker.position, camera, viewport));
+          return (
             <MovingMarker
               key={marker.id}
-              marker={marker}
-              screen={shift(toScreen(marker.position, camera, viewport))}
+              id={marker.id}
+              icon={marker.icon}
+              iconKey={iconKey(marker.icon)}
+              x={screen.x}
+              y={screen.y}
+              geometry={shape}
+              zIndex={marker.zIndex ?? 0}
+              register={register}
             />
-          ),
-        )}
+          );
+        })}
     </View>
   );
 }

@@ -57,6 +57,27 @@ export function toScreen(
   return { x: p.x - c.x + f.x, y: p.y - c.y + f.y };
 }
 
+/**
+ * `toScreen` for many points under one camera: the camera's own projection is made once, and the
+ * result is written into `out` so a glide tick allocates nothing per marker.
+ */
+export function screenProjector(
+  camera: { target: LatLng; zoom: number },
+  viewport: Viewport,
+): (point: LatLng, out: WorldPoint) => WorldPoint {
+  const size = TILE_SIZE * 2 ** camera.zoom;
+  const c = project(camera.target, camera.zoom);
+  const f = focus(viewport);
+  const dx = f.x - c.x;
+  const dy = f.y - c.y;
+  return (point, out) => {
+    const sin = Math.sin((clampLatitude(point.latitude) * Math.PI) / 180);
+    out.x = ((point.longitude + 180) / 360) * size + dx;
+    out.y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size + dy;
+    return out;
+  };
+}
+
 /** The point under a screen position. */
 export function fromScreen(
   screen: WorldPoint,

@@ -2,6 +2,7 @@ import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../location/types';
+import type { BubbleMarkerIcon } from './bubble_marker';
 
 export type { LatLng };
 
@@ -12,7 +13,9 @@ export type MarkerIcon =
   /** The rider's blue dot: a white ring with a soft shadow, 48 by 48. */
   | { kind: 'userDot' }
   /** The platform's default pin, tinted by a hue of 0..360 (210 azure, 120 green). */
-  | { kind: 'pin'; hue: number };
+  | { kind: 'pin'; hue: number }
+  /** A painted trip marker (bubble_marker.tsx). */
+  | BubbleMarkerIcon;
 
 export interface MapMarker {
   /** Unique within one map; e2e finds the marker by "map-marker-" and this id. */
@@ -53,8 +56,20 @@ export interface EdgePadding {
   left: number;
 }
 
-/** The imperative side of a map: camera moves. */
+/** A marker's new place, written by a glide between renders. */
+export interface MarkerMove {
+  /** The id of one of the `markers` given to the map. */
+  id: string;
+  position: LatLng;
+}
+
+/** The imperative side of a map: camera moves and marker glides. */
 export interface MapViewHandle {
+  /**
+   * Moves markers without a render. The map keeps each written position until that marker's own
+   * `position` prop changes; ids the map does not show are ignored.
+   */
+  moveMarkers(moves: readonly MarkerMove[]): void;
   /** Moves the camera to the target; an absent zoom keeps the current one. */
   animateCamera(camera: { target: LatLng; zoom?: number }, durationMs?: number): void;
   /** Moves the camera so that every point is in view, inside the padding. */
@@ -77,6 +92,8 @@ export interface MapViewProps {
   mapStyle?: string;
   /** Room kept free at the bottom (an overlaying sheet); the camera centres above it. */
   bottomPadding?: number;
+  /** Room kept free on every side (cards and sheets over the map); wins over `bottomPadding`. */
+  padding?: EdgePadding;
   gestures?: MapGestures;
   showsCompass?: boolean;
   toolbarEnabled?: boolean;

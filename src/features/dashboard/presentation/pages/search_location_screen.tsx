@@ -17,14 +17,13 @@ import {
 } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
-import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TrianglePainter } from '@/common/widgets/triangle_painter';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
 import { HomeIcon, type HomeIconName } from '../layouts/home_icons';
-import { CommonDateTime } from './handoff/common_date_time';
+import { showCommonDateTime } from './handoff/common_date_time';
 import { PACKAGE_SLUG } from './search_location/search_handoff';
 import {
   distanceLabel,
@@ -415,15 +414,11 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
   const stopHint = tr((t) => t.stop, appFonts.stop);
 
   const pickDateTime = () =>
-    void showModalBottomSheet<Date>((close) => (
-      <CommonDateTime
-        initial={state.schedule}
-        earlierStart={state.schedule}
-        isStartTime
-        title={`${tr((t) => t.ride, 'Ride')}${tr((t) => t.schedule, ' Schedule')}`}
-        onConfirm={(date) => close(date)}
-      />
-    )).then((date) => date && controller.setSchedule(date));
+    void showCommonDateTime({
+      initialDateTime: state.schedule,
+      isStartTime: true,
+      title: `${tr((t) => t.ride, 'Ride')}${tr((t) => t.schedule, ' Schedule')}`,
+    }).then((date) => date && controller.setSchedule(date));
 
   const recentRow = (recent: RecentSearch, i: number, matching: boolean) => {
     const side = matching ? controller.shownSide(recent) : 'drop';

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
@@ -85,14 +85,15 @@ async function askYesNo(message: string, confirmLabel: string, cancelLabel: stri
   return answer === true;
 }
 
-function TabCell({
-  entry,
+const TabCell = memo(function TabCell({
+  index,
   selected,
-  onPress,
-}: {
-  entry: TabEntry;
+  onTap,
+  ...entry
+}: TabEntry & {
+  index: number;
   selected: boolean;
-  onPress: () => void;
+  onTap: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -113,7 +114,7 @@ function TabCell({
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={() => onTap(index)}
       style={{ flex: 1, padding: 4 }}
     >
       <Animated.View
@@ -139,7 +140,13 @@ function TabCell({
       </Animated.View>
     </Pressable>
   );
-}
+});
+
+// Each tab re-renders only when its own props change, not at every switch of the shell.
+const HomeTab = memo(HomeScreen);
+const ActivityTab = memo(MyRidesScreen);
+const RewardsTab = memo(LoyaltyScreen);
+const MenuTab = memo(SettingScreen);
 
 /**
  * The home shell of "/dashboard": the four tabs, all kept alive with only the selected one shown,
@@ -161,21 +168,33 @@ export function CommonBottomNavigationBar() {
     };
   }, []);
 
+  // One object for the shell's life: a tab reading it does not re-render at every switch, and
+  // `selectedIndex` is read when it is asked for.
   const shell = useMemo<CommonBottomNavigationBarState>(
-    () => ({ selectedIndex: index, setIndex: (i) => mounted.current && setIndex(i) }),
-    [index],
+    () => ({
+      get selectedIndex() {
+        return indexRef.current;
+      },
+      setIndex: (i) => {
+        if (mounted.current) setIndex(i);
+      },
+    }),
+    [],
   );
 
-  const onTap = (tab: number) =>
-    void handleBottomBarTap(tab, {
-      getToken: () => AuthLocalStorage.getToken(),
-      isGuest: () => AuthLocalStorage.isGuest(),
-      refreshRides: () => rideBloc.add(new FetchRides()),
-      select: (i) => mounted.current && setIndex(i),
-      isMounted: () => mounted.current,
-      askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
-      openLogin: () => void route.pushNamed(routeName.loginRoute),
-    });
+  const onTap = useCallback(
+    (tab: number) =>
+      void handleBottomBarTap(tab, {
+        getToken: () => AuthLocalStorage.getToken(),
+        isGuest: () => AuthLocalStorage.isGuest(),
+        refreshRides: () => rideBloc.add(new FetchRides()),
+        select: (i) => mounted.current && setIndex(i),
+        isMounted: () => mounted.current,
+        askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
+        openLogin: () => void route.pushNamed(routeName.loginRoute),
+      }),
+    [rideBloc],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -199,12 +218,14 @@ export function CommonBottomNavigationBar() {
   }, []);
 
   const tabs = tabTable(languageCode);
-  const views = [
-    <HomeScreen key="home" isActive={index === 0} />,
-    <MyRidesScreen key="activity" />,
-    <LoyaltyScreen key="rewards" isSelected={index === 2} />,
-    <SettingScreen key="menu" />,
-  ];
+  // Built once each; only the one whose flag flips is built again.
+  const homeActive = index === 0;
+  const rewardsSelected = index === 2;
+  const homeView = useMemo(() => <HomeTab isActive={homeActive} />, [homeActive]);
+  const activityView = useMemo(() => <ActivityTab />, []);
+  const rewardsView = useMemo(() => <RewardsTab isSelected={rewardsSelected} />, [rewardsSelected]);
+  const menuView = useMemo(() => <MenuTab />, []);
+  const views = [homeView, activityView, rewardsView, menuView];
   return (
     <BottomNavigationContext.Provider value={shell}>
       <View testID="dashboard" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -240,12 +261,7 @@ export function CommonBottomNavigationBar() {
           }}
         >
           {tabs.map((entry, i) => (
-            <TabCell
-              key={entry.testID}
-              entry={entry}
-              selected={i === index}
-              onPress={() => onTap(i)}
-            />
+            <TabCell key={entry.testID} {...entry} index={i} selected={i === index} onTap={onTap} />
           ))}
         </View>
       </View>

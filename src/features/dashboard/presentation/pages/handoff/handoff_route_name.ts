@@ -13,6 +13,8 @@ export const handoffRouteName = {
   acceptDriverDetails: 'AcceptDriverDetailsScreen',
   rideStarted: 'RideStartedScreen',
   promoCodeDetail: 'PromoCodeDetailScreen',
+  /** The online payment page; its argument is a `PaymentWebViewArgs`. */
+  paymentWebView: 'PaymentWebView',
   /** The saved places in selection mode, registered by the account pages. */
   savedLocationsSelection: savedLocationsPickerRoute,
   mapSelection: 'MapSelectionScreen',

@@ -6,11 +6,19 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
+import {
+  PaymentWebView,
+  paymentWebViewArgs,
+} from '@/features/app_pages/my_wallet/payment_web_view';
+import { PromoCodeDetailScreen } from '@/features/app_pages/promo_code_list/promo_code_detail_screen';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 
+import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
 
@@ -53,6 +61,23 @@ function asPosition(value: unknown) {
     : undefined;
 }
 
+/** The ride of a live-ride route's `{ ride }` argument; an empty ride when it carries none. */
+function liveRideArg(arg: unknown): Record<string, unknown> {
+  const ride = isJsonObject(arg) ? arg.ride : undefined;
+  return isJsonObject(ride) ? { ...ride } : {};
+}
+
+/** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
+function promoCodeArg(arg: unknown): PromoCodeDetailModel {
+  const model = isJsonObject(arg) ? arg.model : undefined;
+  if (model instanceof PromoCodeDetailModel) return model;
+  try {
+    return PromoCodeDetailModel.fromJson(model);
+  } catch {
+    return new PromoCodeDetailModel();
+  }
+}
+
 const standIn =
   (name: string): RouteBuilder =>
   ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
@@ -66,9 +91,16 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
   [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
   [handoffRouteName.freight]: standIn(handoffRouteName.freight),
-  [handoffRouteName.acceptDriverDetails]: standIn(handoffRouteName.acceptDriverDetails),
-  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
-  [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
+    <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
+  ),
+  [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.promoCodeDetail]: ({ arg }) => (
+    <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
+  ),
+  [handoffRouteName.paymentWebView]: ({ arg }) => (
+    <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
+  ),
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
       initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}

@@ -1,18 +1,19 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import type { LatLng } from '@/platform/location';
-import { MapView, type MarkerIcon } from '@/platform/maps';
+import { MapView, type MapViewHandle, MarkerGlide, type MarkerIcon } from '@/platform/maps';
 
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
-import { bearingBetween, easeInOut, lerpLatLng } from './home_map_logic';
+import { bearingBetween, easeInOut } from './home_map_logic';
 import {
   DRIVER_GLIDE_TICK_MS,
   DRIVER_GLIDE_TICKS,
   DRIVER_ICON_SIZE,
   homeMapMarkers,
   type HomeScreenState,
+  nearbyDriverMarkerId,
 } from './home_screen_controller';
 
 /** Test builds only: the route of the map benchmark (bench/home_map_bench.ts). */
@@ -43,7 +44,8 @@ function targetOf(i: number, n: number): LatLng {
 
 /**
  * 200 nearby drivers gliding without pause on the home tab's map: every glide is the home tab's
- * own (16 ticks of 50 ms, ease in and out), drawn through the same markers.
+ * own (16 ticks of 50 ms, ease in and out, through the same glide helper and markers), with every
+ * car turning at the start of each glide as real cars do.
  */
 export function HomeMapBenchScreen() {
   const icon = useMemo<MarkerIcon>(
@@ -64,45 +66,66 @@ export function HomeMapBenchScreen() {
     categoriesReady: true,
     busy: false,
   }));
+  const map = useRef<MapViewHandle>(null);
+  const [glide] = useState(() => {
+    let bearings = new Map<string, number>();
+    const helper = new MarkerGlide({
+      ticks: DRIVER_GLIDE_TICKS,
+      tickMs: DRIVER_GLIDE_TICK_MS,
+      easing: easeInOut,
+      markerId: nearbyDriverMarkerId,
+      onFirstTick: (positions) => {
+        const turned = bearings;
+        setState((s) => ({ ...s, driverPositions: positions, driverBearings: turned }));
+      },
+    });
+    return {
+      helper,
+      to(targets: Map<string, LatLng>) {
+        bearings = new Map(
+          [...targets].map(([key, target]) => [
+            key,
+            bearingBetween(helper.positions.get(key) ?? target, target),
+          ]),
+        );
+        helper.glideTo(targets);
+      },
+    };
+  });
 
   useEffect(() => {
     const bench: BenchWindow = globalThis as BenchWindow;
     bench.__homeMapBench = { ticks: 0, drivers: DRIVERS };
-    let glide = 0;
-    let tick = 0;
-    let starts = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, 0));
-    let targets = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, 1));
-    const timer = setInterval(() => {
-      tick += 1;
-      const t = easeInOut(tick / DRIVER_GLIDE_TICKS);
-      const positions = new Map<string, LatLng>();
-      const bearings = new Map<string, number>();
-      targets.forEach((target, i) => {
-        positions.set(`d${i}`, lerpLatLng(starts[i]!, target, t));
-        bearings.set(`d${i}`, bearingBetween(starts[i]!, target));
-      });
-      setState((s) => ({ ...s, driverPositions: positions, driverBearings: bearings }));
+    let glideNumber = 0;
+    const targets = (n: number) =>
+      new Map(Array.from({ length: DRIVERS }, (_, i) => [`d${i}`, targetOf(i, n)]));
+    glide.to(targets(0));
+    // Count the ticks and start the next glide as one ends, as a steady poll would.
+    const counter = setInterval(() => {
       if (bench.__homeMapBench) bench.__homeMapBench.ticks += 1;
-      if (tick >= DRIVER_GLIDE_TICKS) {
-        tick = 0;
-        glide += 1;
-        starts = targets;
-        targets = Array.from({ length: DRIVERS }, (_, i) => targetOf(i, glide + 1));
+      if (!glide.helper.running) {
+        glideNumber += 1;
+        glide.to(targets(glideNumber));
       }
     }, DRIVER_GLIDE_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
+    return () => {
+      clearInterval(counter);
+      glide.helper.stop();
+    };
+  }, [glide]);
 
   const markers = useMemo(() => homeMapMarkers(state), [state]);
   const mapStyle = useMemo(() => JSON.stringify(jsonAsset(imageAssets.mapStyle) ?? []), []);
   return (
     <View testID="home-map-bench" style={{ flex: 1 }}>
       <MapView
+        ref={map}
         testID="home-map"
         style={{ flex: 1 }}
         initialCamera={{ target: CENTRE, zoom: 14 }}
         markers={markers}
         mapStyle={mapStyle}
+        onReady={() => glide.helper.attach(map.current ?? undefined)}
       />
     </View>
   );

@@ -105,7 +105,19 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
   useBlocListener(HomeBloc, (next) => controller.takeHomeState(next));
 
   const mapStyle = useMemo(() => styleText(dark), [dark]);
-  const markers = useMemo(() => homeMapMarkers(state), [state]);
+  // The marker list changes with its own fields only; glides move the cars through the map handle.
+  const { userMarker, userIconReady, driverPositions, driverBearings, driverIcon } = state;
+  const markers = useMemo(
+    () =>
+      homeMapMarkers({
+        userMarker,
+        userIconReady,
+        driverPositions,
+        driverBearings,
+        driverIcon,
+      }),
+    [userMarker, userIconReady, driverPositions, driverBearings, driverIcon],
+  );
   // The sheet re-renders only when its own fields change, not with every glide step of the map.
   const { zone, categoriesReady, visibleCategories, banners, coupons, chosen } = state;
   const sheet = useMemo(

@@ -62,7 +62,11 @@ function setup(overrides: Partial<HomeScreenDeps> = {}) {
     ...overrides,
   };
   const controller = new HomeScreenController(deps);
-  const camera = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() } satisfies MapViewHandle;
+  const camera = {
+    animateCamera: jest.fn(),
+    fitToCoordinates: jest.fn(),
+    moveMarkers: jest.fn(),
+  } satisfies MapViewHandle;
   return { controller, deps, drivers, camera };
 }
 
@@ -241,6 +245,43 @@ describe('the nearby-driver poll', () => {
     jest.advanceTimersByTime(9_950);
     await flush();
     expect(s.controller.state.driverPositions.size).toBe(0);
+  });
+
+  it('moves the same cars through the map handle, with a new state only when set or bearings change', async () => {
+    const s = setup();
+    s.drivers.now = [driver('a', 33.52, 36.28, 90), driver('b', 33.51, 36.27, 45)];
+    s.controller.start(true, loaded([category(1, 'ride')]));
+    await flush();
+    s.controller.attachMap(s.camera);
+    s.controller.afterFirstFrame();
+    await flush();
+    jest.advanceTimersByTime(800);
+    const states: unknown[] = [];
+    const unsubscribe = s.controller.subscribe(() => states.push(s.controller.state));
+    s.camera.moveMarkers.mockClear();
+    s.drivers.now = [driver('a', 33.53, 36.28, 90), driver('b', 33.52, 36.27, 45)];
+    jest.advanceTimersByTime(9_200);
+    await flush();
+    jest.advanceTimersByTime(800);
+    expect(states).toHaveLength(0);
+    expect(s.camera.moveMarkers).toHaveBeenCalledTimes(16);
+    const last = s.camera.moveMarkers.mock.lastCall?.[0] as Array<{
+      id: string;
+      position: unknown;
+    }>;
+    expect(last.map((m) => m.id)).toEqual(['nearby_driver_a', 'nearby_driver_b']);
+    expect(last[0]!.position).toEqual({ latitude: 33.53, longitude: 36.28 });
+    // A turned car is a new state once, at the first tick.
+    s.drivers.now = [driver('a', 33.54, 36.28, 180), driver('b', 33.53, 36.27, 45)];
+    jest.advanceTimersByTime(9_200);
+    await flush();
+    jest.advanceTimersByTime(800);
+    expect(states).toHaveLength(1);
+    expect(driverMarker(s.controller, 'a')).toMatchObject({
+      rotation: 180,
+      position: { latitude: 33.54, longitude: 36.28 },
+    });
+    unsubscribe();
   });
 
   it('never looks past the 20th entry, even when earlier ones are skipped', async () => {

@@ -6,6 +6,11 @@ import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
 import { LocationService, toMapCoordinate } from '@/core/services/location_service';
+import {
+  PromoCodeDetailModel,
+  Services,
+  VehicleTypes,
+} from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import type {
@@ -23,7 +28,7 @@ import {
   type LatLng,
 } from '@/platform/location';
 import { logger } from '@/platform/logger';
-import type { MapMarker, MapViewHandle, MarkerIcon } from '@/platform/maps';
+import { type MapMarker, type MapViewHandle, MarkerGlide, type MarkerIcon } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
@@ -72,6 +77,10 @@ export interface HomeScreenState {
     readonly zIndex: number;
   };
   readonly userIconReady: boolean;
+  /**
+   * The drivers as of the last change of their set or bearings; a glide moves them on the map
+   * between those changes without a new state (`HomeScreenController.mapMarkers` has them live).
+   */
   readonly driverPositions: ReadonlyMap<string, LatLng>;
   readonly driverBearings: ReadonlyMap<string, number>;
   readonly driverIcon?: MarkerIcon;
@@ -144,8 +153,15 @@ export function productionHomeScreenDeps(
   };
 }
 
+export const nearbyDriverMarkerId = (key: string) => `nearby_driver_${key}`;
+
 /** The markers of the tab: the rider's, then one per nearby driver. */
-export function homeMapMarkers(state: HomeScreenState): MapMarker[] {
+export function homeMapMarkers(
+  state: Pick<
+    HomeScreenState,
+    'userMarker' | 'userIconReady' | 'driverPositions' | 'driverBearings' | 'driverIcon'
+  >,
+): MapMarker[] {
   const markers: MapMarker[] = [];
   const user = state.userMarker;
   if (user) {
@@ -159,7 +175,7 @@ export function homeMapMarkers(state: HomeScreenState): MapMarker[] {
   }
   for (const [key, position] of state.driverPositions) {
     markers.push({
-      id: `nearby_driver_${key}`,
+      id: nearbyDriverMarkerId(key),
       position,
       icon: state.driverIcon ?? { kind: 'pin', hue: 120 },
       anchor: { x: 0.5, y: 0.5 },
@@ -184,7 +200,8 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   private disposed = false;
   private map: MapViewHandle | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private driverGlideTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly driverGlide: MarkerGlide;
+  private glideBearings: ReadonlyMap<string, number> = new Map();
   private userGlideTimer: ReturnType<typeof setInterval> | undefined;
   private stopPositionStream: (() => void) | undefined;
   private fetchInFlight = false;
@@ -193,14 +210,29 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
 
   constructor(private readonly deps: HomeScreenDeps) {
     super(initialState);
+    this.driverGlide = new MarkerGlide({
+      ticks: DRIVER_GLIDE_TICKS,
+      tickMs: DRIVER_GLIDE_TICK_MS,
+      easing: easeInOut,
+      markerId: nearbyDriverMarkerId,
+      // A tick that finds the tab hidden or gone ends the glide with the cars where they are.
+      keepGoing: () => !this.disposed && this.active,
+      onFirstTick: (positions, keysChanged) => {
+        const bearings = this.glideBearings;
+        if (keysChanged || !sameNumbers(bearings, this.state.driverBearings)) {
+          this.update({ driverPositions: positions, driverBearings: new Map(bearings) });
+        }
+      },
+    });
   }
 
   get isActive(): boolean {
     return this.active;
   }
 
+  /** The markers as the map shows them now, gliding drivers at their current places. */
   get mapMarkers(): MapMarker[] {
-    return homeMapMarkers(this.state);
+    return homeMapMarkers({ ...this.state, driverPositions: this.driverGlide.positions });
   }
 
   private update(changes: Partial<HomeScreenState>): void {
@@ -254,6 +286,7 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
     this.stopLiveLocationTracking();
     this.disposed = true;
     this.map = undefined;
+    this.driverGlide.attach(undefined);
     this.close();
   }
 
@@ -370,6 +403,7 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   /** The map view is ready to take camera moves. */
   attachMap(handle: MapViewHandle): void {
     this.map = handle;
+    this.driverGlide.attach(handle);
     const user = this.state.userMarker;
     if (user) handle.animateCamera({ target: user.position, zoom: MAP_CREATED_ZOOM });
   }
@@ -400,9 +434,8 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
 
   private stopNearbyDriversRefresh(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    if (this.driverGlideTimer !== undefined) clearInterval(this.driverGlideTimer);
     this.pollTimer = undefined;
-    this.driverGlideTimer = undefined;
+    this.driverGlide.stop();
   }
 
   private async fetchNearbyDrivers(): Promise<void> {
@@ -425,34 +458,15 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   }
 
   private animateNearbyDrivers(drivers: readonly JsonObject[]): void {
-    const displayed = this.state.driverPositions;
-    const { targets, bearings } = driverTargets(drivers, displayed);
-    if (this.driverGlideTimer !== undefined) clearInterval(this.driverGlideTimer);
-    this.driverGlideTimer = undefined;
+    const { targets, bearings } = driverTargets(drivers, this.driverGlide.positions);
     if (targets.size === 0) {
+      this.driverGlide.clear();
       this.update({ driverPositions: new Map(), driverBearings: new Map() });
       return;
     }
-    const starts = new Map<string, LatLng>();
-    for (const [key, target] of targets) starts.set(key, displayed.get(key) ?? target);
-    let tick = 0;
-    const timer = setInterval(() => {
-      if (this.disposed || !this.active) {
-        clearInterval(timer);
-        return;
-      }
-      tick += 1;
-      const t = easeInOut(Math.min(1, Math.max(0, tick / DRIVER_GLIDE_TICKS)));
-      const positions = new Map<string, LatLng>();
-      for (const [key, target] of targets)
-        positions.set(key, lerpLatLng(starts.get(key)!, target, t));
-      this.update({ driverPositions: positions, driverBearings: new Map(bearings) });
-      if (tick >= DRIVER_GLIDE_TICKS) {
-        clearInterval(timer);
-        if (this.driverGlideTimer === timer) this.driverGlideTimer = undefined;
-      }
-    }, DRIVER_GLIDE_TICK_MS);
-    this.driverGlideTimer = timer;
+    // The set and the bearings change at the first tick; the other ticks only move the cars.
+    this.glideBearings = bearings;
+    this.driverGlide.glideTo(targets);
   }
 
   // ----- zone and categories -----
@@ -656,23 +670,14 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
 
 const isRideSlug = (slug: string | undefined) => slug === undefined || slug === 'ride';
 
-/** What the coupon detail screen is built with. */
-export interface PromoCodeDetailModel {
-  id?: number;
-  title?: string;
-  description?: string;
-  code?: string;
-  type?: string;
-  amount?: number;
-  isExpired?: number;
-  startDate?: string;
-  endDate?: string;
-  services: Array<{ id?: number; name?: string }>;
-  vehicleTypes: Array<{ id?: number; name?: string }>;
+function sameNumbers(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
 }
 
 export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
-  return {
+  return new PromoCodeDetailModel({
     id: coupon.id,
     title: coupon.title,
     description: coupon.description,
@@ -682,7 +687,7 @@ export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
     isExpired: coupon.isExpired,
     startDate: coupon.startDate?.toISOString(),
     endDate: coupon.endDate?.toISOString(),
-    services: coupon.services.map((s) => ({ id: s.id, name: s.name })),
-    vehicleTypes: coupon.vehicleTypes.map((v) => ({ id: v.id, name: v.name })),
-  };
+    services: coupon.services.map((s) => new Services({ id: s.id, name: s.name })),
+    vehicleTypes: coupon.vehicleTypes.map((v) => new VehicleTypes({ id: v.id, name: v.name })),
+  });
 }

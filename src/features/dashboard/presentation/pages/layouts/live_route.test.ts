@@ -10,7 +10,7 @@ import {
   type RouteBook,
   shouldRefreshDriverRoute,
   shouldRefreshPickupRoute,
-  waypointTexts,
+  waypointsOf,
 } from './live_route';
 
 const M_PER_DEG_LAT = distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 });
@@ -115,11 +115,12 @@ describe('waypoints', () => {
   const positions = (n: number): LatLng[] =>
     Array.from({ length: n }, (_, i) => ({ latitude: i, longitude: i + 0.5 }));
   it.each([
+    [1, []],
     [2, []],
-    [3, ['1,1.5']],
-    [13, Array.from({ length: 10 }, (_, i) => `${i + 1},${i + 1.5}`)],
-  ])('%d positions give %j', (n, expected) => {
-    expect(waypointTexts(positions(n))).toEqual(expected);
+    [3, [1]],
+    [13, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+  ])('%d positions give the stops at %j', (n, expected) => {
+    expect(waypointsOf(positions(n)).map((p) => p.latitude)).toEqual(expected);
   });
 });
 

@@ -123,20 +123,9 @@ export function shouldRefreshPickupRoute(
   return false;
 }
 
-/** A coordinate in its shortest decimal form that reads back unchanged. */
-export function pointText(p: LatLng): string {
-  return `${String(p.latitude)},${String(p.longitude)}`;
-}
-
-/** The stops between pickup and destination, at most ten, as "lat,lng" texts. */
-export function waypointTexts(positions: readonly LatLng[]): string[] {
-  const last = Math.min(positions.length - 2, MAX_WAYPOINTS);
-  const stops: string[] = [];
-  for (let i = 1; i <= last; i += 1) {
-    const p = positions[i];
-    if (p) stops.push(pointText(p));
-  }
-  return stops;
+/** The stops between pickup and destination, at most ten. */
+export function waypointsOf(positions: readonly LatLng[]): LatLng[] {
+  return positions.slice(1, 1 + Math.max(0, Math.min(positions.length - 2, MAX_WAYPOINTS)));
 }
 
 /** Kilometres and minutes of the driver to the pickup, as the accepted sheet shows them. */

@@ -27,7 +27,7 @@ const mark = (parts: Partial<Placemark>): Placemark => ({ ...emptyPlacemark, ...
 function setup(initial?: { latitude: number; longitude: number }) {
   const toast = { showError: jest.fn() };
   const controller = new MapSelectionController(initial, { location: deviceLocation, toast });
-  const camera = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
+  const camera = { animateCamera: jest.fn(), fitToCoordinates: jest.fn(), moveMarkers: jest.fn() };
   controller.attachMap(camera);
   return { controller, toast, camera };
 }
@@ -80,7 +80,11 @@ describe('MapSelectionController', () => {
       { latitude: 33.5, longitude: 36.3 },
       { location, toast },
     );
-    const camera = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
+    const camera = {
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      moveMarkers: jest.fn(),
+    };
     controller.attachMap(camera);
     controller.start();
     await flush();

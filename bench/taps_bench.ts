@@ -1,0 +1,226 @@
+/**
+ * The common taps of a signed-in rider in the built web app, in Chromium with the CPU slowed down
+ * four times. Each tap's latency is taken from the Event Timing API (the input's start to the
+ * paint after its handlers) and, where the screen changes in a later task, to the first frame
+ * that shows the result, whichever is later. Every tap is repeated; its median and worst are set
+ * against 100 and 150 ms. A theme change rebuilds the whole frame by design: it is measured and
+ * printed but not held to those goals.
+ */
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { buildWeb, chromiumPath, control, startStandin } from './support';
+
+const port = Number(process.env.TOV_TAPS_BENCH_PORT ?? 4015);
+/** A web build of the test profile for this port to reuse; without it one is made. */
+const givenBuild = process.env.TOV_TAPS_BENCH_DIST;
+const outDir = givenBuild ?? join(tmpdir(), 'tov-taps-bench');
+const CPU_SLOWDOWN = 4;
+const REPEATS = 5;
+const MEDIAN_GOAL_MS = 100;
+const WORST_GOAL_MS = 150;
+const RIDER_TOKEN = '1|standin-rider-1-token';
+
+interface TapWindow {
+  __tapStart?: number;
+  __tapEvents?: Array<{ name: string; start: number; end: number }>;
+  __tapShown?: number;
+}
+
+/**
+ * Installed before the app: the input's own time stamp, every Event Timing entry, and a frame
+ * watcher that notes the first animation frame in which a selector's element is shown.
+ */
+const PAGE_PROBE = `(() => {
+  window.__tapEvents = [];
+  addEventListener('pointerdown', (e) => { window.__tapStart = e.timeStamp; }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__tapEvents.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__watchShown = (selector, gone) => {
+    window.__tapShown = undefined;
+    const check = () => {
+      const el = document.querySelector(selector);
+      const shown = el !== null && el.getClientRects().length > 0;
+      const goneOk = !gone || document.querySelector(gone) === null;
+      if (shown && goneOk) window.__tapShown = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})()`;
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * Taps the element of `target` (a testID or a CSS selector) and returns its latency in ms once
+ * `shows` (and no `hides`) is on screen.
+ */
+async function tap(page: Page, target: string, shows: string, hides?: string): Promise<number> {
+  const element = page.locator(target.includes('[') ? target : byTestId(target)).first();
+  await element.waitFor({ timeout: 30_000 });
+  await page.evaluate(
+    ([s, h]) => {
+      const w = window as unknown as TapWindow & {
+        __watchShown: (s: string, h?: string) => void;
+      };
+      w.__tapEvents = [];
+      w.__tapStart = undefined;
+      w.__watchShown(s!, h);
+    },
+    [byTestId(shows), hides ? byTestId(hides) : undefined],
+  );
+  // The watcher's first frame must not already see the result of the previous step.
+  await element.click();
+  await page.waitForFunction(() => (window as TapWindow).__tapShown !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  // Event Timing entries are delivered after the paint they measure.
+  await page.waitForTimeout(250);
+  return page.evaluate(() => {
+    const w = window as TapWindow;
+    const start = w.__tapStart ?? 0;
+    const ends = (w.__tapEvents ?? []).filter((e) => e.start >= start - 1).map((e) => e.end);
+    return Math.max(w.__tapShown ?? start, ...ends) - start;
+  });
+}
+
+/** Closes an open sheet by its barrier (the free space above it). */
+async function closeSheet(page: Page, sheet: string): Promise<void> {
+  await page.locator(byTestId('modal-barrier')).click({ position: { x: 20, y: 20 } });
+  await page.locator(byTestId(sheet)).waitFor({ state: 'detached' });
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
+
+async function signedInPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript((token) => {
+    if (sessionStorage.getItem('bench.seeded')) return;
+    sessionStorage.setItem('bench.seeded', '1');
+    sessionStorage.setItem('secure.access_token', token);
+    localStorage.setItem('selected_language_code', 'en');
+    localStorage.setItem('is_rtl', 'false');
+    localStorage.setItem('theme_mode', 'light');
+    localStorage.setItem('has_seen_onboarding', 'true');
+  }, RIDER_TOKEN);
+  await context.addInitScript(PAGE_PROBE);
+  return context.newPage();
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+type Samples = Map<string, number[]>;
+
+function record(samples: Samples, name: string, ms: number): void {
+  samples.set(name, [...(samples.get(name) ?? []), ms]);
+}
+
+/** One round of every tap, starting and ending on the Home tab. */
+async function round(page: Page, samples: Samples, dark: boolean): Promise<void> {
+  record(samples, 'tab Home -> Activity', await tap(page, 'tab-activity', 'my-rides-screen'));
+  record(samples, 'tab Activity -> Rewards', await tap(page, 'tab-rewards', 'loyalty-screen'));
+  record(samples, 'tab Rewards -> Menu', await tap(page, 'tab-menu', 'setting-screen'));
+  record(samples, 'open profile', await tap(page, 'profile-card', 'profile-settings-screen'));
+  await back(page).click();
+  await page.locator(byTestId('profile-settings-screen')).waitFor({ state: 'detached' });
+  record(
+    samples,
+    'open app settings',
+    await tap(page, 'menu-row-appSetting', 'app-settings-screen'),
+  );
+  record(samples, 'open the language sheet', await tap(page, 'setting-language', 'language-sheet'));
+  await closeSheet(page, 'language-sheet');
+  record(samples, 'open the theme sheet', await tap(page, 'setting-theme', 'theme-mode-sheet'));
+  const mode = dark ? 'dark' : 'light';
+  record(
+    samples,
+    'theme change (frame rebuilt, not held to the goal)',
+    await tap(page, `theme-mode-${mode}`, `theme-trailing-${mode}`, 'theme-mode-sheet'),
+  );
+  await back(page).click();
+  await page.locator(byTestId('app-settings-screen')).waitFor({ state: 'detached' });
+  record(samples, 'tab Menu -> Home', await tap(page, 'tab-home', 'home-screen'));
+  await page.locator(byTestId('destination-box')).click();
+  record(
+    samples,
+    'back from search',
+    await tap(
+      page,
+      `${byTestId('search-location-screen')} [aria-label="Back"]`,
+      'home-screen',
+      'search-location-screen',
+    ),
+  );
+}
+
+function prepareBuild(): void {
+  if (givenBuild) {
+    if (!existsSync(join(givenBuild, 'index.html')))
+      throw new Error(`No web build in ${givenBuild}`);
+    return;
+  }
+  buildWeb({ port, outDir, env: { CI: '1' } });
+}
+
+export async function runTapsBench(): Promise<string[]> {
+  prepareBuild();
+  const standin = await startStandin({ port, staticDir: outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    await control(port, 'reset', {});
+    const page = await signedInPage(browser);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator(byTestId('home-screen')).waitFor({ timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const samples: Samples = new Map();
+    // Every round counts, the first too: a first open of a screen has to meet the goal as well.
+    for (let i = 0; i < REPEATS; i++) await round(page, samples, i % 2 === 0);
+    const lines = [
+      `taps of a signed-in rider, CPU slowed ${CPU_SLOWDOWN}x, ${REPEATS} rounds (the first one cold), median and worst of each`,
+    ];
+    for (const [name, values] of samples) {
+      const med = median(values);
+      const worst = Math.max(...values);
+      const held = !name.includes('not held');
+      const verdict = held
+        ? med <= MEDIAN_GOAL_MS && worst <= WORST_GOAL_MS
+          ? 'met'
+          : 'not met'
+        : 'measured only';
+      lines.push(
+        `  ${name}: median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}`,
+      );
+    }
+    return lines;
+  } finally {
+    await browser.close();
+    standin.kill('SIGTERM');
+  }
+}
+
+if (require.main === module) {
+  runTapsBench().then(
+    (lines) => {
+      for (const line of lines) console.log(line);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,262 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { assetModule, imageAssets, jsonAsset, soundAssets } from '@/common/assets';
+import { useBlocSelector } from '@/common/bloc';
+import { CommonDecoration } from '@/common/extension';
+import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
+import { tr } from '@/common/languages/tr';
+import { isDarkTheme, useAppTheme, withAlpha } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
+import { apiServices } from '@/core/network/api_services';
+import { PusherService } from '@/core/services/pusher_service';
+import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';
+import { dialer } from '@/platform/dialer';
+import { logger } from '@/platform/logger';
+import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import { createSoundPlayer } from '@/platform/sound';
+
+import { DraggableSheet } from '../layouts/draggable_sheet';
+import { homeAssetModules, homeAssetPaths } from '../layouts/home_assets';
+import {
+  AcceptDriverDetailsController,
+  type AcceptDriverDetailsDeps,
+  type AcceptDriverDetailsState,
+} from './accept_driver_details_controller';
+import { AcceptedRideSheet } from './accept_driver_details_sheet';
+import {
+  showCancellationReasonSheet,
+  showCancellationSuccessSheet,
+} from './layouts/cancellation_reasonsheet_layout';
+import { LiveRideIcon } from './layouts/live_ride_icons';
+import { showSosSheet } from './layouts/sos_sheet';
+import { appRouteFetcher } from './live_ride_deps';
+import type { RideRecord } from './ride_record';
+import { useControllerState } from './use_controller_state';
+
+export const DRIVER_ICON_SIZE = { width: 34, height: 54 };
+const PICKUP_BLUE_HUE = 210;
+const DESTINATION_HUE = 120;
+
+export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
+  const source = assetModule(soundAssets.ringtone);
+  const player = source === undefined ? undefined : createSoundPlayer(source);
+  return {
+    api: apiServices,
+    realtime: PusherService.instance,
+    routes: appRouteFetcher,
+    navigation: route,
+    toast: AppToast,
+    now: () => Date.now(),
+    playArrivedSound: async () => {
+      logger.debug('Playing arrival sound', soundAssets.ringtone);
+      if (!player) throw new Error('ringtone missing');
+      await player.play();
+    },
+  };
+}
+
+export function driverMarkerIcon(dark: boolean): MapMarker['icon'] {
+  const source =
+    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
+  return source === undefined
+    ? { kind: 'pin', hue: 30 }
+    : { kind: 'asset', source, ...DRIVER_ICON_SIZE };
+}
+
+/** The driver (when placed) and the pickup, or the destination once the trip has started. */
+export function acceptedMarkers(
+  state: AcceptDriverDetailsState,
+  pickup: MapMarker['position'] | undefined,
+  destination: MapMarker['position'] | undefined,
+  dark: boolean,
+): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (state.driverPosition) {
+    markers.push({
+      id: 'driver',
+      position: state.driverPosition,
+      icon: driverMarkerIcon(dark),
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: state.heading,
+      zIndex: 2,
+    });
+  }
+  if (state.status === 'started' && destination) {
+    markers.push({
+      id: 'destination',
+      position: destination,
+      icon: { kind: 'pin', hue: DESTINATION_HUE },
+    });
+  } else if (pickup) {
+    markers.push({ id: 'pickup', position: pickup, icon: { kind: 'pin', hue: PICKUP_BLUE_HUE } });
+  }
+  return markers;
+}
+
+export interface AcceptDriverDetailsScreenProps {
+  ride: RideRecord;
+  deps?: Partial<AcceptDriverDetailsDeps>;
+}
+
+/** A ride a driver has accepted: the car on its way, the ride code, chat, call and cancel. */
+export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScreenProps) {
+  const theme = useAppTheme();
+  const dark = isDarkTheme();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale === 'ar');
+  const [controller] = useState(
+    () =>
+      new AcceptDriverDetailsController(ride, { ...productionAcceptDriverDetailsDeps(), ...deps }),
+  );
+  controller.texts = { driverArrived: () => tr((t) => t.driverArrived, 'Driver Arrived') };
+  const state = useControllerState(controller);
+  const { height: screenHeight } = useWindowDimensions();
+  const [availableHeight, setAvailableHeight] = useState(screenHeight);
+  const map = useRef<MapViewHandle>(null);
+  const points = useMemo(() => controller.pickupAndDestination(), [controller]);
+  const initialTarget = useRef(controller.initialCameraTarget);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      route.pop();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const markers = useMemo(
+    () => acceptedMarkers(state, points.pickup, points.destination, dark),
+    [state, points, dark],
+  );
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      state.routePoints.length > 1
+        ? [{ id: 'driver_to_pickup', points: state.routePoints, color: theme.primary, width: 4 }]
+        : [],
+    [state.routePoints, theme.primary],
+  );
+  const mapStyle = useMemo(
+    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
+    // The style is chosen once, when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
+
+  const cancel = () =>
+    void showCancellationReasonSheet(controller.cancellationRide(), async (title, close) => {
+      if (await controller.cancelRideWithReason(title)) {
+        close();
+        void showCancellationSuccessSheet();
+      }
+    });
+
+  return (
+    <View
+      testID="accept-driver-screen"
+      style={{ flex: 1, backgroundColor: theme.background }}
+      onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
+    >
+      <MapView
+        ref={map}
+        testID="accept-driver-map"
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+        initialCamera={{ target: initialTarget.current, zoom: 12, bearing: 0, tilt: 0 }}
+        markers={markers}
+        polylines={polylines}
+        mapStyle={mapStyle}
+        bottomPadding={screenHeight / 2}
+        gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
+        showsCompass
+        toolbarEnabled
+        showsBuildings
+        zoomControls={false}
+        onReady={() => controller.attachMap(map.current ?? undefined)}
+      />
+      <RoundButton
+        testID="accept-driver-back"
+        label={tr((t) => t.goBack, 'Go back')}
+        onPress={() => route.pop()}
+        style={{ top: 52, start: 12 }}
+      >
+        <LiveRideIcon name="back" size={22} color={theme.mainText} rtl={rtlEnabled()} />
+      </RoundButton>
+      <RoundButton
+        testID="accept-driver-sos"
+        label="SOS"
+        onPress={() => void showSosSheet()}
+        style={{ top: 82, end: 12 }}
+      >
+        <Text style={{ color: '#E5484D', fontWeight: '800', fontSize: 12 }}>SOS</Text>
+      </RoundButton>
+      <DraggableSheet
+        testID="accept-driver-sheet"
+        availableHeight={availableHeight}
+        initialSize={otpShown ? 0.36 : 0.33}
+        minSize={otpShown ? 0.35 : 0.32}
+        maxSize={0.46}
+        style={CommonDecoration.commonBox({
+          bgColor: otpShown ? theme.primary : theme.background,
+          borderRadius: { topLeft: 24, topRight: 24 },
+        })}
+      >
+        <AcceptedRideSheet
+          ride={ride}
+          state={state}
+          arabic={arabic}
+          otp={otpShown ? controller.rideCode : ''}
+          kilometres={controller.kilometresToPickup}
+          onChat={() => void controller.openChat()}
+          chatAvailable={controller.chatArgs() !== undefined}
+          onCall={(phone) => void dialer.call(phone)}
+          onCancel={cancel}
+        />
+      </DraggableSheet>
+    </View>
+  );
+}
+
+/** A floating round control, 48 across so a fingertip always finds it. */
+export function RoundButton({
+  testID,
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style: { top: number; start?: number; end?: number };
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        position: 'absolute',
+        ...style,
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: theme.background,
+        boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}

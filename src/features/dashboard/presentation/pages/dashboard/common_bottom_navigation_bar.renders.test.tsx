@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { APIDataClass } from '@/common/widgets/api_data_class';
+import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+import { secureValues } from '@/platform/secure_store/fake';
+import { routeName } from '@/routes/route_name';
+
+import { renderRoute } from '../../../../../../test/render_route';
+import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
+import type { CommonBottomNavigationBarState } from './bottom_navigation_context';
+// jest.mock below is hoisted above the imports: the shell builds the counting tabs.
+import { CommonBottomNavigationBar } from './common_bottom_navigation_bar';
+
+/** What each tab view was rendered with, in order. */
+const renders = {
+  home: [] as boolean[],
+  activity: 0,
+  rewards: [] as boolean[],
+  menu: 0,
+  shells: [] as Array<CommonBottomNavigationBarState | null>,
+};
+
+jest.mock('../home/home_screen', () => {
+  const { useEnclosingShell } = jest.requireActual('./bottom_navigation_context');
+  return {
+    HomeScreen: ({ isActive }: { isActive: boolean }) => {
+      renders.home.push(isActive);
+      renders.shells.push(useEnclosingShell());
+      return null;
+    },
+  };
+});
+jest.mock('./tab_placeholders', () => ({
+  MyRidesScreen: () => {
+    renders.activity += 1;
+    return null;
+  },
+  LoyaltyScreen: ({ isSelected }: { isSelected: boolean }) => {
+    renders.rewards.push(isSelected);
+    return null;
+  },
+}));
+jest.mock('@/features/dashboard/presentation/pages/setting/setting_screen', () => ({
+  SettingScreen: () => {
+    renders.menu += 1;
+    return null;
+  },
+}));
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  renders.home = [];
+  renders.activity = 0;
+  renders.rewards = [];
+  renders.menu = 0;
+  renders.shells = [];
+});
+
+it('a tab switch re-renders only the tabs whose flag changes, under one shell object', async () => {
+  secureValues.set('access_token', '1|tok');
+  await renderRoute({
+    initialRoute: routeName.dashboardRoute,
+    screens: { [routeName.dashboardRoute]: () => <CommonBottomNavigationBar /> },
+    blocs: [
+      {
+        type: RideBloc,
+        create: () =>
+          new RideBloc({ fetchRides: async () => new APIDataClass({ success: true, data: [] }) }),
+      },
+      { type: LanguageBloc, create: () => new ScriptedLanguageBloc({ locale: 'en' }) },
+    ],
+    modalHost: true,
+  });
+  await settle();
+  expect(renders).toMatchObject({ home: [true], activity: 1, rewards: [false], menu: 1 });
+
+  await fireEvent.press(screen.getByTestId('tab-activity', { includeHiddenElements: true }));
+  await settle();
+  expect(renders).toMatchObject({ home: [true, false], activity: 1, rewards: [false], menu: 1 });
+
+  await fireEvent.press(screen.getByTestId('tab-menu', { includeHiddenElements: true }));
+  await settle();
+  expect(renders).toMatchObject({ home: [true, false], activity: 1, rewards: [false], menu: 1 });
+
+  await fireEvent.press(screen.getByTestId('tab-rewards', { includeHiddenElements: true }));
+  await settle();
+  expect(renders).toMatchObject({ home: [true, false], rewards: [false, true], menu: 1 });
+
+  // The home tab keeps the shell it first got, and reads the index of this moment from it.
+  const [shell] = renders.shells;
+  expect(renders.shells.every((s) => s === shell)).toBe(true);
+  expect(shell?.selectedIndex).toBe(2);
+  await act(async () => shell?.setIndex(0));
+  expect(renders.home).toEqual([true, false, true]);
+  expect(renders.rewards).toEqual([false, true, false]);
+});
