@@ -24,7 +24,7 @@ import type { RecentSearch } from '@/core/services/recent_search_service';
 import { HomeIcon, type HomeIconName } from '../../layouts/home_icons';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
 import { predictionRow } from '../ambulance_dashboard/prediction_texts';
-import { CommonDateTime } from '../handoff/common_date_time';
+import { showCommonDateTime } from '../handoff/common_date_time';
 import { routeSide } from '../search_location/search_location_controller';
 import { useControllerState } from '../use_controller_state';
 import { ScheduleHalves } from './driver_widgets';
@@ -411,18 +411,12 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
 
   const pickSchedule = () => {
     const now = controller.nowToMinute();
-    void showModalBottomSheet<Date>(
-      (close) => (
-        <CommonDateTime
-          initial={state.schedule ?? now}
-          isStartTime={false}
-          earlierStart={new Date(now.getTime() - 60 * 60 * 1000)}
-          title={tr((t) => t.scheduleRide, serviceFlowFonts.scheduleRide)}
-          onConfirm={(date) => close(date)}
-        />
-      ),
-      { accessibilityLabel: tr((t) => t.scheduleRide, serviceFlowFonts.scheduleRide) },
-    ).then((date) => date && controller.setSchedule(date));
+    void showCommonDateTime({
+      initialDateTime: state.schedule ?? now,
+      isStartTime: false,
+      startDateTime: new Date(now.getTime() - 60 * 60 * 1000),
+      title: tr((t) => t.scheduleRide, serviceFlowFonts.scheduleRide),
+    }).then((date) => date && controller.setSchedule(date));
   };
 
   const recentRow = (recent: RecentSearch, i: number) => {

@@ -18,6 +18,7 @@ import { routeArg } from '@/routes/app_route';
 
 import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { PaymentScreen } from '../layouts/payment_screen_detail';
 import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
@@ -95,6 +96,7 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
   [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.promoCodeDetail]: ({ arg }) => (
     <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
   ),
