@@ -6,6 +6,7 @@ import { bookingRoutes } from './booking';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
+import { hireDriverRoutes } from './hire_driver';
 import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   googleRoutes,
   homeRoutes,
   ambulanceRoutes,
+  hireDriverRoutes,
   bookingRoutes,
   pageRoutes,
   walletRoutes,
