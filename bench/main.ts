@@ -7,6 +7,10 @@ const benches: Bench[] = [
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
   { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
   { name: 'taps', load: async () => (await import('./taps_bench')).runTapsBench },
+  {
+    name: 'support-chat',
+    load: async () => (await import('./support_chat_bench')).runSupportChatBench,
+  },
 ];
 
 async function main() {

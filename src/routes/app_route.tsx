@@ -1,13 +1,18 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
+import { MyWalletScreen } from '@/features/app_pages/my_wallet/my_wallet_screen';
 import { ProfileSettingsScreen } from '@/features/app_pages/profile/profile_settings_screen';
 import {
   PromoCodeListScreen,
   selectionModeOf,
 } from '@/features/app_pages/promo_code_list/promo_code_list_screen';
+import { AllReferralList } from '@/features/app_pages/referral_code/all_referral_list';
+import { ReferralCodeScreen } from '@/features/app_pages/referral_code/referral_code_screen';
 import { MapAddScreen } from '@/features/app_pages/saved_location/map_add_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import { CreateSupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/create_support_ticket_screen';
+import { SupportTicketScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_screen';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
@@ -23,7 +28,6 @@ import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_sc
 import { SearchLocationScreen } from '@/features/dashboard/presentation/pages/search_location_screen';
 import { AppSettingsScreen } from '@/features/dashboard/presentation/pages/setting/app_settings_screen';
 
-import { PlaceholderScreen } from './placeholder_screen';
 import { routeName } from './route_name';
 
 export interface RouteScreenProps {
@@ -38,10 +42,6 @@ function argMember(arg: unknown, member: string): unknown {
     ? (arg as Record<string, unknown>)[member]
     : undefined;
 }
-
-const placeholder =
-  (name: string): RouteBuilder =>
-  () => <PlaceholderScreen name={name} />;
 
 /** Route name to screen, in the table's order; no fallback for unknown names. */
 export class AppRoute {
@@ -64,12 +64,12 @@ export class AppRoute {
         ({ arg }) => <PromoCodeListScreen selectionMode={selectionModeOf(arg)} />,
       ],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
-      [n.myWalletRoute, placeholder(n.myWalletRoute)],
+      [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
-      [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
-      [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
-      [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
-      [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
+      [n.supportTicketRoute, () => <SupportTicketScreen />],
+      [n.createSupportTicketRoute, () => <CreateSupportTicketScreen />],
+      [n.earnMoneyRoute, () => <ReferralCodeScreen />],
+      [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
       [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
       [n.findDriverRideRoute, ({ arg }) => <FindDriverRideScreen arg={arg} />],

@@ -1,10 +1,12 @@
 import type { LoggedRequest, RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
+import { activeRideDriverFlow } from './active_ride_driver';
 import { ambulanceHospitalFlow } from './ambulance_hospital';
 import { bookingDriverFlow } from './booking_driver';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
+import { supportAgentFlow } from './support_agent';
 
 /**
  * A flow is a scripted piece of the outside world (a driver who bids, accepts,
@@ -55,6 +57,8 @@ export const builtinFlows: FlowDefinition[] = [
   nearbyDriversDriftFlow,
   ambulanceHospitalFlow,
   bookingDriverFlow,
+  supportAgentFlow,
+  activeRideDriverFlow,
 ];
 
 export class FlowStopped extends Error {

@@ -1,8 +1,10 @@
 import { accountRoutes } from './account';
+import { activeRideRoutes } from './active_ride';
 import { ambulanceRoutes } from './ambulance';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
+import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
@@ -11,6 +13,8 @@ import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { referralRoutes } from './referral';
+import { supportRoutes } from './support';
 import type { RouteModule } from './types';
 import { walletRoutes } from './wallet';
 
@@ -21,13 +25,17 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   realtimeRoutes,
+  chatRoutes,
+  supportRoutes,
   googleRoutes,
   homeRoutes,
   ambulanceRoutes,
   hireDriverRoutes,
   bookingRoutes,
+  activeRideRoutes,
   pageRoutes,
   walletRoutes,
+  referralRoutes,
   assetRoutes,
   controlRoutes,
 ];

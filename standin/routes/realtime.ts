@@ -69,12 +69,11 @@ function readEvent(
 export const realtimeRoutes: RouteModule = {
   name: 'realtime',
   register(r) {
-    // Who may listen where. Ride and chat channels are open to any signed-in
-    // rider until a module that knows the rides registers a stricter rule.
+    // Who may listen where. Ride channels are open to any signed-in rider until a
+    // module that knows the rides registers a stricter rule; chat rooms are the chat module's.
     r.channel('private', 'rider', ({ rider, id }) => id === String(rider.id));
     r.channel('private', 'ride-request', () => true);
     r.channel('private', 'ride-status', () => true);
-    r.channel('private', 'chat.room', () => true);
     r.channel('presence', 'driver-notification', () => true);
 
     r.api(

@@ -11,6 +11,7 @@ import {
   PaymentWebView,
   paymentWebViewArgs,
 } from '@/features/app_pages/my_wallet/payment_web_view';
+import { TopUpScreen } from '@/features/app_pages/my_wallet/top_up_screen';
 import { PromoCodeDetailScreen } from '@/features/app_pages/promo_code_list/promo_code_detail_screen';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
@@ -18,10 +19,11 @@ import { routeArg } from '@/routes/app_route';
 
 import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { DriverChatScreen } from '../layouts/driver_chat_screen';
 import { PaymentScreen } from '../layouts/payment_screen_detail';
 import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
-import { handoffRouteName } from './handoff_route_name';
+import { type DriverChatRouteArg, handoffRouteName } from './handoff_route_name';
 
 /** Values as the booking screens would take them, for the screens that stand in for them. */
 function describeValues(arg: unknown): string {
@@ -68,6 +70,18 @@ function liveRideArg(arg: unknown): Record<string, unknown> {
   return isJsonObject(ride) ? { ...ride } : {};
 }
 
+/** The chat's whole-number ids and driver name; zero ids name no room the backend knows. */
+function chatArg(arg: unknown): DriverChatRouteArg {
+  const a = isJsonObject(arg) ? arg : {};
+  const id = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
+  return {
+    riderId: id(a.riderId),
+    driverId: id(a.driverId),
+    rideId: id(a.rideId),
+    driverName: typeof a.driverName === 'string' ? a.driverName : '',
+  };
+}
+
 /** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
 function promoCodeArg(arg: unknown): PromoCodeDetailModel {
   const model = isJsonObject(arg) ? arg.model : undefined;
@@ -97,9 +111,11 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   ),
   [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.driverChat]: ({ arg }) => <DriverChatScreen args={chatArg(arg)} />,
   [handoffRouteName.promoCodeDetail]: ({ arg }) => (
     <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
   ),
+  [handoffRouteName.topUp]: () => <TopUpScreen />,
   [handoffRouteName.paymentWebView]: ({ arg }) => (
     <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
   ),

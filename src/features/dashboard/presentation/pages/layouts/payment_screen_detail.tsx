@@ -26,10 +26,12 @@ import { currencySymbol } from '@/config/config';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
 import { logger } from '@/platform/logger';
 import { NetworkImage } from '@/platform/network_image';
 import { routeName } from '@/routes/route_name';
 
+import { handoffRouteName } from '../handoff/handoff_route_name';
 import { isRidePaid, numberOf, rideIdOf, type RideRecord, usableText } from '../ride_record';
 import { useControllerState } from '../use_controller_state';
 import { showDriverRatingSheet } from './driver_rating_sheet';
@@ -73,17 +75,23 @@ export interface PaymentScreenDeps {
   bloc?: PaymentBloc;
 }
 
-/** Until the online payment page is wired in, the address is refused rather than opened blind. */
 export const paymentScreenRoutes = {
-  paymentPage: 'PaymentWebView',
+  paymentPage: handoffRouteName.paymentWebView,
   promoCodeList: routeName.promoCodeListRoute,
 };
 
 function productionDeps(): PaymentScreenDeps {
   return {
     api: apiServices,
-    openPaymentPage: (request) =>
-      route.pushNamed(paymentScreenRoutes.paymentPage, { arg: request }),
+    openPaymentPage: (request) => {
+      const arg: PaymentWebViewArgs = {
+        url: request.url,
+        itemId: request.rideId,
+        type: request.type,
+        onPaymentSuccess: request.afterPayment,
+      };
+      return route.pushNamed(paymentScreenRoutes.paymentPage, { arg });
+    },
     pickCoupon: async () => {
       const code = await route.pushNamed<unknown>(paymentScreenRoutes.promoCodeList, {
         arg: { isSelection: true },

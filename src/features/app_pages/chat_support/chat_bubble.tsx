@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
+import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
+import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
+import { isPickedImage } from '@/platform/image_picker';
+
+import { bubbleTime, isServerAddress } from './chat_support_logic';
+
+const PICTURE = 150;
+
+/** A network picture of a message: a ring with the loaded part while it loads, red on failure. */
+function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => void }) {
+  const theme = appTheme();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [fraction, setFraction] = useState<number | undefined>();
+  return (
+    <Pressable
+      onPress={onOpen}
+      disabled={state === 'failed'}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Open picture"
+      testID="bubble-picture"
+      style={{ width: PICTURE, height: PICTURE, borderRadius: 12, overflow: 'hidden' }}
+    >
+      {state !== 'failed' && (
+        <Image
+          source={{ uri: address, cache: 'force-cache' }}
+          resizeMode="cover"
+          onProgress={({ nativeEvent }) => {
+            if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
+          }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ width: PICTURE, height: PICTURE }}
+        />
+      )}
+      {state !== 'loaded' && (
+        <View
+          testID={state === 'failed' ? 'bubble-picture-error' : 'bubble-picture-loading'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: withAlpha(theme.grey, 0.15),
+          }}
+        >
+          {state === 'failed' ? (
+            <MaterialIcons name="error" size={32} color={theme.red} />
+          ) : (
+            <View accessibilityRole="progressbar" accessibilityValue={fractionValue(fraction)}>
+              <ActivityIndicator color={theme.primary} />
+            </View>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function fractionValue(fraction: number | undefined) {
+  return fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) };
+}
+
+export interface ChatBubbleProps {
+  message: ChatMessage;
+  currentUserId: string;
+}
+
+/** One message of the support chat: the rider's own at the end side, support's at the start. */
+export const ChatBubble = React.memo(function ChatBubble({
+  message,
+  currentUserId,
+}: ChatBubbleProps) {
+  const theme = appTheme();
+  const { width } = useWindowDimensions();
+  const own = message.senderId !== undefined && String(message.senderId) === currentUserId;
+  // Only the rider's own message still being sent may show a file of the device.
+  const pending = own && (message.id ?? 0) < 0;
+  const images = (message.images ?? []).filter(
+    (path) => isServerAddress(path) || (pending && isPickedImage(path)),
+  );
+  const text = message.message ?? '';
+  const time = bubbleTime(message.createdAt);
+  const onlyPictures = images.length > 0 && text === '';
+  const ink = own ? theme.white : theme.mainText;
+  return (
+    <View
+      testID={own ? 'bubble-own' : 'bubble-support'}
+      style={{
+        flexDirection: 'row',
+        justifyContent: own ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-end',
+        marginBottom: 12,
+        paddingHorizontal: 16,
+      }}
+    >
+      {!own && (
+        <View
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            marginEnd: 8,
+            backgroundColor: theme.isDark ? theme.darkGrey : '#E0E0E0',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MaterialIcons name="support-agent" size={18} color={theme.grey} />
+        </View>
+      )}
+      <View
+        style={{
+          maxWidth: width * 0.7,
+          alignItems: 'flex-end',
+          backgroundColor: own ? theme.primary : theme.container,
+          borderWidth: own ? 0 : 1,
+          borderColor: theme.divider,
+          borderRadius: 20,
+          borderBottomRightRadius: own ? 0 : 20,
+          borderBottomLeftRadius: own ? 20 : 0,
+          padding: onlyPictures ? 4 : undefined,
+          paddingHorizontal: onlyPictures ? 4 : 14,
+          paddingVertical: onlyPictures ? 4 : 10,
+        }}
+      >
+        {images.map((path, index) => (
+          <View
+            key={`${index}-${path}`}
+            style={{ marginBottom: index < images.length - 1 ? 4 : 0 }}
+          >
+            {isServerAddress(path) ? (
+              <NetworkPicture
+                address={path}
+                onOpen={() => void FullScreenImageViewer.show(path, message.senderName ?? '', time)}
+              />
+            ) : (
+              <Image
+                testID="bubble-local-picture"
+                accessibilityIgnoresInvertColors
+                source={{ uri: path }}
+                resizeMode="cover"
+                style={{ width: PICTURE, height: PICTURE, borderRadius: 12 }}
+              />
+            )}
+          </View>
+        ))}
+        {images.length > 0 && text !== '' && <View style={{ height: 8 }} />}
+        {text !== '' && (
+          <Text style={[textColor(appCss().lexendRegular14, ink), { alignSelf: 'stretch' }]}>
+            {text}
+          </Text>
+        )}
+        <View style={{ height: 4 }} />
+        <Text
+          testID="bubble-time"
+          style={textColor(
+            appCss().lexendRegular10,
+            own ? withAlpha(theme.white, 0.8) : theme.subText,
+          )}
+        >
+          {time}
+        </Text>
+      </View>
+    </View>
+  );
+});

@@ -1,0 +1,514 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocState } from '@/common/bloc';
+import { appFonts } from '@/common/helper/app_fonts';
+import { tr } from '@/common/languages/tr';
+import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { CommonButton } from '@/common/widgets/common_button';
+import { isJsonObject } from '@/core/network/json_fields';
+import { channelName } from '@/core/services/channel_name';
+import { eventName } from '@/core/services/event_name';
+import { PusherService } from '@/core/services/pusher_service';
+import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
+import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
+import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
+import { type ImagePicker, imagePicker, type PickedImage } from '@/platform/image_picker';
+import { logger } from '@/platform/logger';
+
+import { ChatBubble } from './chat_bubble';
+import { type ChatSupportApi, createChatSupportApi } from './chat_support_api';
+import {
+  effectiveUserId,
+  historyMessages,
+  incomingMessage,
+  mergeHistory,
+  sendForm,
+  supportRoomId,
+} from './chat_support_logic';
+import {
+  PHOTO_BLOCKED_TEXT,
+  PHOTO_PERMISSION_TEXT,
+  showPermissionDialog,
+} from './permission_dialog';
+
+export const FAILED_TO_SEND = 'Failed to send message';
+
+/** The realtime calls the screen makes. */
+export type ChatRealtime = Pick<PusherService, 'subscribe' | 'unsubscribe'>;
+
+export interface ChatSupportScreenProps {
+  /** The rider's id as the caller knows it; only the signed-in rider's own room ever opens. */
+  id?: string;
+  name?: string;
+  api?: ChatSupportApi;
+  realtime?: ChatRealtime;
+  picker?: ImagePicker;
+}
+
+const defaultApi = createChatSupportApi();
+
+/** Live chat with the service's support: history once, support's answers on the room channel. */
+export function ChatSupportScreen({
+  id,
+  name,
+  api = defaultApi,
+  realtime,
+  picker = imagePicker,
+}: ChatSupportScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const settingBloc = useBloc(SettingBloc);
+  // Subscribed so the body follows profile changes, as the menu's other pages do.
+  useBlocState(SettingBloc);
+  const mounted = useMounted();
+  const [identity] = useState(() => {
+    const profile = settingBloc.state;
+    const userId = effectiveUserId(id, profile.id);
+    return {
+      userId,
+      userName: name ?? (profile.name === '' ? undefined : profile.name),
+      roomId: userId === '' ? undefined : supportRoomId(userId),
+    };
+  });
+  const { userId, userName, roomId } = identity;
+  const channel = useRef(realtime ?? PusherService.instance).current;
+  const owner = useRef({}).current;
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [selected, setSelected] = useState<PickedImage | undefined>();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, []);
+
+  const onIncoming = useCallback(
+    (payload: unknown) => {
+      if (roomId === undefined) return;
+      try {
+        const message = incomingMessage(payload, roomId, userId);
+        if (!message || !mounted.current) return;
+        setMessages((list) =>
+          message.id !== undefined && list.some((m) => m.id === message.id)
+            ? list
+            : [message, ...list],
+        );
+        scrollToBottom();
+      } catch (error) {
+        logger.debug('support chat: dropped a realtime message:', String(error));
+      }
+    },
+    [mounted, roomId, scrollToBottom, userId],
+  );
+
+  const loadHistory = useCallback(async () => {
+    if (roomId === undefined) return;
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      const result = await api.history(roomId);
+      if (!mounted.current) return;
+      if (!result.success) throw new Error(`history refused: ${result.message}`);
+      const history = historyMessages(result.data);
+      setMessages((live) => mergeHistory(history, live));
+      scrollToBottom();
+    } catch (error) {
+      logger.debug('support chat: history failed:', String(error));
+      if (mounted.current) setLoadFailed(true);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [api, mounted, roomId, scrollToBottom]);
+
+  useEffect(() => {
+    if (roomId === undefined) {
+      logger.debug('support chat: no user id, nothing to load');
+      // After the first frame, once the frame's toast host is listening.
+      const frame = requestAnimationFrame(() => {
+        if (mounted.current) {
+          AppToast.showError(`${appFonts.failedToLoad}: ${appFonts.userInformationNotAvailable}`);
+        }
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    const room = `${channelName.chatRoom}.${roomId}`;
+    // Subscribed before the history is read, so nothing sent in between is missed.
+    channel.subscribe(room, eventName.chatMessageSent, onIncoming, owner);
+    void loadHistory();
+    return () => {
+      void channel.unsubscribe(room, owner);
+    };
+    // Once per screen: the room is fixed when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickImage = useCallback(async () => {
+    const result = await picker.pickImage('gallery', { quality: 0.7 });
+    if (!mounted.current) return;
+    if (result.status === 'picked') setSelected(result.image);
+    else if (result.status === 'failed') {
+      AppToast.showError(`${appFonts.failedToPickImage}: ${result.reason}`);
+    }
+  }, [mounted, picker]);
+
+  const requestPermissionAndPickImage = useCallback(async (): Promise<void> => {
+    let permission;
+    try {
+      permission = await picker.requestPermission('gallery');
+    } catch (error) {
+      logger.debug('support chat: permission request failed:', String(error));
+      return pickImage();
+    }
+    if (!mounted.current) return;
+    if (permission === 'granted') return pickImage();
+    if (permission === 'denied') {
+      if (await showPermissionDialog(PHOTO_PERMISSION_TEXT, appFonts.grant)) {
+        return requestPermissionAndPickImage();
+      }
+      return;
+    }
+    if (await showPermissionDialog(PHOTO_BLOCKED_TEXT, appFonts.openSettings)) {
+      await picker.openAppSettings();
+    }
+  }, [mounted, pickImage, picker]);
+
+  const sendMessage = useCallback(async () => {
+    const typed = text.trim();
+    if ((typed === '' && !selected) || sendingRef.current) return;
+    if (roomId === undefined) {
+      AppToast.showError(`${FAILED_TO_SEND}: ${appFonts.userInformationNotAvailable}`);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const image = selected;
+    const pendingId = -Date.now();
+    const senderId = Number(userId);
+    const pending = new ChatMessage({
+      id: pendingId,
+      senderId: Number.isSafeInteger(senderId) ? senderId : undefined,
+      senderName: userName,
+      message: typed,
+      images: image ? [image.uri] : [],
+      isRead: false,
+      createdAt: new Date(),
+    });
+    setMessages((list) => [pending, ...list]);
+    setSelected(undefined);
+    setText('');
+    scrollToBottom();
+    // A failed send hands the text and the photo back, unless the rider has moved on.
+    const giveBack = (toast: string) => {
+      if (!mounted.current) return;
+      setMessages((list) => list.filter((m) => m.id !== pendingId));
+      setText((current) => (current === '' ? typed : current));
+      setSelected((current) => current ?? image);
+      AppToast.showError(toast);
+    };
+    try {
+      const result = await api.send(sendForm(roomId, typed, image?.uri));
+      if (result.success) {
+        if (!isJsonObject(result.data)) throw new TypeError('the stored message is not an object');
+        const stored = ChatMessage.fromJson(result.data);
+        if (mounted.current) {
+          setMessages((list) => list.map((m) => (m.id === pendingId ? stored : m)));
+        }
+      } else {
+        giveBack(result.message.trim() === '' ? FAILED_TO_SEND : result.message);
+      }
+    } catch (error) {
+      logger.debug('support chat: send failed:', String(error));
+      giveBack(FAILED_TO_SEND);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [api, mounted, roomId, scrollToBottom, selected, text, userId, userName]);
+
+  const title = tr((t) => t.chatSupport, appFonts.chatSupport);
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View
+        testID="chat-loading"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ActivityIndicator color={theme.primary} size="large" />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <SupportHeader title={title} />
+        {loadFailed ? (
+          <View
+            testID="chat-error"
+            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: Sizes.s20 }}
+          >
+            <MaterialIcons name="error-outline" size={56} color={theme.grey} />
+            <Text
+              style={[
+                textColor(appCss().lexendRegular14, theme.subText),
+                { textAlign: 'center', marginVertical: Sizes.s12 },
+              ]}
+            >
+              {appFonts.failedToLoad}
+            </Text>
+            <View style={{ width: Sizes.s120 }}>
+              <CommonButton
+                testID="chat-retry"
+                text={tr((t) => t.retry, appFonts.retry)}
+                width={Sizes.s120}
+                onTap={() => void loadHistory()}
+              />
+            </View>
+          </View>
+        ) : messages.length === 0 ? (
+          <EmptyChat />
+        ) : (
+          <FlatList
+            ref={listRef}
+            testID="chat-list"
+            inverted
+            data={messages as ChatMessage[]}
+            keyExtractor={(m, index) => (m.id === undefined ? `live-${index}` : String(m.id))}
+            renderItem={({ item }) => <ChatBubble message={item} currentUserId={userId} />}
+            initialNumToRender={12}
+            windowSize={7}
+            contentContainerStyle={{ paddingVertical: Sizes.s10 }}
+            style={{ flex: 1 }}
+          />
+        )}
+        {selected && <ImagePreview uri={selected.uri} onCancel={() => setSelected(undefined)} />}
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'flex-end',
+            gap: Sizes.s8,
+            paddingHorizontal: Sizes.s12,
+            paddingTop: Sizes.s8,
+            paddingBottom: Sizes.s8 + insets.bottom,
+            backgroundColor: theme.container,
+            borderTopWidth: 1,
+            borderTopColor: theme.divider,
+          }}
+        >
+          <RoundButton
+            testID="chat-photo"
+            label="Choose a photo"
+            color={withAlpha(theme.primary, 0.12)}
+            onPress={() => void requestPermissionAndPickImage()}
+          >
+            <MaterialIcons name="photo-camera" size={22} color={theme.primary} />
+          </RoundButton>
+          <TextInput
+            testID="chat-input"
+            value={text}
+            onChangeText={setText}
+            placeholder={tr((t) => t.typehere, appFonts.typeAMessage)}
+            placeholderTextColor={theme.hintGrey}
+            accessibilityLabel={tr((t) => t.typehere, appFonts.typeAMessage)}
+            multiline
+            numberOfLines={1}
+            returnKeyType="default"
+            style={[
+              textColor(appCss().lexendRegular14, theme.mainText),
+              {
+                flex: 1,
+                minHeight: 48,
+                maxHeight: 4 * 20 + 24,
+                paddingHorizontal: Sizes.s15,
+                paddingVertical: 12,
+                borderRadius: AppRadius.r20,
+                backgroundColor: theme.background,
+                textAlignVertical: 'center',
+              },
+            ]}
+          />
+          <RoundButton
+            testID="chat-send"
+            label="Send"
+            color={theme.primary}
+            busy={sending}
+            onPress={() => void sendMessage()}
+          >
+            {sending ? (
+              <ActivityIndicator testID="chat-sending" color={theme.white} size="small" />
+            ) : (
+              <MaterialIcons name="send" size={22} color={theme.white} />
+            )}
+          </RoundButton>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View testID="chat-support-screen" style={{ flex: 1, backgroundColor: theme.background }}>
+      <View style={{ paddingTop: insets.top, backgroundColor: theme.container }}>
+        <CommonAppBarLayout1 title={title} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function RoundButton({
+  testID,
+  label,
+  color,
+  busy = false,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  color: string;
+  busy?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        backgroundColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function AgentBadge({ size }: { size: number }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: withAlpha(theme.primary, 0.12),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialIcons name="support-agent" size={size * 0.55} color={theme.primary} />
+    </View>
+  );
+}
+
+function SupportHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="chat-header"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: Sizes.s12,
+        margin: Sizes.s12,
+        padding: Sizes.s12,
+        borderRadius: AppRadius.r16,
+        backgroundColor: theme.container,
+        borderWidth: 1,
+        borderColor: theme.divider,
+      }}
+    >
+      <AgentBadge size={44} />
+      <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { flex: 1 }]}>
+        {title}
+      </Text>
+      <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success }} />
+    </View>
+  );
+}
+
+function EmptyChat() {
+  const theme = useAppTheme();
+  return (
+    <View testID="chat-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8 }}>
+        <MaterialIcons name="chat-bubble-outline" size={22} color={theme.grey} />
+        <AgentBadge size={80} />
+        <MaterialIcons name="chat-bubble-outline" size={22} color={theme.grey} />
+      </View>
+      <Text style={[textColor(appCss().lexendMedium15, theme.subText), { marginTop: Sizes.s16 }]}>
+        {tr((t) => t.noChatHistory, appFonts.noMessagesYet)}
+      </Text>
+    </View>
+  );
+}
+
+function ImagePreview({ uri, onCancel }: { uri: string; onCancel: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="chat-image-preview"
+      style={{ paddingHorizontal: Sizes.s12, paddingTop: Sizes.s8 }}
+    >
+      <View style={{ width: 80 + 24, height: 80 + 12 }}>
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={{
+            position: 'absolute',
+            top: 12,
+            start: 0,
+            width: 80,
+            height: 80,
+            borderRadius: 8,
+          }}
+        />
+        <Pressable
+          testID="chat-image-cancel"
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Remove photo"
+          style={{
+            position: 'absolute',
+            top: -12,
+            end: -12,
+            width: 48,
+            height: 48,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            style={{
+              width: 22,
+              height: 22,
+              borderRadius: 11,
+              backgroundColor: theme.mainText,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MaterialIcons name="close" size={14} color={theme.background} />
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
