@@ -10,7 +10,6 @@ import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pag
 import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
 
 import { lazyScreen } from './lazy_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import { routeName } from './route_name';
 
 // Start-up shows the splash, the home shell, onboarding, login and maintenance; every other
@@ -55,6 +54,11 @@ const SupportTicketScreen = lazyScreen(
   () => import('@/features/app_pages/support_ticket/presentation/support_ticket_screen'),
   (m) => m.SupportTicketScreen,
 );
+const FindDriverRideScreen = lazyScreen(
+  () =>
+    import('@/features/dashboard/presentation/pages/find_driver_ride_screen/find_driver_ride_screen'),
+  (m) => m.FindDriverRideScreen,
+);
 const OtpScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/otp_screen'),
   (m) => m.OtpScreen,
@@ -94,10 +98,6 @@ function argMember(arg: unknown, member: string): unknown {
     : undefined;
 }
 
-const placeholder =
-  (name: string): RouteBuilder =>
-  () => <PlaceholderScreen name={name} />;
-
 /** Route name to screen, in the table's order; no fallback for unknown names. */
 export class AppRoute {
   readonly routes: ReadonlyMap<string, RouteBuilder>;
@@ -124,7 +124,7 @@ export class AppRoute {
       [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
       [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
-      [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],
+      [n.findDriverRideRoute, ({ arg }) => <FindDriverRideScreen arg={arg} />],
       [n.maintenanceRoute, ({ arg }) => <MaintenanceScreen content={maintenanceContent(arg)} />],
       [
         n.onboardingRoute,

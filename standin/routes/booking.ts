@@ -19,6 +19,7 @@ import {
   setBookingKnobs,
 } from '../state/booking_knobs';
 import type { StandinState } from '../state/state';
+import { createHireDriverRequest } from './hire_driver';
 import { tripOf } from './home';
 import type { RequestContext, RouteModule } from './types';
 
@@ -76,6 +77,8 @@ function requestOf(ctx: RequestContext, id: string): BookingRequest | undefined 
 
 function createRideRequest(ctx: RequestContext) {
   const f = ctx.fields;
+  // A request that names a hired driver is the hire-a-driver form.
+  if (f.drivers !== undefined) return createHireDriverRequest(ctx);
   const { points, names } = coordinatesOf(f);
   const packageId = num(f.hourly_package_id) ?? null;
   if (points.length < (packageId === null ? 2 : 1)) {

@@ -1,5 +1,6 @@
 import { accountRoutes } from './account';
 import { activeRideRoutes } from './active_ride';
+import { ambulanceRoutes } from './ambulance';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -7,6 +8,7 @@ import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
+import { hireDriverRoutes } from './hire_driver';
 import { homeRoutes } from './home';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
@@ -27,6 +29,8 @@ export const routeModules: RouteModule[] = [
   supportRoutes,
   googleRoutes,
   homeRoutes,
+  ambulanceRoutes,
+  hireDriverRoutes,
   bookingRoutes,
   activeRideRoutes,
   pageRoutes,
