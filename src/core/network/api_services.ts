@@ -240,17 +240,17 @@ export class ApiServices {
   async commonApi(
     method: ApiType,
     path: string,
-    options: { body?: ApiBody; isToken?: boolean } = {},
+    options: { body?: ApiBody; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<APIDataClass> {
-    const { body, isToken = false } = options;
+    const { body, isToken = false, headers: extraHeaders } = options;
     // Read once and passed on, so the key and the "Accept-Lang" header always agree.
     const languageCode = (await this.deps().preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en';
     if (method !== ApiType.get) {
-      return this.performCommonApi(method, path, body, isToken, languageCode);
+      return this.performCommonApi(method, path, body, isToken, languageCode, extraHeaders);
     }
     // A body given with a GET only enters the key; it is never sent. The language enters it too:
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
-    const key = `${path}|${bodyKey(body)}|${isToken}|${languageCode}`;
+    const key = `${path}|${bodyKey(body)}|${isToken}|${languageCode}|${bodyKey(extraHeaders)}`;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -262,6 +262,7 @@ export class ApiServices {
       undefined,
       isToken,
       languageCode,
+      extraHeaders,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
     });
@@ -275,6 +276,7 @@ export class ApiServices {
     body: ApiBody | undefined,
     isToken: boolean,
     languageCode: string,
+    extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<APIDataClass> {
     const d = this.deps();
     if (isOfflineKinds(await d.connectivity.current())) {
@@ -290,9 +292,11 @@ export class ApiServices {
     );
     logger.debug(`Auth token available: ${hasToken}`);
 
-    const headers = sendToken
-      ? ApiClass.headersToken(token, languageCode)
-      : ApiClass.headers(languageCode);
+    // A caller's headers (an idempotency key) never replace the ones the client owns.
+    const headers = {
+      ...extraHeaders,
+      ...(sendToken ? ApiClass.headersToken(token, languageCode) : ApiClass.headers(languageCode)),
+    };
     let requestBody: HttpBody;
     if (method !== ApiType.get && body instanceof MultipartForm) {
       // The HTTP client sets the multipart content type with the form's boundary itself.
