@@ -43,9 +43,18 @@ describe('LoyaltyOverview.fromDynamic', () => {
   });
 
   it.each([
-    [[{ redemption_code: 'X' }, { title: 'T' }], [0, 2, 0]],
-    [[{ points_change: 5 }, {}], [0, 0, 2]],
-    [[{ id: 1 }, 'plain'], [2, 0, 0]],
+    [
+      [{ redemption_code: 'X' }, { title: 'T' }],
+      [0, 2, 0],
+    ],
+    [
+      [{ points_change: 5 }, {}],
+      [0, 0, 2],
+    ],
+    [
+      [{ id: 1 }, 'plain'],
+      [2, 0, 0],
+    ],
   ])('a bare list %j is read as one kind', (value, counts) => {
     const o = overview(value);
     expect([o.rewards.length, o.redemptions.length, o.transactions.length]).toEqual(counts);
