@@ -25,7 +25,5 @@ export function MyRidesScreen() {
   return <TabPlaceholder name="Activity" testID="my-rides-screen" />;
 }
 
-/** The Rewards tab until loyalty lands; `isSelected` is what the real screen loads by. */
-export function LoyaltyScreen(_props: { isSelected: boolean }) {
-  return <TabPlaceholder name="Rewards" testID="loyalty-screen" />;
-}
+/** The Rewards tab (tab 2). */
+export { LoyaltyScreen } from '@/features/app_pages/loyalty_screen';
