@@ -5,6 +5,7 @@ import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
 import { homeRoutes } from './home';
+import { loyaltyRoutes } from './loyalty';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   pageRoutes,
   walletRoutes,
   referralRoutes,
+  loyaltyRoutes,
   assetRoutes,
   controlRoutes,
 ];
