@@ -10,6 +10,7 @@ import { coreRoutes } from './core';
 import { googleRoutes } from './google';
 import { hireDriverRoutes } from './hire_driver';
 import { homeRoutes } from './home';
+import { loyaltyRoutes } from './loyalty';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   pageRoutes,
   walletRoutes,
   referralRoutes,
+  loyaltyRoutes,
   assetRoutes,
   controlRoutes,
 ];

@@ -269,9 +269,9 @@ export class ApiServices {
   async commonApi(
     method: ApiType,
     path: string,
-    options: { body?: ApiBody; isToken?: boolean } = {},
+    options: { body?: ApiBody; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<APIDataClass> {
-    const { body, isToken = false } = options;
+    const { body, isToken = false, headers: extraHeaders } = options;
     const d = this.deps();
     // Read once and passed on, so the key, the headers and a 401's verdict all see one session.
     const call: CallSession = {
@@ -280,12 +280,12 @@ export class ApiServices {
       token: await d.session.getToken(),
     };
     if (method !== ApiType.get) {
-      return this.performCommonApi(method, path, body, isToken, call);
+      return this.performCommonApi(method, path, body, isToken, call, extraHeaders);
     }
     // A body given with a GET only enters the key; it is never sent. The language enters it too:
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
     // So does the session: one rider's request in flight never answers another rider or a guest.
-    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}`;
+    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}`;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -297,6 +297,7 @@ export class ApiServices {
       undefined,
       isToken,
       call,
+      extraHeaders,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
     });
@@ -310,6 +311,7 @@ export class ApiServices {
     body: ApiBody | undefined,
     isToken: boolean,
     call: CallSession,
+    extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<APIDataClass> {
     const d = this.deps();
     if (isOfflineKinds(await d.connectivity.current())) {
@@ -324,9 +326,11 @@ export class ApiServices {
     );
     logger.debug(`Auth token available: ${hasToken}`);
 
-    const headers = sendToken
-      ? ApiClass.headersToken(token, languageCode)
-      : ApiClass.headers(languageCode);
+    // A caller's headers (an idempotency key) never replace the ones the client owns.
+    const headers = {
+      ...extraHeaders,
+      ...(sendToken ? ApiClass.headersToken(token, languageCode) : ApiClass.headers(languageCode)),
+    };
     let requestBody: HttpBody;
     if (method !== ApiType.get && body instanceof MultipartForm) {
       // The HTTP client sets the multipart content type with the form's boundary itself.

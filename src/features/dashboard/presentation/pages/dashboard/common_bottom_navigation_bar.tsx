@@ -12,6 +12,7 @@ import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmat
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
+import { LoyaltyScreen } from '@/features/app_pages/loyalty_screen';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import {
   FetchRides,
@@ -29,7 +30,6 @@ import {
   useEnclosingShell,
 } from './bottom_navigation_context';
 import { handleBottomBarTap, HOME_TAB } from './tab_gate';
-import { LoyaltyScreen } from './tab_placeholders';
 
 const MARK_ANIMATION_MS = 180;
 /** After the shell's first frames and the home tab's first requests. */
