@@ -121,8 +121,9 @@ export const ChatBubble = React.memo(function ChatBubble({
           borderWidth: own ? 0 : 1,
           borderColor: theme.divider,
           borderRadius: 20,
-          borderBottomRightRadius: own ? 0 : 20,
-          borderBottomLeftRadius: own ? 20 : 0,
+          // The square corner points at the sender's side, mirrored in right-to-left layouts.
+          borderBottomEndRadius: own ? 0 : 20,
+          borderBottomStartRadius: own ? 20 : 0,
           padding: onlyPictures ? 4 : undefined,
           paddingHorizontal: onlyPictures ? 4 : 14,
           paddingVertical: onlyPictures ? 4 : 10,

@@ -106,6 +106,21 @@ describe('thread time', () => {
   });
 });
 
+describe('thread time in every zone', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Damascus', 'Asia/Kolkata'])(
+    '%s shows 09:05PM',
+    (tz) => {
+      process.env.TZ = tz;
+      expect(threadTime('2024-03-05T21:05:00Z')).toBe('09:05PM');
+    },
+  );
+});
+
 describe('initials', () => {
   it.each([
     ['', '?'],

@@ -349,7 +349,15 @@ export function CreateSupportTicketScreen({
     }
   };
 
-  const set = (changes: Partial<TicketFormValues>) => setValues((v) => ({ ...v, ...changes }));
+  const set = (changes: Partial<TicketFormValues>) => {
+    setValues((v) => ({ ...v, ...changes }));
+    // A field the rider has changed no longer shows the message of the last submit.
+    setErrors((e) => {
+      const next = { ...e };
+      for (const key of Object.keys(changes)) delete next[key as keyof TicketFormValues];
+      return next;
+    });
+  };
 
   return (
     <View testID="create-ticket-screen" style={{ flex: 1, backgroundColor: theme.background }}>

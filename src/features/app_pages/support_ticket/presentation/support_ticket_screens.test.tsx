@@ -169,6 +169,9 @@ describe('CreateSupportTicketScreen', () => {
     expect(screen.getByTestId('ticket-priority-error')).toBeTruthy();
     expect(screen.getByTestId('ticket-department-error')).toBeTruthy();
     expect(calls.some((c) => c.call === 'create')).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Card');
+    expect(screen.queryByTestId('ticket-subject-error')).toBeNull();
+    expect(screen.getByTestId('ticket-description-error')).toBeTruthy();
   });
 
   it('sends the fields with ids by name and the picture, once, then reloads the list', async () => {
