@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
@@ -8,6 +8,7 @@ import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model
 import { isPickedImage } from '@/platform/image_picker';
 
 import { bubbleTime, isServerAddress } from './chat_support_logic';
+import { ProgressRing } from './progress_ring';
 
 const PICTURE = 150;
 
@@ -51,18 +52,12 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
           {state === 'failed' ? (
             <MaterialIcons name="error" size={32} color={theme.red} />
           ) : (
-            <View accessibilityRole="progressbar" accessibilityValue={fractionValue(fraction)}>
-              <ActivityIndicator color={theme.primary} />
-            </View>
+            <ProgressRing fraction={fraction} color={theme.primary} />
           )}
         </View>
       )}
     </Pressable>
   );
-}
-
-function fractionValue(fraction: number | undefined) {
-  return fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) };
 }
 
 export interface ChatBubbleProps {
