@@ -37,13 +37,10 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
   const background = assetModule(
     isDarkTheme() ? imageAssets.coupanDarkCard : imageAssets.coupanCard,
   );
+  // The card's tap area and the stub are siblings over one background: a button inside a button
+  // is one control to a screen reader, and the stub's copy would be lost in it.
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={[coupon.title, code].filter((s) => s).join(', ') || 'Coupon'}
-      style={{ height: Sizes.s100, alignSelf: 'stretch' }}
-    >
+    <View style={{ height: Sizes.s100, alignSelf: 'stretch' }}>
       <ImageBackground
         testID="coupon-card-background"
         source={background ?? {}}
@@ -55,12 +52,16 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
         ]}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'flex-start' }}
       >
-        <View style={{ width: Sizes.s16 }} />
-        <View
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={[coupon.title, code].filter((s) => s).join(', ') || 'Coupon'}
+          testID="coupon-card-body"
           style={{
             flex: 1,
             alignSelf: 'stretch',
-            marginVertical: Sizes.s8,
+            paddingStart: Sizes.s16,
+            paddingVertical: Sizes.s8,
             justifyContent: 'space-between',
           }}
         >
@@ -102,9 +103,9 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
           >
             {coupon.description ?? ''}
           </Text>
-        </View>
+        </Pressable>
         {codeStub && <View style={{ margin: Sizes.s8 }}>{codeStub(code, false)}</View>}
       </ImageBackground>
-    </Pressable>
+    </View>
   );
 }

@@ -12,6 +12,8 @@ import {
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
 
+import { startTextAlign } from './absolute_sides';
+
 export interface TextFieldCommonHandle {
   focus(): void;
   blur(): void;
@@ -154,6 +156,9 @@ export function TextFieldCommon({
         textColor(appCss().lexendRegular12, theme.mainText),
         {
           flex: 1,
+          // The whole field takes the tap: the input fills its 48-high row.
+          alignSelf: 'stretch',
+          textAlign: startTextAlign(),
           paddingLeft: pad.left,
           paddingRight: pad.right,
           paddingTop: pad.top,

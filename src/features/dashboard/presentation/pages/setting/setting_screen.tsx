@@ -439,7 +439,14 @@ export function SettingScreen() {
       title: tr((t) => t.shareApp, 'Share App'),
       onTap: run(
         gated(async () => {
-          await shareSheet.shareText(shareAppText());
+          const outcome = await shareSheet.shareText(shareAppText());
+          if (!mounted.current) return;
+          if (outcome === 'shared') AppToast.showSuccess(arabic ? 'تمت المشاركة' : 'Shared');
+          else if (outcome === 'copied') {
+            AppToast.showSuccess(arabic ? 'تم نسخ الرابط' : 'Link copied');
+          } else if (outcome === 'failed') {
+            AppToast.showError(arabic ? 'تعذّرت مشاركة الرابط' : 'Unable to share the link');
+          }
         }),
       ),
     },
@@ -498,8 +505,8 @@ export function SettingScreen() {
           (t) => t.deleteAccountMsg,
           'This action will permanently delete your account and all associated data.',
         )}
-        buttonName={appFonts.delete}
-        cancelName={appFonts.cancel}
+        buttonName={tr((t) => t.deleteBtn, appFonts.delete)}
+        cancelName={tr((t) => t.cancel, appFonts.cancel)}
         close={() => close()}
         onTap={() => {
           close();
@@ -633,7 +640,7 @@ export function SettingScreen() {
           }}
         >
           <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
-            {state.isGuest ? 'Login' : tr((t) => t.logout, 'Logout')}
+            {state.isGuest ? tr((t) => t.login, 'Login') : tr((t) => t.logout, 'Logout')}
           </Text>
         </Pressable>
 
