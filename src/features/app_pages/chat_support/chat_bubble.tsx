@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
+import { useBlocSelector } from '@/common/bloc';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
 import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
@@ -21,7 +23,7 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
     <Pressable
       onPress={onOpen}
       disabled={state === 'failed'}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       testID="bubble-picture"
       style={{ width: PICTURE, height: PICTURE, borderRadius: 12, overflow: 'hidden' }}
@@ -79,9 +81,12 @@ export const ChatBubble = React.memo(function ChatBubble({
     (path) => isServerAddress(path) || (pending && isPickedImage(path)),
   );
   const text = message.message ?? '';
-  const time = bubbleTime(message.createdAt);
+  const languageCode = useBlocSelector(LanguageBloc, (state) => state.locale);
+  const time = bubbleTime(message.createdAt, languageCode);
   const onlyPictures = images.length > 0 && text === '';
-  const ink = own ? theme.white : theme.mainText;
+  // White on the light palette's brand green; the dark palette's lighter green needs dark ink.
+  const ownInk = theme.isDark ? theme.background : theme.white;
+  const ink = own ? ownInk : theme.mainText;
   return (
     <View
       testID={own ? 'bubble-own' : 'bubble-support'}
@@ -154,10 +159,7 @@ export const ChatBubble = React.memo(function ChatBubble({
         <View style={{ height: 4 }} />
         <Text
           testID="bubble-time"
-          style={textColor(
-            appCss().lexendRegular10,
-            own ? withAlpha(theme.white, 0.8) : theme.subText,
-          )}
+          style={textColor(appCss().lexendRegular10, own ? ownInk : theme.subText)}
         >
           {time}
         </Text>

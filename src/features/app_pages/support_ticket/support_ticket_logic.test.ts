@@ -89,6 +89,10 @@ describe('ticket date', () => {
   ])('%j shows %j', (value, text) => {
     expect(ticketDate(value)).toBe(text);
   });
+
+  it('names the month in Arabic for Arabic', () => {
+    expect(ticketDate('2024-03-05T10:00:00Z', 'ar')).toBe('مارس 5, 2024');
+  });
 });
 
 describe('thread time', () => {

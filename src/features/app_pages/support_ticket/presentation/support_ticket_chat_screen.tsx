@@ -94,7 +94,7 @@ function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void })
     <Pressable
       testID="attachment-thumbnail"
       onPress={onOpen}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       style={{
         width: 48,
@@ -419,6 +419,8 @@ export function SupportTicketChatScreen({
                 onChanged={setText}
                 minLines={1}
                 maxLines={4}
+                // One line still makes a 48-high target.
+                vertical={17}
               />
             </View>
             <CommonIconButton
