@@ -143,7 +143,7 @@ function Dropdown({
           Keyboard.dismiss();
           setOpen((o) => !o);
         }}
-        accessibilityRole="combobox"
+        accessibilityRole="button"
         accessibilityLabel={hint}
         accessibilityValue={value === undefined ? undefined : { text: value }}
         accessibilityState={{ expanded: open }}
@@ -383,6 +383,8 @@ export function CreateSupportTicketScreen({
                 testID="ticket-subject"
                 hint={tr((t) => t.enterSubject, appFonts.enterYourSubject)}
                 value={values.subject}
+                // Room enough for a 48-high target inside the field's border.
+                vertical={17}
                 onChanged={(subject) => set({ subject })}
               />
               <FieldError testID="ticket-subject-error" text={errors.subject} />
