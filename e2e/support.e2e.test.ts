@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
 const RIDER1_TOKEN = '1|standin-rider-1-token';
 // Rider 2: a rider whose id is not the support side's own user id "1".
@@ -207,37 +208,74 @@ describe('support chat and tickets in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
 
-  it.each([
-    ['dark', { theme: 'dark' }],
-    ['arabic', { language: 'ar' }],
-  ] as Array<[string, Look]>)('draws every support screen in %s', async (name, look) => {
+/** Fixture and backend texts the support screens show in Latin letters in every language. */
+const supportLatin = [
+  'Hello from support',
+  'Hi',
+  'TOV Support',
+  'Sami Haddad',
+  // Sami Haddad's initials on the avatar of his messages.
+  'SH',
+  'Lina Khoury',
+  'Charged twice for one ride',
+  'My card was charged twice for ride 812.',
+  'Sorry about that. We refunded the second charge; it shows within 3 days.',
+  'Lost umbrella',
+  'Open',
+  'Closed',
+  'Low',
+  'Medium',
+  'High',
+  'Rides',
+  'Payments',
+  'KB',
+  // The tile name of an attachment the backend gives without one: a fixed English text.
+  'File',
+];
+
+describe.each(screenVariants)('support screens, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('passes the screen checks on the chat, the ticket list, a thread and the form', async () => {
+    const look = { language: variant.language, theme: variant.theme };
+    const checks = { allowLatin: supportLatin };
     await control('flows/support_agent', {
       riderId: 2,
       delayMs: 0,
       replies: ['Hello from support'],
     });
-    const { context, page } = await signedInPage(browser(), { ...look, token: RIDER2_TOKEN });
-    await openChat(page);
-    await page.getByTestId('chat-input').fill('Hi');
-    await page.getByTestId('chat-send').click();
-    await page.getByText('Hello from support').waitFor();
-    await screenshot(page, `support_chat_${name}`);
-    await context.close();
+    const chat = await signedInPage(browser(), { ...look, token: RIDER2_TOKEN });
+    await openChat(chat.page);
+    await chat.page.getByTestId('chat-empty').waitFor();
+    await expectScreenChecks(chat.page, variant, 'support_chat_empty', checks);
+    await chat.page.getByTestId('chat-input').fill('Hi');
+    await chat.page.getByTestId('chat-send').click();
+    await chat.page.getByText('Hello from support').waitFor();
+    await screenshot(chat.page, `support_chat_${variant.name}`);
+    await expectScreenChecks(chat.page, variant, 'support_chat', checks);
+    await chat.context.close();
 
-    const rider1 = await signedInPage(browser(), look);
-    await openHome(rider1.page);
-    await navigate(rider1.page, '/supportTicketScreen');
-    await rider1.page.getByTestId('tickets-list').waitFor();
-    await screenshot(rider1.page, `support_tickets_${name}`);
-    await rider1.page.getByText('#TK-000101').click();
-    await rider1.page.getByTestId('attachment-tile').first().waitFor();
-    await screenshot(rider1.page, `support_thread_${name}`);
-    await rider1.page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await rider1.page.getByTestId('tickets-add').click();
-    await rider1.page.getByTestId('ticket-priority').click();
-    await rider1.page.getByTestId('ticket-priority-menu').waitFor();
-    await screenshot(rider1.page, `support_create_${name}`);
-    await rider1.context.close();
+    const { context, page } = await signedInPage(browser(), look);
+    await openHome(page);
+    await navigate(page, '/supportTicketScreen');
+    await page.getByTestId('tickets-list').waitFor();
+    await screenshot(page, `support_tickets_${variant.name}`);
+    await expectScreenChecks(page, variant, 'support_tickets', checks);
+    await page.getByText('#TK-000101').click();
+    await page.getByTestId('attachment-tile').first().waitFor();
+    await screenshot(page, `support_thread_${variant.name}`);
+    await expectScreenChecks(page, variant, 'support_thread', checks);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByTestId('tickets-add').click();
+    await page.getByTestId('ticket-done').click();
+    await page.getByTestId('ticket-subject-error').waitFor();
+    await expectScreenChecks(page, variant, 'support_create_errors', checks);
+    await page.getByTestId('ticket-priority').click();
+    await page.getByTestId('ticket-priority-menu').waitFor();
+    await screenshot(page, `support_create_${variant.name}`);
+    await expectScreenChecks(page, variant, 'support_create', checks);
+    await context.close();
   });
 });

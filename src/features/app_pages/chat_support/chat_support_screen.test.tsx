@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { MultipartForm } from '@/core/network/api_services';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
@@ -17,6 +18,14 @@ import {
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import type { ChatSupportApi } from './chat_support_api';
 import { type ChatRealtime, ChatSupportScreen } from './chat_support_screen';
+
+/** The language controller already deciding English, as the app frame does after start. */
+class EnglishLanguageBloc extends LanguageBloc {
+  constructor() {
+    super();
+    this.emit(this.state.copyWith({ locale: 'en', textDirection: 'ltr' }));
+  }
+}
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -94,7 +103,13 @@ async function open(options: {
   const { realtime, deliver } = fakeRealtime(log);
   const view = await renderWithProviders(
     <ChatSupportScreen id={options.argumentId} api={api} realtime={realtime} />,
-    { blocs: [{ type: SettingBloc, create: () => bloc }], modalHost: true },
+    {
+      blocs: [
+        { type: SettingBloc, create: () => bloc },
+        { type: LanguageBloc, create: () => new EnglishLanguageBloc() },
+      ],
+      modalHost: true,
+    },
   );
   await settle();
   return { log, sends, replies, deliver, view };
@@ -147,7 +162,10 @@ describe('ChatSupportScreen', () => {
     const { realtime, deliver } = fakeRealtime(log);
     const api: ChatSupportApi = { history: () => history.promise, send: jest.fn() };
     await renderWithProviders(<ChatSupportScreen api={api} realtime={realtime} />, {
-      blocs: [{ type: SettingBloc, create: () => bloc }],
+      blocs: [
+        { type: SettingBloc, create: () => bloc },
+        { type: LanguageBloc, create: () => new EnglishLanguageBloc() },
+      ],
     });
     await deliver(support(3, 'live and stored'));
     await deliver(support(4, 'live only'));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -346,7 +347,9 @@ export function ChatSupportScreen({
             {sending ? (
               <ActivityIndicator testID="chat-sending" color={theme.white} size="small" />
             ) : (
-              <MaterialIcons name="send" size={22} color={theme.white} />
+              <View style={rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined}>
+                <MaterialIcons name="send" size={22} color={theme.white} />
+              </View>
             )}
           </RoundButton>
         </View>

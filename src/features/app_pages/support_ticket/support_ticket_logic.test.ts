@@ -89,6 +89,10 @@ describe('ticket date', () => {
   ])('%j shows %j', (value, text) => {
     expect(ticketDate(value)).toBe(text);
   });
+
+  it('names the month in Arabic for Arabic', () => {
+    expect(ticketDate('2024-03-05T10:00:00Z', 'ar')).toBe('مارس 5, 2024');
+  });
 });
 
 describe('thread time', () => {
@@ -104,6 +108,21 @@ describe('thread time', () => {
   ])('%j shows %j', (value, text) => {
     expect(threadTime(value)).toBe(text);
   });
+});
+
+describe('thread time in every zone', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Damascus', 'Asia/Kolkata'])(
+    '%s shows 09:05PM',
+    (tz) => {
+      process.env.TZ = tz;
+      expect(threadTime('2024-03-05T21:05:00Z')).toBe('09:05PM');
+    },
+  );
 });
 
 describe('initials', () => {

@@ -30,12 +30,29 @@ const MONTHS = [
 const ISO =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.\d+)?)?)?(Z|[+-]\d\d:?\d\d)?$/i;
 
-/** "March 5, 2024" in the device's zone; empty when absent or unreadable. */
-export function ticketDate(value: unknown): string {
+// The Gregorian month names as Arabic writes them.
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/** "March 5, 2024" in the device's zone (Arabic month names in Arabic); empty when unreadable. */
+export function ticketDate(value: unknown, languageCode = 'en'): string {
   if (typeof value !== 'string' || !ISO.test(value)) return '';
   const date = new Date(value.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return '';
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTHS;
+  return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** "09:05PM": a value with a zone in UTC, one without as written; empty when unreadable. */
@@ -74,7 +91,7 @@ export interface TicketCardFields {
 }
 
 /** What a ticket card shows; every member has its default. */
-export function ticketCard(ticket: unknown): TicketCardFields {
+export function ticketCard(ticket: unknown, languageCode = 'en'): TicketCardFields {
   const t = obj(ticket) ?? {};
   const status = textOf(obj(t.ticketStatus)?.name) ?? 'Open';
   const messages = Array.isArray(t.messages) ? t.messages : [];
@@ -83,7 +100,7 @@ export function ticketCard(ticket: unknown): TicketCardFields {
     number: `#${textOf(t.ticket_number) ?? ''}`,
     status,
     closed: status.toLowerCase().includes('closed'),
-    date: ticketDate(t.created_at),
+    date: ticketDate(t.created_at, languageCode),
     subject: textOf(t.subject) ?? '',
     preview: textOf(obj(messages[0])?.message) ?? '',
     department: textOf(obj(t.department)?.name) ?? 'N/A',

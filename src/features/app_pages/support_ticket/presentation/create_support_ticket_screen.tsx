@@ -143,7 +143,7 @@ function Dropdown({
           Keyboard.dismiss();
           setOpen((o) => !o);
         }}
-        accessibilityRole="combobox"
+        accessibilityRole="button"
         accessibilityLabel={hint}
         accessibilityValue={value === undefined ? undefined : { text: value }}
         accessibilityState={{ expanded: open }}
@@ -349,7 +349,15 @@ export function CreateSupportTicketScreen({
     }
   };
 
-  const set = (changes: Partial<TicketFormValues>) => setValues((v) => ({ ...v, ...changes }));
+  const set = (changes: Partial<TicketFormValues>) => {
+    setValues((v) => ({ ...v, ...changes }));
+    // A field the rider has changed no longer shows the message of the last submit.
+    setErrors((e) => {
+      const next = { ...e };
+      for (const key of Object.keys(changes)) delete next[key as keyof TicketFormValues];
+      return next;
+    });
+  };
 
   return (
     <View testID="create-ticket-screen" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -375,6 +383,8 @@ export function CreateSupportTicketScreen({
                 testID="ticket-subject"
                 hint={tr((t) => t.enterSubject, appFonts.enterYourSubject)}
                 value={values.subject}
+                // Room enough for a 48-high target inside the field's border.
+                vertical={17}
                 onChanged={(subject) => set({ subject })}
               />
               <FieldError testID="ticket-subject-error" text={errors.subject} />

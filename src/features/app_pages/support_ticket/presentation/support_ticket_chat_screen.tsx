@@ -15,6 +15,7 @@ import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { isServerAddress } from '@/features/app_pages/chat_support/chat_support_logic';
+import { ProgressRing } from '@/features/app_pages/chat_support/progress_ring';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 import { type Browser, browser } from '@/platform/browser';
 import { type ImagePicker, imagePicker, isPickedImage } from '@/platform/image_picker';
@@ -88,11 +89,12 @@ function Avatar({ address, name }: { address: string; name: string }) {
 function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void }) {
   const theme = useAppTheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [fraction, setFraction] = useState<number | undefined>();
   return (
     <Pressable
       testID="attachment-thumbnail"
       onPress={onOpen}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       style={{
         width: 48,
@@ -106,6 +108,9 @@ function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void })
           <Image
             source={{ uri: address, cache: 'force-cache' }}
             resizeMode="cover"
+            onProgress={({ nativeEvent }) => {
+              if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
+            }}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
             style={{ width: 42, height: 42 }}
@@ -123,7 +128,7 @@ function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void })
             {state === 'failed' ? (
               <MaterialIcons name="broken-image" size={22} color={theme.grey} />
             ) : (
-              <ActivityIndicator size="small" color={theme.primary} />
+              <ProgressRing fraction={fraction} color={theme.primary} size={24} />
             )}
           </View>
         )}
@@ -414,6 +419,8 @@ export function SupportTicketChatScreen({
                 onChanged={setText}
                 minLines={1}
                 maxLines={4}
+                // One line still makes a 48-high target.
+                vertical={17}
               />
             </View>
             <CommonIconButton

@@ -3,9 +3,10 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '@/common/bloc';
+import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
@@ -38,13 +39,26 @@ function nonBlank(value: string | undefined, english: string): string {
   return value === undefined || value.trim() === '' ? english : value;
 }
 
+/**
+ * The colours of a priority chip: the fill is the tone at 8 % (18 % dark); the text is a deeper
+ * (lighter in the dark palette) shade of the tone that stays readable on that fill.
+ */
 export function toneColors(tone: TicketCardFields['tone']): { ink: string; fill: string } {
   const theme = appTheme();
   const alpha = theme.isDark ? 0.18 : 0.08;
-  if (tone === 'danger') return { ink: '#EF5350', fill: withAlpha('#F44336', alpha) };
-  if (tone === 'warning') return { ink: '#F57C00', fill: withAlpha('#FF9800', alpha) };
+  if (tone === 'danger') {
+    return { ink: theme.isDark ? '#EF9A9A' : '#C62828', fill: withAlpha('#F44336', alpha) };
+  }
+  if (tone === 'warning') {
+    return { ink: theme.isDark ? '#FFB74D' : '#9A3412', fill: withAlpha('#FF9800', alpha) };
+  }
   const green = theme.isDark ? theme.primary : theme.green;
-  return { ink: green, fill: withAlpha(green, alpha) };
+  return { ink: brandInk(), fill: withAlpha(green, alpha) };
+}
+
+/** Brand-coloured text on the card's tinted grounds: green 900 (light), green 300 (dark). */
+function brandInk(): string {
+  return appTheme().isDark ? '#81C784' : '#1B5E20';
 }
 
 function Chip({
@@ -78,8 +92,10 @@ function Chip({
 
 function TicketCard({ ticket }: { ticket: unknown }) {
   const theme = useAppTheme();
-  const card = ticketCard(ticket);
-  const pillInk = card.closed ? theme.grey : theme.primary;
+  const languageCode = useBlocSelector(LanguageBloc, (state) => state.locale);
+  const card = ticketCard(ticket, languageCode);
+  const pillTone = card.closed ? theme.grey : theme.primary;
+  const pillInk = card.closed ? (theme.isDark ? '#BDBDBD' : '#5E5E5E') : brandInk();
   const tone = toneColors(card.tone);
   const priorityLabel = `${card.priority} ${tr((t) => t.priority, appFonts.priority)}`;
   const open = () =>
@@ -110,7 +126,11 @@ function TicketCard({ ticket }: { ticket: unknown }) {
       >
         <View style={{ flex: 1 }}>
           <Text style={textColor(appCss().lexendSemiBold15, theme.mainText)}>{card.number}</Text>
-          <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{card.date}</Text>
+          <Text
+            style={textColor(appCss().lexendRegular12, theme.isDark ? theme.subText : '#616161')}
+          >
+            {card.date}
+          </Text>
         </View>
         <View
           testID={card.closed ? 'ticket-status-closed' : 'ticket-status-open'}
@@ -118,7 +138,7 @@ function TicketCard({ ticket }: { ticket: unknown }) {
             paddingHorizontal: Sizes.s12,
             paddingVertical: Sizes.s5,
             borderRadius: AppRadius.r20,
-            backgroundColor: withAlpha(pillInk, 0.12),
+            backgroundColor: withAlpha(pillTone, 0.12),
           }}
         >
           <Text style={textColor(appCss().lexendMedium14, pillInk)}>{card.status}</Text>
@@ -139,7 +159,7 @@ function TicketCard({ ticket }: { ticket: unknown }) {
         <Chip
           testID="card-department"
           text={card.department}
-          ink={theme.primary}
+          ink={brandInk()}
           fill={withAlpha(theme.primary, 0.1)}
         />
         <Chip

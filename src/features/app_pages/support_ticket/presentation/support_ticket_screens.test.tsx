@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { MultipartForm } from '@/core/network/api_services';
 import { openedUrls, resetBrowser } from '@/platform/browser/fake';
@@ -15,6 +16,14 @@ import { CreateSupportTicketScreen } from './create_support_ticket_screen';
 import { SupportTicketChatScreen } from './support_ticket_chat_screen';
 import { supportTicketChatRoute } from './support_ticket_routes';
 import { SupportTicketScreen } from './support_ticket_screen';
+
+/** The language controller already deciding English, as the app frame does after start. */
+class EnglishLanguageBloc extends LanguageBloc {
+  constructor() {
+    super();
+    this.emit(this.state.copyWith({ locale: 'en', textDirection: 'ltr' }));
+  }
+}
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const ok = (data: unknown) => new APIDataClass({ success: true, data, message: '' });
@@ -81,6 +90,7 @@ async function mount(
     blocs: [
       { type: SupportTicketBloc, create: () => list },
       { type: SupportTicketDetailBloc, create: () => detail },
+      { type: LanguageBloc, create: () => new EnglishLanguageBloc() },
     ],
     modalHost: true,
   });
@@ -169,6 +179,9 @@ describe('CreateSupportTicketScreen', () => {
     expect(screen.getByTestId('ticket-priority-error')).toBeTruthy();
     expect(screen.getByTestId('ticket-department-error')).toBeTruthy();
     expect(calls.some((c) => c.call === 'create')).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Card');
+    expect(screen.queryByTestId('ticket-subject-error')).toBeNull();
+    expect(screen.getByTestId('ticket-description-error')).toBeTruthy();
   });
 
   it('sends the fields with ids by name and the picture, once, then reloads the list', async () => {
