@@ -16,6 +16,8 @@ import { routeArg } from '@/routes/app_route';
 
 import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
+import { PaymentScreen } from '../layouts/payment_screen_detail';
+import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
 import { handoffRouteName } from './handoff_route_name';
 
@@ -80,7 +82,8 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
-  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
+  [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
   [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
   [handoffRouteName.paymentWebView]: ({ arg }) => (
     <PaymentWebView {...(paymentWebViewArgs(arg) ?? { url: '' })} />
