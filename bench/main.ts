@@ -6,6 +6,10 @@ const benches: Bench[] = [
   { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
   { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
+  {
+    name: 'ride-history',
+    load: async () => (await import('./ride_history_bench')).runRideHistoryBench,
+  },
 ];
 
 async function main() {
