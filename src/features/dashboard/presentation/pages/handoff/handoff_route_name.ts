@@ -1,4 +1,4 @@
-import { savedLocationsPickerRoute } from '@/features/dashboard/presentation/pages/setting/setting_routes';
+import { savedLocationsPickerRoute } from '@/features/dashboard/presentation/pages/setting/setting_route_names';
 
 /**
  * Screens that are pushed with their constructor values rather than by a named route of the

@@ -16,6 +16,8 @@ import {
 } from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
 import type { RouteBuilder } from '@/routes/app_route';
 
+import { savedLocationsPickerRoute } from './setting_route_names';
+
 function argText(arg: unknown, key: string): string {
   const value =
     typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>)[key] : '';
@@ -25,11 +27,7 @@ function argText(arg: unknown, key: string): string {
 /** Chat with the service's support; argument `{ riderId, riderName }` (either may be absent). */
 export { chatSupportRoute };
 
-/**
- * The saved places in selection mode, for place search and the hire-a-driver form: closes with
- * `{ address, lat, lng }` of the tapped place, or nothing after back.
- */
-export const savedLocationsPickerRoute = '/savedLocationsPicker';
+export { savedLocationsPickerRoute };
 
 /**
  * Screens of the account pages that are pushed directly rather than through the app's named
