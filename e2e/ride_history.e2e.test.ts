@@ -21,6 +21,9 @@ const FIXTURE_LATIN = [
   'Mezzeh Highway, Damascus',
   'Damascus Airport',
   'Kia Rio',
+  'DAM 4821',
+  // Dates on ride cards and details keep their English month names in every language.
+  'Dec',
   'Economy',
   'Daily',
   'White',
@@ -85,7 +88,10 @@ describe('ride history', () => {
       await seedHistory();
       const { context, page, errors } = await openActivity(browser(), variant);
       await card(page, HISTORY_IDS.completedPaid).waitFor();
-      await expect(card(page, HISTORY_IDS.started).isVisible()).resolves.toBe(false);
+      // The Active page lies beside the Past one, outside the screen until its tab is chosen.
+      expect((await card(page, HISTORY_IDS.started).boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(
+        360,
+      );
       await expectScreenChecks(page, variant, 'activity_past', { allowLatin: FIXTURE_LATIN });
 
       await page.getByTestId('rides-tab-active').click();
