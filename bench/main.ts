@@ -16,6 +16,10 @@ const benches: Bench[] = [
     name: 'support-chat',
     load: async () => (await import('./support_chat_bench')).runSupportChatBench,
   },
+  {
+    name: 'ride-history',
+    load: async () => (await import('./ride_history_bench')).runRideHistoryBench,
+  },
 ];
 
 async function main() {
