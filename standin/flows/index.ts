@@ -58,7 +58,6 @@ export const builtinFlows: FlowDefinition[] = [
   ambulanceHospitalFlow,
   bookingDriverFlow,
   supportAgentFlow,
-  bookingDriverFlow,
   activeRideDriverFlow,
 ];
 
