@@ -187,6 +187,8 @@ describe('sign-in in the browser', () => {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await screenshot(page, `splash_server_error_${language}_${theme}`);
       expect(await page.getByTestId('login-screen').count()).toBe(0);
+      const retry = await page.getByTestId('splash-retry').boundingBox();
+      expect(retry?.height).toBeGreaterThanOrEqual(48);
 
       await control('fail/clear', {});
       await page.getByTestId('splash-retry').click();
