@@ -158,6 +158,48 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it.each([
+    ['en', 'dark'],
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ])(
+    'a server error at start keeps a returning rider signed in and offers Retry (%s, %s)',
+    async (language, theme) => {
+      const { context, page } = await newPhonePage(browser());
+      await context.addInitScript(
+        ({ language: code, theme: mode }) => {
+          sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+          localStorage.setItem('selected_language_code', code);
+          localStorage.setItem('is_rtl', String(code === 'ar'));
+          localStorage.setItem('theme_mode', mode);
+        },
+        { language, theme },
+      );
+      // Until cleared: the language controller may ask for the same settings at start too.
+      await control('fail', {
+        path: 'settings',
+        status: 500,
+        count: -1,
+        body: { message: 'Server Error' },
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId('splash-retry').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await screenshot(page, `splash_server_error_${language}_${theme}`);
+      expect(await page.getByTestId('login-screen').count()).toBe(0);
+      const retry = await page.getByTestId('splash-retry').boundingBox();
+      expect(retry?.height).toBeGreaterThanOrEqual(48);
+
+      await control('fail/clear', {});
+      await page.getByTestId('splash-retry').click();
+      await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+      const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
+      expect(stored).toBe('1|standin-rider-1-token');
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.close();
+    },
+  );
+
   it('a session the server no longer accepts ends on its first signed-in call', async () => {
     const { context, page } = await newPhonePage(browser());
     await context.addInitScript(() =>

@@ -149,8 +149,9 @@ function gradleChecks(project, { withServices }) {
   ];
 }
 
-function prebuild(project, { withServices }) {
-  const env = {
+/** A release build's settings, with stand-in keys: nothing here is ever a real credential. */
+function releaseEnv() {
+  return {
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -161,6 +162,10 @@ function prebuild(project, { withServices }) {
     TOV_REALTIME_APP_KEY: 'realtime-key-for-the-build-check',
     TOV_GOOGLE_SERVICES_JSON: '',
   };
+}
+
+function prebuild(project, { withServices }) {
+  const env = releaseEnv();
   if (withServices) {
     writeFileSync(join(project, 'google-services.json'), JSON.stringify(DUMMY_SERVICES, null, 2));
     env.TOV_GOOGLE_SERVICES_JSON = './google-services.json';
@@ -187,21 +192,35 @@ function report(checks) {
   }
 }
 
+/** Metro keeps a file map per project root in the temp folder; the copy's root is thrown away. */
+function fileMapsIn(dir) {
+  return existsSync(dir)
+    ? readdirSync(dir).filter((name) => name.startsWith('metro-file-map-'))
+    : [];
+}
+
 function exportAndroid(project) {
   const out = join(project, 'dist-android');
+  const temp = process.env.TMPDIR || tmpdir();
+  const mapsBefore = new Set(fileMapsIn(temp));
+  try {
+    exportBundle(project, out);
+  } finally {
+    for (const name of fileMapsIn(temp)) {
+      if (!mapsBefore.has(name)) rmSync(join(temp, name), { force: true });
+    }
+  }
+}
+
+function exportBundle(project, out) {
   step(
     'export for Android (Hermes)',
     bin('expo'),
     ['export', '--platform', 'android', '--output-dir', out],
     {
       cwd: project,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        TOV_BUILD_PROFILE: 'test',
-      },
+      // The release bundle, as an APK would carry it.
+      env: releaseEnv(),
     },
   );
   const bundles = join(out, '_expo', 'static', 'js', 'android');

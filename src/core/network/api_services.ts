@@ -174,7 +174,7 @@ export function setSessionEndHandler(handler: () => Promise<void>): void {
 
 type ApiDependencies = Required<ApiServicesOptions>;
 
-let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
+let productionDependencies: Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> | undefined;
 
 /*
  * Inline requires keep the native-bound modules (netinfo, AsyncStorage, React Navigation, Expo
@@ -182,7 +182,7 @@ let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
  * bench) can load the client with stubs. Metro and Jest resolve these requires like imports.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function production(): Omit<ApiDependencies, 'httpClient'> {
+function production(): Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> {
   if (productionDependencies) return productionDependencies;
   const { connectivity } = require('@/platform/connectivity') as typeof ConnectivityModule;
   const { preferences } = require('@/platform/preferences') as typeof PreferencesModule;
@@ -197,7 +197,6 @@ function production(): Omit<ApiDependencies, 'httpClient'> {
     navigator: navigatorKey,
     toast: AppToast,
     baseUrl: buildSettings.apiBaseUrl,
-    sessionEnded: () => sessionEndHandler(),
   };
   return productionDependencies;
 }
@@ -246,13 +245,7 @@ export class ApiServices {
   private deps(): ApiDependencies {
     const o = this.options;
     const missing =
-      !o.connectivity ||
-      !o.preferences ||
-      !o.session ||
-      !o.navigator ||
-      !o.toast ||
-      !o.baseUrl ||
-      !o.sessionEnded;
+      !o.connectivity || !o.preferences || !o.session || !o.navigator || !o.toast || !o.baseUrl;
     const d = missing ? production() : undefined;
     return {
       httpClient: o.httpClient ?? platformHttpClient,
@@ -262,7 +255,8 @@ export class ApiServices {
       navigator: o.navigator ?? d!.navigator,
       toast: o.toast ?? d!.toast,
       baseUrl: o.baseUrl ?? d!.baseUrl,
-      sessionEnded: o.sessionEnded ?? d!.sessionEnded,
+      // The app's teardown needs no native module, so a client built with stubs keeps it too.
+      sessionEnded: o.sessionEnded ?? (() => sessionEndHandler()),
     };
   }
 

@@ -85,7 +85,13 @@ function ServerFailurePanel({ retry }: { retry: () => void }) {
         {tr((t) => t.somethingWrong, SPLASH_SERVER_ERROR)}
       </Text>
       <View style={{ height: Sizes.s16 }} />
-      <CommonButton onTap={retry} text={tr((t) => t.retry, appFonts.retry)} testID="splash-retry" />
+      <CommonButton
+        onTap={retry}
+        text={tr((t) => t.retry, appFonts.retry)}
+        // At least 48 dp to touch on every screen size.
+        height={Math.max(48, Sizes.s50)}
+        testID="splash-retry"
+      />
     </View>
   );
 }
