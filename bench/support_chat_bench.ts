@@ -13,7 +13,7 @@ import { ChatMessage } from '../src/features/dashboard/domain/chat_message_model
 import { buildWeb, chromiumPath, control, startStandin } from './support';
 
 const port = Number(process.env.TOV_SUPPORT_BENCH_PORT ?? 4019);
-/** A web build of the test profile to reuse; without it one is made in a temporary folder. */
+/** A web build of the test profile for the same port to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_SUPPORT_BENCH_DIST;
 const outDir = givenBuild ?? join(tmpdir(), 'tov-support-chat-bench');
 const CPU_SLOWDOWN = 4;

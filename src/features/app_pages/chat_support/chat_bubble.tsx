@@ -30,6 +30,7 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
     >
       {state !== 'failed' && (
         <Image
+          testID="bubble-picture-image"
           source={{ uri: address, cache: 'force-cache' }}
           resizeMode="cover"
           onProgress={({ nativeEvent }) => {

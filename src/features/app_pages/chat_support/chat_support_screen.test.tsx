@@ -325,7 +325,44 @@ describe('ChatSupportScreen', () => {
   });
 });
 
+describe('ChatSupportScreen photo permission failure', () => {
+  it('a permission request that throws opens the gallery directly', async () => {
+    const bloc = new ProfileBloc({});
+    bloc.show({ id: '7' });
+    const { realtime } = fakeRealtime([]);
+    const { api } = fakeApi([]);
+    const picks: string[] = [];
+    const picker = {
+      requestPermission: () => Promise.reject(new Error('no permission service')),
+      pickImage: (source: string) => {
+        picks.push(source);
+        return Promise.resolve({ status: 'cancelled' as const });
+      },
+      openAppSettings: () => Promise.resolve(),
+    };
+    await renderWithProviders(<ChatSupportScreen api={api} realtime={realtime} picker={picker} />, {
+      blocs: [
+        { type: SettingBloc, create: () => bloc },
+        { type: LanguageBloc, create: () => new EnglishLanguageBloc() },
+      ],
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('chat-photo'));
+    await settle();
+    expect(picks).toEqual(['gallery']);
+  });
+});
+
 describe('ChatBubble pictures', () => {
+  it('a picture that fails to load shows the error mark in its place', async () => {
+    const { deliver } = await open({});
+    await deliver({ ...support(5, 'pic'), images: ['https://cdn.tov.test/gone.png'] });
+    expect(screen.getByTestId('bubble-picture-loading')).toBeTruthy();
+    const image = screen.getByTestId('bubble-picture-image');
+    await act(async () => image.props.onError());
+    expect(screen.getByTestId('bubble-picture-error')).toBeTruthy();
+  });
+
   it.each([
     ['a server picture', 'https://cdn.tov.test/a.png', 'bubble-picture'],
     ['a local path from the server', '/sdcard/DCIM/a.png', null],
