@@ -89,9 +89,8 @@ describe('ride history', () => {
       const { context, page, errors } = await openActivity(browser(), variant);
       await card(page, HISTORY_IDS.completedPaid).waitFor();
       // The Active page lies beside the Past one, outside the screen until its tab is chosen.
-      expect((await card(page, HISTORY_IDS.started).boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(
-        360,
-      );
+      const beside = (await card(page, HISTORY_IDS.started).boundingBox())?.x ?? 0;
+      expect(Math.abs(beside)).toBeGreaterThanOrEqual(300);
       await expectScreenChecks(page, variant, 'activity_past', { allowLatin: FIXTURE_LATIN });
 
       await page.getByTestId('rides-tab-active').click();

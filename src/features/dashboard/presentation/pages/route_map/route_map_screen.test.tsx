@@ -10,7 +10,7 @@ import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_b
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import type { RouteMapDeps } from './route_map_controller';
-import { routeMapArgs,RouteMapScreen } from './route_map_screen';
+import { routeMapArgs, RouteMapScreen } from './route_map_screen';
 
 const ARG = {
   pickupAddress: 'Umayyad Square',

@@ -684,4 +684,3 @@ function SummaryCard(props: {
     </View>
   );
 }
-

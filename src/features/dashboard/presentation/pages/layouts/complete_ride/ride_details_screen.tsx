@@ -374,7 +374,7 @@ export function RideDetailsScreen({ ride }: { ride: JsonObject }) {
       <ScrollView contentContainerStyle={{ paddingBottom: Sizes.s40, gap: Insets.i14 }}>
         <Pressable
           testID="ride-details-map"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={tr((t) => t.liveTrack, 'Route map')}
           onPress={() => openRideMap(ride)}
         >
