@@ -53,6 +53,7 @@ export async function firstContentfulPaint(
   browser: Browser,
   url: string,
   seed?: string,
+  cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   try {
@@ -65,7 +66,7 @@ export async function firstContentfulPaint(
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url);
     const handle = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,

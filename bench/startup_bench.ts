@@ -1,24 +1,57 @@
 /**
  * Start-up of the web build for a returning rider, from navigation to the home shell, with the
- * stand-in holding every REST answer for a fixed time. The network floor is the time some request
- * was in flight (the union of their intervals); the ratio says how much the app adds on top.
+ * stand-in holding every REST answer for a fixed time. Three figures, each the median of the runs:
+ * - wall ÷ (7 × latency): today's seven calls one after another are the yardstick (goal <= 1.0);
+ * - the longest chain of calls each of which started only after the one before it was answered,
+ *   counted from the stand-in's request log: the part of the network time the app cannot hide;
+ * - wall ÷ (chain × latency + the blank app's first paint at the same CPU rate) (goal <= 1.3).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Request } from 'playwright-core';
 
+import { buildBlankApp, firstContentfulPaint, median } from './first_paint_bench';
 import { buildWeb, chromiumPath, control, root, startStandin } from './support';
 
 const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
 const latencyMs = Number(process.env.TOV_BENCH_LATENCY_MS ?? 150);
-const runs = 3;
+const runs = 5;
 const outDir = join(root, 'dist-bench');
+const blankDir = process.env.TOV_FIRST_PAINT_BLANK_DIST ?? join(root, 'dist-bench-blank');
+const WALL_GOAL = 1;
+const CHAIN_GOAL = 1.3;
+/** The calls the splash made one after another before this work: the yardstick of the wall. */
+const SERIAL_CALLS = 7;
 
 /** A fresh build unless TOV_BENCH_SKIP_BUILD=1 and one is already there. */
 function prepareBuild(): void {
-  if (existsSync(join(outDir, 'index.html')) && process.env.TOV_BENCH_SKIP_BUILD === '1') return;
-  buildWeb({ port, outDir });
+  const skip = process.env.TOV_BENCH_SKIP_BUILD === '1';
+  if (!(skip && existsSync(join(outDir, 'index.html')))) buildWeb({ port, outDir });
+  if (!(skip && existsSync(join(blankDir, 'index.html')))) buildBlankApp(blankDir);
+}
+
+interface LoggedCall {
+  path: string;
+  at: string;
+}
+
+/**
+ * The longest run of calls in which each arrived only after the one before it had been answered
+ * (its arrival plus the injected latency): calls that could not have been sent together.
+ */
+export function longestChain(arrivals: readonly number[], latency: number): number {
+  const sorted = [...arrivals].sort((a, b) => a - b);
+  const chain: number[] = [];
+  sorted.forEach((at, i) => {
+    let best = 0;
+    for (let j = 0; j < i; j++) {
+      // A little slack for the server's own clock reading.
+      if (sorted[j]! + latency <= at + 2) best = Math.max(best, chain[j]!);
+    }
+    chain.push(best + 1);
+  });
+  return Math.max(0, ...chain);
 }
 
 function unionLength(intervals: Array<[number, number]>): number {
@@ -40,15 +73,23 @@ function unionLength(intervals: Array<[number, number]>): number {
 export async function runStartupBench(): Promise<string[]> {
   prepareBuild();
   const standin = await startStandin({ port, staticDir: outDir });
+  const blank = await startStandin({ port: port + 1, staticDir: blankDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const lines: string[] = [`latency injected on every REST call: ${latencyMs} ms; best of ${runs}`];
+  const lines: string[] = [
+    `latency injected on every REST call: ${latencyMs} ms; CPU not slowed; medians of ${runs} runs`,
+  ];
   try {
-    const results: Array<{ wall: number; floor: number; calls: number }> = [];
+    const results: Array<{ wall: number; floor: number; calls: number; chain: number }> = [];
+    const blankPaints: number[] = [];
     for (let i = 0; i < runs; i++) {
+      blankPaints.push(
+        await firstContentfulPaint(browser, `http://127.0.0.1:${port + 1}/`, undefined, 1),
+      );
       await control(port, 'reset', {});
+      await control(port, 'requests/clear', {});
       await control(port, 'latency', { ms: latencyMs });
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
       await context.addInitScript(() => {
@@ -71,18 +112,38 @@ export async function runStartupBench(): Promise<string[]> {
         return [t.startTime - origin, t.startTime - origin + t.responseEnd];
       });
       const onPath = intervals.filter(([s]) => s <= wall);
-      results.push({ wall, floor: unionLength(onPath), calls: onPath.length });
+      const log = (await (await fetch(`http://127.0.0.1:${port}/__control/requests`)).json()) as {
+        requests: LoggedCall[];
+      };
+      const arrivals = log.requests
+        .filter((r) => r.path.startsWith('/api/'))
+        .map((r) => Date.parse(r.at))
+        .filter((at) => at <= shownAt);
+      results.push({
+        wall,
+        floor: unionLength(onPath),
+        calls: onPath.length,
+        chain: longestChain(arrivals, latencyMs),
+      });
       await context.close();
     }
-    const best = results.reduce((a, b) => (b.wall < a.wall ? b : a));
+    const wall = median(results.map((r) => r.wall));
+    const chain = median(results.map((r) => r.chain));
+    const blankPaint = median(blankPaints);
+    const wallRatio = wall / (SERIAL_CALLS * latencyMs);
+    const chainRatio = wall / (chain * latencyMs + blankPaint);
     lines.push(
-      `navigation to home shell: ${best.wall.toFixed(0)} ms; REST calls before it: ${best.calls}`,
-      `network floor (time with a call in flight): ${best.floor.toFixed(0)} ms`,
-      `ratio wall / floor: ${(best.wall / Math.max(best.floor, 1)).toFixed(2)}`,
+      `navigation to home shell: ${wall.toFixed(0)} ms (runs: ${results.map((r) => r.wall.toFixed(0)).join(', ')}); REST calls before it: ${median(results.map((r) => r.calls))}`,
+      `network floor (time with a call in flight): ${median(results.map((r) => r.floor)).toFixed(0)} ms`,
+      `wall / (${SERIAL_CALLS} x ${latencyMs} ms): ${wallRatio.toFixed(2)} (goal <= ${WALL_GOAL.toFixed(2)}, ${wallRatio <= WALL_GOAL ? 'met' : 'not met'})`,
+      `longest chain of calls each waiting for the one before (stand-in's log): ${chain}`,
+      `blank app's first paint at the same CPU rate: ${blankPaint.toFixed(0)} ms`,
+      `wall / (${chain} x ${latencyMs} ms + ${blankPaint.toFixed(0)} ms): ${chainRatio.toFixed(2)} (goal <= ${CHAIN_GOAL.toFixed(2)}, ${chainRatio <= CHAIN_GOAL ? 'met' : 'not met'})`,
     );
   } finally {
     await browser.close();
     standin.kill('SIGTERM');
+    blank.kill('SIGTERM');
   }
   return lines;
 }

@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import React, { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
 
 import { App } from '@/app';
+import { storeFirstStartLanguage } from '@/common/languages/language_bloc';
+import { ApiServices } from '@/core/network/api_services';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
 import { firebaseCore } from '@/platform/firebase';
@@ -34,8 +36,16 @@ const productionSteps: StartupSteps = {
   lockPortrait: () => orientation.lockPortrait(),
   initializeFirebase: () => firebaseCore.initialize(),
   initNotifications: () => NotificationService.instance.init(),
-  // An object of its own: the splash screen fills the shared one.
-  loadEarlySettings: () => new AuthAPI().settingsApi(),
+  loadEarlySettings: async () => {
+    // Stored before the first request, so every start-up request asks in the language it keeps.
+    await storeFirstStartLanguage().catch((error: unknown) =>
+      logger.warn('First-start language not stored:', error),
+    );
+    // An object of its own: the splash screen fills the shared one, from this same answer.
+    const early = new AuthAPI();
+    ApiServices.openStartupSharing(early.startupPaths);
+    await early.settingsApi();
+  },
   rootView: (onFirstFrame) => <App onFirstReady={onFirstFrame} />,
   hideSplash: () => splashCover.hide(),
   openPendingNotification: () => NotificationService.instance.openPendingNotification(),

@@ -29,6 +29,20 @@ export const isRtlKey = 'is_rtl';
 /** The code assumed, and stored, before the rider has chosen. */
 const defaultLanguageCode = 'ar';
 
+/**
+ * The first start stores the default language (and no direction) before any request, so every
+ * start-up request already asks in it. True when it stored; the controller's own load then finds
+ * the code and leaves it.
+ */
+export async function storeFirstStartLanguage(
+  store: Preferences = platformPreferences,
+): Promise<boolean> {
+  if ((await store.getString(selectedLanguageCodeKey)) !== null) return false;
+  await store.setString(selectedLanguageCodeKey, defaultLanguageCode);
+  await store.remove(isRtlKey);
+  return true;
+}
+
 /** What the controller needs of the account and settings API. */
 export interface LanguageApi {
   /** The backend's languages, in its order; empty on any failure. */

@@ -687,3 +687,48 @@ describe('ApiServices: production wiring', () => {
     }
   });
 });
+
+describe('ApiServices.commonApi: start-up answers', () => {
+  afterEach(() => ApiServices.closeStartupSharing());
+
+  it('serves every later identical GET of a start-up path from one answer until start-up ends', async () => {
+    const { api } = harness();
+    ApiServices.openStartupSharing(['language', 'translate/rider-app']);
+    respondWith(answer(200, { data: [{ code: 'en' }] }));
+    const first = await api.commonApi(ApiType.get, 'language');
+    const again = await harness().api.commonApi(ApiType.get, 'language');
+    expect(again).toBe(first);
+    expect(sentRequests).toHaveLength(1);
+    // Paths start-up does not read twice, and other languages, go out as always.
+    await api.commonApi(ApiType.get, 'ride');
+    await preferences.setString('selected_language_code', 'ar');
+    await api.commonApi(ApiType.get, 'language');
+    expect(sentRequests.map((r) => r.url)).toEqual([
+      `${BASE}language`,
+      `${BASE}ride`,
+      `${BASE}language`,
+    ]);
+    ApiServices.closeStartupSharing();
+    await api.commonApi(ApiType.get, 'language');
+    expect(sentRequests).toHaveLength(4);
+  });
+
+  it('keeps no failed answer, and a window opened again starts empty', async () => {
+    const { api } = harness();
+    ApiServices.openStartupSharing(['settings']);
+    respondWith(answer(500, { message: 'down' }));
+    const failed = await api.commonApi(ApiType.get, 'settings');
+    expect(failed.success).toBe(false);
+    respondWith(answer(200, { data: {} }));
+    const ok = await api.commonApi(ApiType.get, 'settings');
+    expect(ok.success).toBe(true);
+    // Opening an open window keeps its answers.
+    ApiServices.openStartupSharing(['settings']);
+    await api.commonApi(ApiType.get, 'settings');
+    expect(sentRequests).toHaveLength(2);
+    ApiServices.closeStartupSharing();
+    ApiServices.openStartupSharing(['settings']);
+    await api.commonApi(ApiType.get, 'settings');
+    expect(sentRequests).toHaveLength(3);
+  });
+});

@@ -235,6 +235,23 @@ function parseJson(text: string): unknown {
 export class ApiServices {
   // One table for every instance: several controllers ask for the same data when a screen opens.
   private static readonly inFlightGetRequests = new Map<string, Promise<APIDataClass>>();
+  /**
+   * While start-up lasts, the successful answer to each GET of these paths also serves every later
+   * identical GET (same key: language and session included), so the early settings request, the
+   * language controller and the splash read one answer instead of asking again.
+   */
+  private static startupSharing:
+    { paths: ReadonlySet<string>; answers: Map<string, Promise<APIDataClass>> } | undefined;
+
+  /** Opens the start-up window for these paths; an open window is kept as it is. */
+  static openStartupSharing(paths: readonly string[]): void {
+    ApiServices.startupSharing ??= { paths: new Set(paths), answers: new Map() };
+  }
+
+  /** Start-up is over: later GETs are sent again. */
+  static closeStartupSharing(): void {
+    ApiServices.startupSharing = undefined;
+  }
 
   private readonly options: ApiServicesOptions;
 
@@ -280,6 +297,11 @@ export class ApiServices {
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
     // So does the session: one rider's request in flight never answers another rider or a guest.
     const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}`;
+    const startup = ApiServices.startupSharing?.paths.has(path)
+      ? ApiServices.startupSharing
+      : undefined;
+    const answered = startup?.answers.get(key);
+    if (answered) return answered;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -296,6 +318,14 @@ export class ApiServices {
       if (table.get(key) === tracked) table.delete(key);
     });
     table.set(key, tracked);
+    if (startup) {
+      startup.answers.set(key, tracked);
+      // Only an answer worth keeping is kept; after a failure the next reader asks again.
+      const forget = () => {
+        if (startup.answers.get(key) === tracked) startup.answers.delete(key);
+      };
+      tracked.then((result) => (result.success ? undefined : forget()), forget);
+    }
     return tracked;
   }
 

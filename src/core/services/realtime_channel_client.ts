@@ -82,12 +82,13 @@ export const systemTimers: RealtimeTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/**
- * An event's registrations in the order they were made, flat: owner, listener, owner, listener…
- * One small array per event and no object per registration; a channel costs no more than in
- * pusher-js.
- */
-type Registrations = Array<ChannelOwner | RealtimeListener>;
+interface Registration {
+  readonly owner: ChannelOwner;
+  readonly listener: RealtimeListener;
+}
+
+/** An event's registrations in the order they were made. */
+type Registrations = Registration[];
 
 /** Everything kept per registered channel; the channel's name is only the key it is filed under. */
 class ChannelEntry {
@@ -148,24 +149,9 @@ export function normalizeEvent(event: string): string {
   return event.startsWith('.') ? event.slice(1) : event;
 }
 
-function hasRegistration(
-  list: Registrations,
-  owner: ChannelOwner,
-  listener: RealtimeListener,
-): boolean {
-  for (let i = 0; i < list.length; i += 2) {
-    if (list[i] === owner && list[i + 1] === listener) return true;
-  }
-  return false;
-}
-
 /** A new list without the owner's registrations. */
 function withoutOwner(list: Registrations, owner: ChannelOwner): Registrations {
-  const kept: Registrations = [];
-  for (let i = 0; i < list.length; i += 2) {
-    if (list[i] !== owner) kept.push(list[i]!, list[i + 1]!);
-  }
-  return kept;
+  return list.filter((r) => r.owner !== owner);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -276,8 +262,10 @@ export class RealtimeChannelClient {
     const name = normalizeEvent(event);
     const entry = this.entryFor(channel);
     const list = entry.events.get(name);
-    if (!list) entry.events.set(name, [owner, listener]);
-    else if (!hasRegistration(list, owner, listener)) list.push(owner, listener);
+    if (!list) entry.events.set(name, [{ owner, listener }]);
+    else if (!list.some((r) => r.owner === owner && r.listener === listener)) {
+      list.push({ owner, listener });
+    }
     this.deps.logger.debug('realtime: listener registered for', name, 'on', channel);
     this.subscribeIfEstablished(channel);
   }
@@ -294,7 +282,7 @@ export class RealtimeChannelClient {
   ): void {
     const entry = this.entryFor(channel);
     const list = withoutOwner(entry.events.get(LOCATION_EVENT) ?? [], owner);
-    list.push(owner, onLocation);
+    list.push({ owner, listener: onLocation });
     entry.events.set(LOCATION_EVENT, list);
     (entry.members ??= new Map()).set(owner, onMembers);
     this.deps.logger.debug('realtime: presence listeners registered on', channel);
@@ -740,14 +728,12 @@ export class RealtimeChannelClient {
         event,
         'on',
         channel,
-        `(${registrations.length / 2} listeners)`,
+        `(${registrations.length} listeners)`,
       );
     }
     if (registrations.length === 0) return;
     const data = decodeData(raw);
-    for (let i = 1; i < registrations.length; i += 2) {
-      this.callListener(registrations[i] as RealtimeListener, data, event, channel);
-    }
+    for (const { listener } of registrations) this.callListener(listener, data, event, channel);
   }
 
   private callListener(

@@ -348,6 +348,45 @@ export class AuthAPI {
    * The signed-in rider's profile data. A failed call is logged and gives nothing; it leaves the
    * stored language, theme and searches alone (a 401 is handled centrally by the REST client).
    */
+  /** The GETs that start-up reads more than once; their answers are shared while it lasts. */
+  get startupPaths(): string[] {
+    const e = this.endpoints;
+    return [
+      e.cabBookingSettingsPath,
+      e.settingsPath,
+      e.languagePath,
+      e.translationsPath,
+      e.homeScreenPath,
+      e.selfPath,
+    ];
+  }
+
+  /**
+   * Sends start-up GETs without reading them: the calls above that ask the same later take these
+   * answers (shared while in flight, and while start-up lasts), each in its own order and with its
+   * own effects. `untokened`: the settings of both kinds, the language list and the catalogue;
+   * `session`: the home data and, for a stored session, the profile.
+   */
+  sendStartupGets(which: 'untokened' | 'session', withSession = false): void {
+    const e = this.endpoints;
+    const calls: Array<[string, boolean]> =
+      which === 'untokened'
+        ? [
+            [e.cabBookingSettingsPath, false],
+            [e.settingsPath, false],
+            [e.languagePath, false],
+            [e.translationsPath, false],
+          ]
+        : [
+            [e.homeScreenPath, true],
+            ...(withSession ? [[e.selfPath, true] as [string, boolean]] : []),
+          ];
+    for (const [path, isToken] of calls) {
+      // The reader that takes the answer meets a failure itself.
+      this.api.commonApi(ApiType.get, path, { isToken }).catch(() => undefined);
+    }
+  }
+
   async selfApi(): Promise<unknown> {
     try {
       const result = await this.api.commonApi(ApiType.get, this.endpoints.selfPath, {

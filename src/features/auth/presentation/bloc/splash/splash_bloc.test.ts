@@ -246,3 +246,57 @@ describe('SplashBloc admin settings', () => {
     }
   });
 });
+
+describe('SplashBloc start-up requests', () => {
+  /** The run's calls, with the request hooks interleaved where they happened. */
+  function withRequests() {
+    const t = setup();
+    const order = t.api.calls;
+    const bloc = new SplashBloc({
+      ...fakeSplashDeps(t.api).deps,
+      requests: {
+        begin: () => order.push('begin'),
+        afterMaintenanceCheck: (withSession) => order.push(`session gets ${withSession}`),
+        end: () => order.push('end'),
+      },
+    });
+    const run = async () => {
+      bloc.add(new SplashInit());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { ...t, bloc, run, order };
+  }
+
+  it.each([
+    ['a stored session', '1|tok', true],
+    ['no session', undefined, false],
+  ])(
+    'sends the untokened GETs before the first read, the session ones after the maintenance check, with %s',
+    async (_name, token, withSession) => {
+      if (token) secureValues.set('access_token', token);
+      const t = withRequests();
+      await t.run();
+      expect(t.order).toEqual([
+        'begin',
+        'settings',
+        'admin',
+        `session gets ${withSession}`,
+        'home',
+        'languages',
+        'translations',
+        ...(withSession ? ['self'] : []),
+        'end',
+      ]);
+    },
+  );
+
+  it.each([
+    ['maintenance', { values: { maintenance: { maintenance_mode: 1, content: 'Back soon' } } }],
+    ['a failed admin call', new Error('down')],
+  ])('under %s sends no session GET and still ends the start-up', async (_name, admin) => {
+    const t = withRequests();
+    t.api.admin = admin;
+    await t.run();
+    expect(t.order).toEqual(['begin', 'settings', 'admin', 'end']);
+  });
+});

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { LanguageModel } from '@/common/languages/language_model';
 import { isNetworkConnection, setCurrencySymbol } from '@/config/config';
+import { ApiServices } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
@@ -31,9 +32,21 @@ export interface SplashApi {
   selfApi(): Promise<unknown>;
 }
 
+/** How a run sends its requests: the independent ones together, each answer read in order. */
+export interface StartupRequests {
+  /** The run starts: answers are shared from now on, the untokened GETs go out together. */
+  begin(): void;
+  /** No maintenance: the home data and, with a session, the profile go out together. */
+  afterMaintenanceCheck(withSession: boolean): void;
+  /** The run is over: later GETs are sent again. */
+  end(): void;
+}
+
 export interface SplashDeps {
   storage: SplashStorage;
   api: SplashApi;
+  /** Absent: every call goes out when the run reaches it. */
+  requests?: StartupRequests;
   realtime: { init(token: string): Promise<void> };
   /** Whether the device has a network now; tells an offline failure from a server one. */
   isOnline(): Promise<boolean>;
@@ -91,7 +104,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async run(emit: Emitter<SplashState>): Promise<void> {
     const { storage, api } = this.deps;
     const tokenAtStart = await storage.getToken().catch(() => null);
+    const requests = this.deps.requests;
     try {
+      // Nothing below needs another answer to ask: the four go out now, their effects follow
+      // in the order of the steps.
+      requests?.begin();
       // Shown before any request, so a returning rider sees the last picture at once.
       const storedUrl = await storage.getSplashUrl();
       if (storedUrl) emit(this.state.copyWith({ splashUrl: storedUrl }));
@@ -126,6 +143,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         return;
       }
 
+      if (requests) requests.afterMaintenanceCheck(Boolean(await storage.getToken()));
       await api.homeAPI();
       await api.getLanguages(LanguageModel.fromJson);
       await api.translationsApi();
@@ -146,6 +164,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       logger.error(`SplashBloc error: ${String(error)}\n${stack}`);
       const failure = await this.failureOf(tokenAtStart);
       emit(this.state.copyWith({ status: SplashStatus.failure, failure }));
+    } finally {
+      requests?.end();
     }
   }
 
@@ -167,6 +187,14 @@ export function productionSplashDeps(): SplashDeps {
     storage: AuthLocalStorage,
     api: authAPI,
     realtime: { init: (token) => PusherService.instance.init(token) },
+    requests: {
+      begin: () => {
+        ApiServices.openStartupSharing(authAPI.startupPaths);
+        authAPI.sendStartupGets('untokened');
+      },
+      afterMaintenanceCheck: (withSession) => authAPI.sendStartupGets('session', withSession),
+      end: () => ApiServices.closeStartupSharing(),
+    },
     isOnline: isNetworkConnection,
     setCurrencySymbol,
     evictImage: (url) => {
