@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
@@ -30,6 +30,20 @@ export function formatCouponDate(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/** The card picture's width over its height, and where its dashed line runs (share of width). */
+const PICTURE_ASPECT = 640 / 240;
+const DASH_AT = 180 / 640;
+
+/**
+ * How far from the card's start edge the text begins: past the picture's dashed line, which the
+ * contained picture draws at a fixed share of its own width, centred in the card.
+ */
+export function couponTextStart(cardWidth: number, cardHeight: number): number {
+  const pictureWidth = Math.min(cardWidth, cardHeight * PICTURE_ASPECT);
+  const pictureStart = (cardWidth - pictureWidth) / 2;
+  return Math.max(Sizes.s16, pictureStart + pictureWidth * DASH_AT + Sizes.s8);
+}
+
 /** A coupon on the coupon-card picture: code, validity, title and description. */
 export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardProps) {
   const theme = appTheme();
@@ -39,8 +53,16 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
   );
   // The card's tap area and the stub are siblings over one background: a button inside a button
   // is one control to a screen reader, and the stub's copy would be lost in it.
+  const [textStart, setTextStart] = useState<number>(Sizes.s16);
   return (
-    <View style={{ height: Sizes.s100, alignSelf: 'stretch' }}>
+    <View
+      testID="coupon-card"
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setTextStart(couponTextStart(width, height));
+      }}
+      style={{ height: Sizes.s100, alignSelf: 'stretch' }}
+    >
       <ImageBackground
         testID="coupon-card-background"
         source={background ?? {}}
@@ -60,7 +82,7 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
           style={{
             flex: 1,
             alignSelf: 'stretch',
-            paddingStart: Sizes.s16,
+            paddingStart: textStart,
             paddingVertical: Sizes.s8,
             justifyContent: 'space-between',
           }}
