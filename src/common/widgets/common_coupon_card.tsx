@@ -6,6 +6,8 @@ import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Insets, isDarkTheme, Sizes, textColor } from '@/common/theme';
 
+import { endTextAlign } from './absolute_sides';
+
 /** What the card shows of a coupon of the home-screen payload. */
 export interface CouponCardData {
   readonly code?: string;
@@ -101,7 +103,12 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
               <Text style={textColor(appCss().lexendRegular12, theme.mainText)}>{code}</Text>
             </View>
             {coupon.endDate && (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+              // Two lines when the column past the dashed line is narrow, so the date still shows.
+              <Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={{ flexShrink: 1, marginStart: Sizes.s8, textAlign: endTextAlign() }}
+              >
                 <Text style={textColor(appCss().lexendRegular11, theme.subText)}>
                   {`${tr((t) => t.validTill, 'Valid till')} : `}
                 </Text>
@@ -126,7 +133,12 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
             {coupon.description ?? ''}
           </Text>
         </Pressable>
-        {codeStub && <View style={{ margin: Sizes.s8 }}>{codeStub(code, false)}</View>}
+        {/* The stub runs the card's whole height, so the code has room along it. */}
+        {codeStub && (
+          <View style={{ marginHorizontal: Sizes.s8, alignSelf: 'stretch' }}>
+            {codeStub(code, false)}
+          </View>
+        )}
       </ImageBackground>
     </View>
   );
