@@ -94,6 +94,12 @@ class Walk {
     };
     const found = await screenChecks(this.page, this.variant, screen, options);
     this.findings.push(...describeFindings(found));
+    // Nothing may stick out sideways: in right-to-left it would shift the whole screen.
+    const overflow = await this.page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    if (overflow > 0)
+      this.findings.push(`${screen} (${this.variant.name}) ${overflow} px too wide`);
   }
 }
 
