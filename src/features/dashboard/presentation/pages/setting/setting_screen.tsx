@@ -544,10 +544,7 @@ export function SettingScreen() {
             <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, onPrimary)}>
               {state.name}
             </Text>
-            <Text
-              numberOfLines={1}
-              style={textColor(appCss().lexendRegular12, onPrimary)}
-            >
+            <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, onPrimary)}>
               {state.email}
             </Text>
           </View>
