@@ -49,7 +49,9 @@ const fixtureLatin = [
   'Syria',
   '#RideWithTOV',
   'Made with care in',
-  'Our app is temporarily down for improvements; we’ll be back shortly!',
+  'TOV App',
+  // Typed into the search.
+  'Bab',
   'Back at five',
   // Each language of the language sheet is named in itself.
   'English',
@@ -60,6 +62,7 @@ const fixedTexts: Record<string, readonly string[]> = {
   // The account chooser is the provider's own page, in the provider's language.
   google_chooser: ['Choose an account', 'Cancel', 'Nour Saleh', 'Omar Blocked'],
   image_picker_sheet: ['Remove Photo'],
+  maintenance: ['Our app is temporarily down for improvements;\n we’ll be back shortly!'],
   location_dialog: [
     'Location Services Disabled',
     'Please enable location services to use this feature.',
@@ -91,6 +94,12 @@ class Walk {
     };
     const found = await screenChecks(this.page, this.variant, screen, options);
     this.findings.push(...describeFindings(found));
+    // Nothing may stick out sideways: in right-to-left it would shift the whole screen.
+    const overflow = await this.page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    if (overflow > 0)
+      this.findings.push(`${screen} (${this.variant.name}) ${overflow} px too wide`);
   }
 }
 

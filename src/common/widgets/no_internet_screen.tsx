@@ -30,7 +30,8 @@ export function NoInternetScreen({ retry }: { retry: () => void }) {
         testID={dark ? 'no-connection-dark' : 'no-connection-light'}
         accessible={false}
         resizeMode="contain"
-        style={{ height: Sizes.s280, aspectRatio: 1 }}
+        // Both sides given: the web widens a box sized by aspect ratio alone past the screen.
+        style={{ height: Sizes.s280, width: Sizes.s280 }}
       />
       <VSpace size={Sizes.s20} />
       <Text accessibilityRole="header" style={textColor(appCss().lexendRegular20, theme.mainText)}>

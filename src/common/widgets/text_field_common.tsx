@@ -3,6 +3,7 @@ import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   Pressable,
+  StyleSheet,
   Text,
   TextInput,
   type TextInputSubmitEditingEventData,
@@ -193,14 +194,17 @@ export function TextFieldCommon({
         }}
       >
         {tapOnly ? (
-          <Pressable
-            onPress={onTap}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel ?? hint}
-            style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
-          >
+          // The button lies over the input, beside it rather than around it: a control inside a
+          // control is one muddled stop for a screen reader.
+          <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
             {input}
-          </Pressable>
+            <Pressable
+              onPress={onTap}
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel ?? hint}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
           input
         )}

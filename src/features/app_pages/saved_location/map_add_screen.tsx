@@ -268,6 +268,8 @@ function KindRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The web build writes only this one into the page.
+      aria-checked={selected}
       style={{
         height: 48,
         flexDirection: 'row',

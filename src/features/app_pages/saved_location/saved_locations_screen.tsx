@@ -239,7 +239,10 @@ function DeleteSheet({ t, label, close }: { t: Texts; label: string; close: Clos
       >
         {t.deleteQuestion(label)}
       </Text>
-      <View style={{ flexDirection: 'row', gap: Sizes.s12, marginTop: Sizes.s20 }}>
+      {/* Across the sheet: in a centred column the two halves would shrink to their labels. */}
+      <View
+        style={{ flexDirection: 'row', alignSelf: 'stretch', gap: Sizes.s12, marginTop: Sizes.s20 }}
+      >
         <View style={{ flex: 1 }}>
           <CommonButton
             testID="delete-place-cancel"
@@ -744,10 +747,7 @@ export function SavedLocationsScreen({
         >
           <MaterialIcons name="add-location-alt" size={Sizes.s20} color={onPrimary} />
           <Text
-            style={[
-              textColor(appCss().lexendMedium14, onPrimary),
-              { marginHorizontal: Sizes.s8 },
-            ]}
+            style={[textColor(appCss().lexendMedium14, onPrimary), { marginHorizontal: Sizes.s8 }]}
           >
             {t.fab}
           </Text>

@@ -10,7 +10,8 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import { clipboard } from '@/platform/clipboard';
 
 const STRIP_WIDTH = 38;
-const STRIP_HEIGHT = 84;
+// The coupon card's height: the code reads along the whole card.
+const STRIP_HEIGHT = Sizes.s100;
 
 /**
  * The turned strip at the end of a coupon card: the code with a copy icon, reading from top to

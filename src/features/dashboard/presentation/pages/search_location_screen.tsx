@@ -108,6 +108,7 @@ function StopMarker({ index }: { index: number }) {
       </View>
       {/* The triangle points along the reading direction, away from the disc. */}
       <View
+        testID={`stop-marker-triangle-${index + 1}`}
         style={[{ marginStart: -1 }, rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined]}
       >
         <TrianglePainter color={STOP_MARKER_COLOR} width={4} height={6} />

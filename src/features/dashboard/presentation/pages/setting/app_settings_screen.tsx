@@ -234,6 +234,7 @@ function ThemeModeSheet({
             onPress={() => close(mode)}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={labels[mode]}
             style={{ flexDirection: 'row', alignItems: 'center', minHeight: 52 }}
           >
@@ -326,6 +327,7 @@ function LanguageSheet({
                 disabled={state.isLoading}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isSelected, disabled: state.isLoading }}
+                aria-checked={isSelected}
                 accessibilityLabel={language.name ?? code}
                 style={{
                   flexDirection: 'row',
