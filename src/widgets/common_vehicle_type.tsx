@@ -154,13 +154,16 @@ export function CommonVehicleType(props: CommonVehicleTypeProps) {
           {name}
         </Text>
         {props.etaText ? (
-          <Text
-            testID="vehicle-eta"
-            numberOfLines={1}
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >
-            {`🕑 ${props.etaText}`}
-          </Text>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <SvgPicture path={svgAssets.clock} width={12} height={12} color={theme.subText} />
+            <Text
+              testID="vehicle-eta"
+              numberOfLines={1}
+              style={[textColor(appCss().lexendRegular12, theme.subText), { flexShrink: 1 }]}
+            >
+              {props.etaText}
+            </Text>
+          </View>
         ) : null}
         {props.seatText !== '' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>

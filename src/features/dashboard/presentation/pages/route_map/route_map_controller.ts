@@ -216,8 +216,8 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     return !this.disposed;
   }
 
+  /** Starts the polls and watches; the screen asks for the route with its language. */
   start(): void {
-    void this.createPolyline();
     void this.refreshNearby();
     this.nearbyPoll = setInterval(() => void this.refreshNearby(), NEARBY_POLL_MS);
     // A drop or a trip to the background may hide an acceptance: look for it on return.

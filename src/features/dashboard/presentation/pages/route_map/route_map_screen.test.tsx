@@ -10,7 +10,7 @@ import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_b
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import type { RouteMapDeps } from './route_map_controller';
-import { routeMapArgs,RouteMapScreen } from './route_map_screen';
+import { routeMapArgs, RouteMapScreen } from './route_map_screen';
 
 const ARG = {
   pickupAddress: 'Umayyad Square',
@@ -112,7 +112,7 @@ describe('RouteMapScreen', () => {
       checked: true,
     });
     expect(screen.getByText('$ 1,234.5')).toBeTruthy();
-    expect(screen.getByText('🕑 ~2 min away')).toBeTruthy();
+    expect(screen.getAllByTestId('vehicle-eta')[0]).toHaveTextContent('~2 min away');
     expect(screen.getByTestId('route-distance')).toHaveTextContent(/KM/);
     expect(screen.getByTestId('coupon-chip')).toBeTruthy();
     expect(screen.queryByTestId('fare-offer')).toBeNull();
