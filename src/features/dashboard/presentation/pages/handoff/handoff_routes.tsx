@@ -20,6 +20,8 @@ import { AcceptDriverDetailsScreen } from '../accept_driver_details_screen';
 import { homeMapBenchRoute, HomeMapBenchScreen } from '../home/home_map_bench_screen';
 import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
+import { FreightScreen } from '../order_forms/freight_screen';
+import { ParcelScreen } from '../order_forms/parcel_form_screen';
 import { RouteMapScreen } from '../route_map/route_map_screen';
 import { handoffRouteName } from './handoff_route_name';
 
@@ -90,8 +92,8 @@ const standIn =
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
   [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
-  [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
-  [handoffRouteName.freight]: standIn(handoffRouteName.freight),
+  [handoffRouteName.parcel]: ({ arg }) => <ParcelScreen arg={arg} />,
+  [handoffRouteName.freight]: ({ arg }) => <FreightScreen arg={arg} />,
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
