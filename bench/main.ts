@@ -7,6 +7,10 @@ const benches: Bench[] = [
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
   { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
   { name: 'taps', load: async () => (await import('./taps_bench')).runTapsBench },
+  {
+    name: 'acceptance',
+    load: async () => (await import('./acceptance_bench')).runAcceptanceBench,
+  },
 ];
 
 async function main() {
