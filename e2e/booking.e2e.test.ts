@@ -62,6 +62,10 @@ async function openDashboard(
 /** From the home tab to the route map screen, for a trip to Bab Touma. */
 async function openRouteMap(page: Page): Promise<void> {
   await page.getByTestId('destination-box').click({ timeout: 20_000 });
+  await openRouteMapFromSearch(page);
+}
+
+async function openRouteMapFromSearch(page: Page): Promise<void> {
   const destination = page.getByTestId('destination-input');
   await eventually(
     () => page.getByTestId('pickup-input').inputValue(),
@@ -204,6 +208,8 @@ describe('booking a ride in the browser', () => {
     await page
       .getByTestId('booking-dialog')
       .getByText('The driver cancelled your ride. Please try booking again.')
+      // The catalogue may word the title like the message.
+      .last()
       .waitFor();
     await page.getByTestId('booking-dialog-ok').click();
     await page.getByTestId('booking-choice').waitFor();
@@ -228,13 +234,68 @@ describe('booking a ride in the browser', () => {
     }
     await page.mouse.up();
     await page.getByTestId('cancellation-reason-sheet').waitFor();
+    await page.getByRole('radio', { name: 'Changed my plans' }).waitFor();
+    await screenshot(page, 'cancellation_reasons_light');
     await page.getByRole('radio', { name: 'Changed my plans' }).click();
     await page.getByTestId('confirm-cancellation').click();
     await page.getByTestId('cancellation-success-sheet').waitFor();
+    await screenshot(page, 'cancellation_success_light');
     const [put] = await requestsTo(`rideRequest/${id}`, 'PUT');
     expect(put?.body).toEqual({ status: 'cancelled', cancellation_reason: 'Changed my plans' });
     await page.getByTestId('cancellation-back-home').click();
     await page.getByTestId('dashboard').waitFor();
+    await context.close();
+  });
+
+  it('books a scheduled ride and returns home without a search', async () => {
+    const { context, page } = await openDashboard(browser());
+    await page.getByTestId('service-category-4').click({ timeout: 20_000 });
+    await page.getByTestId('destination-box').click();
+    await page.getByTestId('schedule-row').click();
+    await page.getByTestId('date-time-sheet').waitFor();
+    await screenshot(page, 'date_time_wheel_light');
+    await page.getByTestId('date-time-confirm').click();
+    await eventually(
+      () => page.getByTestId('schedule-time').innerText(),
+      (text) => !text.includes('Select'),
+    );
+    await openRouteMapFromSearch(page);
+    await bookRide(page);
+    await page.getByText('schedule ride created').waitFor({ timeout: 15_000 });
+    await page.getByTestId('dashboard').waitFor();
+    const [request] = await requestsTo('rideRequest', 'POST');
+    expect(formOf(request)).toMatchObject({ service_category_id: '4' });
+    expect(formOf(request).schedule_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(await requestsTo('rideRequest/', 'PUT')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('books a rental package and the driver accepts', async () => {
+    const { context, page } = await openDashboard(browser());
+    await page.getByTestId('service-category-2').click({ timeout: 20_000 });
+    await page.getByTestId('destination-box').click();
+    const pickup = page.getByTestId('pickup-input');
+    await pickup.click();
+    await pickup.fill('Umayyad Sq');
+    await page
+      .locator('[data-testid^="suggestion-"]')
+      .filter({ hasText: 'Umayyad Square' })
+      .first()
+      .click({ timeout: 10_000 });
+    await page.getByTestId('search-done').click();
+    await page.getByTestId('ride-booking-screen').waitFor({ timeout: 20_000 });
+    // The packages come sorted by hour: 1 hr first.
+    await page.getByTestId('package-chip-0').getByText('1 hr').waitFor();
+    await page.getByTestId('rental-vehicle-0').click();
+    await screenshot(page, 'rental_light');
+    await page.getByTestId('rental-book').click();
+    await page.getByTestId('rental-waiting').waitFor();
+    const id = await waitingRequestId();
+    const [request] = await requestsTo('rideRequest', 'POST');
+    expect(formOf(request)).toMatchObject({ hourly_package_id: '2', is_bidding: '1' });
+    await subscribed(`private-ride-request.${id}`);
+    await control('booking/accept', {});
+    await page.getByTestId('accept-driver-screen').waitFor({ timeout: 20_000 });
     await context.close();
   });
 
