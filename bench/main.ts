@@ -20,6 +20,10 @@ const benches: Bench[] = [
     name: 'ride-history',
     load: async () => (await import('./ride_history_bench')).runRideHistoryBench,
   },
+  {
+    name: 'acceptance',
+    load: async () => (await import('./acceptance_bench')).runAcceptanceBench,
+  },
 ];
 
 async function main() {

@@ -21,7 +21,15 @@ export interface CommonVehicleTypeProps {
   testID?: string;
 }
 
-function FareColumn({ fareText, listFareText }: { fareText: string; listFareText?: string }) {
+function FareColumn({
+  fareText,
+  listFareText,
+  compact = false,
+}: {
+  fareText: string;
+  listFareText?: string;
+  compact?: boolean;
+}) {
   const theme = useAppTheme();
   const struck = listFareText !== undefined && listFareText !== fareText;
   return (
@@ -37,7 +45,14 @@ function FareColumn({ fareText, listFareText }: { fareText: string; listFareText
           {listFareText}
         </Text>
       ) : null}
-      <Text testID="vehicle-fare" style={textColor(appCss().lexendSemiBold14, theme.primary)}>
+      <Text
+        testID="vehicle-fare"
+        numberOfLines={1}
+        style={textColor(
+          compact ? appCss().lexendSemiBold12 : appCss().lexendSemiBold14,
+          theme.primary,
+        )}
+      >
         {fareText}
       </Text>
     </View>
@@ -95,14 +110,11 @@ export function CommonVehicleType(props: CommonVehicleTypeProps) {
         <View style={{ alignItems: 'center' }}>
           {picture(Sizes.s78, Sizes.s42, <View style={{ width: Sizes.s78, height: Sizes.s42 }} />)}
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 }}>
-          <Text
-            numberOfLines={1}
-            style={[textColor(appCss().lexendRegular12, theme.mainText), { flex: 1 }]}
-          >
+        <View style={{ marginTop: 6 }}>
+          <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, theme.mainText)}>
             {name}
           </Text>
-          <FareColumn fareText={props.fareText} listFareText={props.listFareText} />
+          <FareColumn fareText={props.fareText} listFareText={props.listFareText} compact />
         </View>
       </Pressable>
     );
@@ -154,13 +166,16 @@ export function CommonVehicleType(props: CommonVehicleTypeProps) {
           {name}
         </Text>
         {props.etaText ? (
-          <Text
-            testID="vehicle-eta"
-            numberOfLines={1}
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >
-            {`🕑 ${props.etaText}`}
-          </Text>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <SvgPicture path={svgAssets.clock} width={12} height={12} color={theme.subText} />
+            <Text
+              testID="vehicle-eta"
+              numberOfLines={1}
+              style={[textColor(appCss().lexendRegular12, theme.subText), { flexShrink: 1 }]}
+            >
+              {props.etaText}
+            </Text>
+          </View>
         ) : null}
         {props.seatText !== '' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>

@@ -288,6 +288,22 @@ export const bookingRoutes: RouteModule = {
       return !request || request.rider_id === rider.id;
     });
 
+    // The web build's copy of the live ride document that the rental timer follows on Android.
+    r.raw('GET', '/firestore/rides/:id', (ctx) => {
+      const all = isRecord(ctx.state.ext.homeRides) ? ctx.state.ext.homeRides : {};
+      const rides = Object.values(all).flatMap((list) =>
+        Array.isArray(list) ? list.filter(isRecord) : [],
+      );
+      const ride = rides.find((x) => String(x.id) === ctx.params.id);
+      if (!ride) return json(404, { error: 'No such document' });
+      const pkg = fixtureHourlyPackages().find((p) => p.id === Number(ride.hourly_package_id));
+      return json(200, {
+        ride_status: ride.ride_status ?? null,
+        hourly_packages: pkg ? { id: pkg.id, hour: pkg.hour, distance: pkg.distance } : null,
+        additional_minute_charge: '300',
+      });
+    });
+
     r.raw('POST', '/__control/booking', (ctx) => {
       const f = ctx.fields;
       const values = isRecord(ctx.state.cabBookingSettings.cabbooking_values)

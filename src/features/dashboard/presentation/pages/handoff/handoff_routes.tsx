@@ -1,9 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
 
-import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
-import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
@@ -48,6 +45,18 @@ const TopUpScreen = lazyScreen(
   () => import('@/features/app_pages/my_wallet/top_up_screen'),
   (m) => m.TopUpScreen,
 );
+const FreightScreen = lazyScreen(
+  () => import('../order_forms/freight_screen'),
+  (m) => m.FreightScreen,
+);
+const ParcelScreen = lazyScreen(
+  () => import('../order_forms/parcel_form_screen'),
+  (m) => m.ParcelScreen,
+);
+const RideBookingScreen = lazyScreen(
+  () => import('../package_booking/package_booking_screen'),
+  (m) => m.RideBookingScreen,
+);
 const MapSelectionScreen = lazyScreen(
   () => import('../map_selection/map_selection_screen'),
   (m) => m.MapSelectionScreen,
@@ -60,37 +69,6 @@ const PaymentWebViewRoute = lazyScreen(
       return <m.PaymentWebView {...(m.paymentWebViewArgs(arg) ?? { url: '' })} />;
     },
 );
-
-/** Values as the booking screens would take them, for the screens that stand in for them. */
-function describeValues(arg: unknown): string {
-  return JSON.stringify(
-    arg ?? {},
-    (_key, value: unknown) => (value === undefined ? null : value),
-    2,
-  );
-}
-
-/**
- * Stands in for a screen of a later part of the app (booking, live ride, coupon detail, saved
- * places): it names the screen and shows the values it was opened with; back closes it.
- */
-export function ReceivedValuesScreen({ name, arg }: { name: string; arg: unknown }) {
-  const theme = useAppTheme();
-  return (
-    <View testID={`handoff-${name}`} style={{ flex: 1, backgroundColor: theme.background }}>
-      <CommonAppBarLayout1 title={name} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
-        <Text
-          testID="handoff-values"
-          selectable
-          style={textColor(appCss().lexendRegular12, theme.mainText)}
-        >
-          {describeValues(arg)}
-        </Text>
-      </ScrollView>
-    </View>
-  );
-}
 
 function asPosition(value: unknown) {
   if (!isJsonObject(value)) return undefined;
@@ -129,19 +107,15 @@ function promoCodeArg(arg: unknown): PromoCodeDetailModel {
   }
 }
 
-const standIn =
-  (name: string): RouteBuilder =>
-  ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
-
 /**
  * Screens that home and place search push with their values rather than through a named route
  * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
  */
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
-  [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
-  [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
-  [handoffRouteName.freight]: standIn(handoffRouteName.freight),
+  [handoffRouteName.rideBooking]: ({ arg }) => <RideBookingScreen arg={arg} />,
+  [handoffRouteName.parcel]: ({ arg }) => <ParcelScreen arg={arg} />,
+  [handoffRouteName.freight]: ({ arg }) => <FreightScreen arg={arg} />,
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),

@@ -1,4 +1,4 @@
-import { isFeatureEnabled } from '@/config/config';
+import { isFeatureEnabled } from '@/config/feature_enabled';
 import { type MultipartFile, MultipartForm } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { LatLng } from '@/platform/location';

@@ -112,7 +112,7 @@ describe('RouteMapScreen', () => {
       checked: true,
     });
     expect(screen.getByText('$ 1,234.5')).toBeTruthy();
-    expect(screen.getByText('🕑 ~2 min away')).toBeTruthy();
+    expect(screen.getAllByTestId('vehicle-eta')[0]).toHaveTextContent('~2 min away');
     expect(screen.getByTestId('route-distance')).toHaveTextContent(/KM/);
     expect(screen.getByTestId('coupon-chip')).toBeTruthy();
     expect(screen.queryByTestId('fare-offer')).toBeNull();

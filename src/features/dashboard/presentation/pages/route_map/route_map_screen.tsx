@@ -571,7 +571,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
 function driverIcon(dark: boolean): MapMarker['icon'] | undefined {
   const source =
     homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  return typeof source === 'number' ? { kind: 'asset', source, width: 34, height: 54 } : undefined;
+  return source === undefined ? undefined : { kind: 'asset', source, width: 34, height: 54 };
 }
 
 function SummaryCard(props: {
