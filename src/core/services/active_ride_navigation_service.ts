@@ -125,7 +125,10 @@ function rideList(data: unknown): unknown[] {
   return [];
 }
 
-const LIVE_SCREENS = () => [activeRideRoutes.acceptDriverDetails, activeRideRoutes.rideStarted];
+const LIVE_SCREENS = (): string[] => [
+  activeRideRoutes.acceptDriverDetails,
+  activeRideRoutes.rideStarted,
+];
 
 const defaultDependencies = (): ActiveRideNavigationDependencies => ({
   requests: () => ({
