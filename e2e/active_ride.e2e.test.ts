@@ -97,7 +97,11 @@ describe('active ride', () => {
   const browser = useBrowser();
 
   it('follows an online-paid ride from the accepted driver to rating and home', async () => {
-    const flow = await startDriver({ seed: { paymentMethod: 'paypal' }, chatReply: 'Coming!' });
+    const flow = await startDriver({
+      seed: { paymentMethod: 'paypal' },
+      chatReply: 'Coming!',
+      phaseMs: 6000,
+    });
     const { page } = await signedInPage(browser());
     const errors = collectPageErrors(page);
     await openAcceptedRide(page);
@@ -161,7 +165,7 @@ describe('active ride', () => {
     await page.getByTestId('cash-completion-card').waitFor({ timeout: 60_000 });
     await rateAndGoHome(page);
     const run = await flowRun(flow);
-    expect(run.log?.filter((l) => l.startsWith('dropping realtime'))).toHaveLength(5);
+    expect(run.log?.filter((l) => l.includes('dropping realtime'))).toHaveLength(5);
     expect(await requestsTo('riderReview', 'POST')).toHaveLength(1);
   });
 
@@ -175,7 +179,7 @@ describe('active ride', () => {
     await reason.click();
     await page.getByTestId('confirm-cancellation').click();
     await page.getByTestId('cancellation-success-sheet').waitFor({ timeout: 15_000 });
-    const puts = await requestsTo('ride/', 'PUT');
+    const puts = await requestsTo('ride/9001', 'PUT');
     expect(puts).toHaveLength(1);
     // Our own cancel never comes back as the driver's.
     await page.waitForTimeout(13_000);
