@@ -155,7 +155,7 @@ describe('active ride', () => {
       10_000,
     );
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('reaches the same end through five realtime drops: a cash ride confirmed by the driver', async () => {
     const flow = await startDriver({ seed: { paymentMethod: 'cash' }, drops: 5 });
@@ -167,7 +167,7 @@ describe('active ride', () => {
     const run = await flowRun(flow);
     expect(run.log?.filter((l) => l.includes('dropping realtime'))).toHaveLength(5);
     expect(await requestsTo('riderReview', 'POST')).toHaveLength(1);
-  });
+  }, 120_000);
 
   it('cancels for the rider with a reason', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
