@@ -198,23 +198,39 @@ describe('active ride', () => {
     ['en-light', { language: 'en', theme: 'light' }],
     ['en-dark', { language: 'en', theme: 'dark' }],
     ['ar-light', { language: 'ar', theme: 'light' }],
-  ])('draws the live screens in %s', async (name, look) => {
-    await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 2500 });
-    const { page } = await signedInPage(browser(), look);
-    await openAcceptedRide(page);
-    await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
-    await screenshot(page, `active-ride-accepted-${name}`);
-    await page.getByTestId('accept-driver-sos').click();
-    await page.getByTestId('sos-entry-0').waitFor();
-    await screenshot(page, `active-ride-sos-${name}`);
-    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('ride-started-screen').waitFor({ timeout: 40_000 });
-    await screenshot(page, `active-ride-started-${name}`);
-    await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
-    await screenshot(page, `active-ride-completed-${name}`);
-    await page.getByTestId('ride-started-pay').click();
-    await page.getByTestId('payment-screen').waitFor();
-    await page.getByTestId('option-online').click();
-    await screenshot(page, `active-ride-payment-${name}`);
-  });
+  ])(
+    'draws the live screens in %s',
+    async (name, look) => {
+      await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 4000 });
+      const { page } = await signedInPage(browser(), look);
+      await openAcceptedRide(page);
+      await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
+      await screenshot(page, `active-ride-accepted-${name}`);
+      await page.getByTestId('accepted-chat').click();
+      await page.getByTestId('driver-chat-input').fill('Hello');
+      await page.getByTestId('driver-chat-send').click();
+      await page.getByTestId('chat-bubble-own').waitFor();
+      await screenshot(page, `active-ride-chat-${name}`);
+      await page.getByTestId('driver-chat-back').click();
+      await page.getByTestId('accept-driver-sos').click();
+      await page.getByTestId('sos-entry-0').waitFor();
+      await screenshot(page, `active-ride-sos-${name}`);
+      await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('ride-started-screen').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-started-${name}`);
+      await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-completed-${name}`);
+      await page.getByTestId('ride-started-pay').click();
+      await page.getByTestId('payment-screen').waitFor();
+      await page.getByTestId('option-online').click();
+      await screenshot(page, `active-ride-payment-${name}`);
+      await page.getByTestId('method-paypal').click();
+      await page.getByTestId('payment-proceed').click();
+      await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
+      await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
+      await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
+      await screenshot(page, `active-ride-rating-${name}`);
+    },
+    120_000,
+  );
 });
