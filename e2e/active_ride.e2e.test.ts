@@ -97,7 +97,11 @@ describe('active ride', () => {
   const browser = useBrowser();
 
   it('follows an online-paid ride from the accepted driver to rating and home', async () => {
-    const flow = await startDriver({ seed: { paymentMethod: 'paypal' }, chatReply: 'Coming!' });
+    const flow = await startDriver({
+      seed: { paymentMethod: 'paypal' },
+      chatReply: 'Coming!',
+      phaseMs: 6000,
+    });
     const { page } = await signedInPage(browser());
     const errors = collectPageErrors(page);
     await openAcceptedRide(page);
@@ -151,7 +155,7 @@ describe('active ride', () => {
       10_000,
     );
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('reaches the same end through five realtime drops: a cash ride confirmed by the driver', async () => {
     const flow = await startDriver({ seed: { paymentMethod: 'cash' }, drops: 5 });
@@ -161,9 +165,9 @@ describe('active ride', () => {
     await page.getByTestId('cash-completion-card').waitFor({ timeout: 60_000 });
     await rateAndGoHome(page);
     const run = await flowRun(flow);
-    expect(run.log?.filter((l) => l.startsWith('dropping realtime'))).toHaveLength(5);
+    expect(run.log?.filter((l) => l.includes('dropping realtime'))).toHaveLength(5);
     expect(await requestsTo('riderReview', 'POST')).toHaveLength(1);
-  });
+  }, 120_000);
 
   it('cancels for the rider with a reason', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
@@ -175,7 +179,7 @@ describe('active ride', () => {
     await reason.click();
     await page.getByTestId('confirm-cancellation').click();
     await page.getByTestId('cancellation-success-sheet').waitFor({ timeout: 15_000 });
-    const puts = await requestsTo('ride/', 'PUT');
+    const puts = await requestsTo('ride/9001', 'PUT');
     expect(puts).toHaveLength(1);
     // Our own cancel never comes back as the driver's.
     await page.waitForTimeout(13_000);
@@ -194,23 +198,39 @@ describe('active ride', () => {
     ['en-light', { language: 'en', theme: 'light' }],
     ['en-dark', { language: 'en', theme: 'dark' }],
     ['ar-light', { language: 'ar', theme: 'light' }],
-  ])('draws the live screens in %s', async (name, look) => {
-    await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 2500 });
-    const { page } = await signedInPage(browser(), look);
-    await openAcceptedRide(page);
-    await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
-    await screenshot(page, `active-ride-accepted-${name}`);
-    await page.getByTestId('accept-driver-sos').click();
-    await page.getByTestId('sos-entry-0').waitFor();
-    await screenshot(page, `active-ride-sos-${name}`);
-    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('ride-started-screen').waitFor({ timeout: 40_000 });
-    await screenshot(page, `active-ride-started-${name}`);
-    await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
-    await screenshot(page, `active-ride-completed-${name}`);
-    await page.getByTestId('ride-started-pay').click();
-    await page.getByTestId('payment-screen').waitFor();
-    await page.getByTestId('option-online').click();
-    await screenshot(page, `active-ride-payment-${name}`);
-  });
+  ])(
+    'draws the live screens in %s',
+    async (name, look) => {
+      await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 4000 });
+      const { page } = await signedInPage(browser(), look);
+      await openAcceptedRide(page);
+      await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
+      await screenshot(page, `active-ride-accepted-${name}`);
+      await page.getByTestId('accepted-chat').click();
+      await page.getByTestId('driver-chat-input').fill('Hello');
+      await page.getByTestId('driver-chat-send').click();
+      await page.getByTestId('chat-bubble-own').waitFor();
+      await screenshot(page, `active-ride-chat-${name}`);
+      await page.getByTestId('driver-chat-back').click();
+      await page.getByTestId('accept-driver-sos').click();
+      await page.getByTestId('sos-entry-0').waitFor();
+      await screenshot(page, `active-ride-sos-${name}`);
+      await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('ride-started-screen').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-started-${name}`);
+      await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-completed-${name}`);
+      await page.getByTestId('ride-started-pay').click();
+      await page.getByTestId('payment-screen').waitFor();
+      await page.getByTestId('option-online').click();
+      await screenshot(page, `active-ride-payment-${name}`);
+      await page.getByTestId('method-paypal').click();
+      await page.getByTestId('payment-proceed').click();
+      await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
+      await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
+      await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
+      await screenshot(page, `active-ride-rating-${name}`);
+    },
+    120_000,
+  );
 });

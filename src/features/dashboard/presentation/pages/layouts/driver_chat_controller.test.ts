@@ -123,6 +123,20 @@ describe('DriverChatController', () => {
     expect(t.realtime.liveChannels).toEqual([]);
   });
 
+  it.each([
+    [45, ['chat/messages?room_id=812_45_77', 'chat/messages?room_id=45_77']],
+    [1, ['chat/messages?room_id=812_1_77']],
+  ])('rider %d loads the rooms %j', async (riderId, paths) => {
+    const api = new FakeApi();
+    const c = new DriverChatController(
+      { ...ARGS, riderId },
+      { api, realtime: new FakeRealtime(), toast: new FakeToast(), now: () => 0 },
+    );
+    await c.start();
+    expect(api.calls.map((call) => call.path)).toEqual(paths);
+    c.dispose();
+  });
+
   it('sends the text and photo as a form and puts the server copy in place of the provisional one', async () => {
     const t = setup();
     t.api.onPath('chat/send', {

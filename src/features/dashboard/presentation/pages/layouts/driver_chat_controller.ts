@@ -7,6 +7,7 @@ import {
   MultipartForm,
 } from '@/core/network/api_services';
 import { isJsonObject, member, parseIsoDate } from '@/core/network/json_fields';
+import { SUPPORT_ADMIN_ID } from '@/features/app_pages/chat_support/chat_support_logic';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { logger } from '@/platform/logger';
 
@@ -149,6 +150,14 @@ export class DriverChatController extends Bloc<object, DriverChatState> {
     this.legacyRoomId = `${args.riderId}_${args.driverId}`;
   }
 
+  /**
+   * Whether the older per-pair room can be read. Its id "<rider>_<driver>" for the rider whose id
+   * is the support side's would name another rider's support room, so that one is never asked.
+   */
+  get hasLegacyRoom(): boolean {
+    return this.legacyRoomId !== this.roomId && String(this.args.riderId) !== SUPPORT_ADMIN_ID;
+  }
+
   private update(changes: Partial<DriverChatState>): void {
     if (this.disposed) return;
     this.emit({ ...this.state, ...changes });
@@ -178,8 +187,7 @@ export class DriverChatController extends Bloc<object, DriverChatState> {
   async fetchMessages(): Promise<void> {
     try {
       const current = await this.fetchRoom(this.roomId);
-      const legacy =
-        this.legacyRoomId === this.roomId ? [] : await this.fetchRoom(this.legacyRoomId);
+      const legacy = this.hasLegacyRoom ? await this.fetchRoom(this.legacyRoomId) : [];
       if (this.disposed) return;
       this.update({ messages: mergeMessages(this.state.messages, current, legacy) });
     } catch (error) {
