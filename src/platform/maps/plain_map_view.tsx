@@ -93,6 +93,8 @@ const MovingMarker = memo(
       <div
         ref={ref}
         data-testid={`map-marker-${id}`}
+        // A label needs a role to be announced (and allowed) on a plain element.
+        role="img"
         aria-label={`marker ${id}`}
         style={{
           position: 'absolute',

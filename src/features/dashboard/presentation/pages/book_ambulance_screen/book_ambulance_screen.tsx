@@ -98,6 +98,7 @@ function OfferCard({
       testID={`ambulance-offer-${offer.id ?? 'none'}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={offer.name ?? ''}
       onPress={onTap}
       style={[

@@ -35,7 +35,8 @@ export function DriverRequestScreen({
   return (
     <View testID="driver-request-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={serviceFlowFonts.driverRequest} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View
           style={[
             CommonDecoration.commonBox({ radius: AppRadius.r12 }),

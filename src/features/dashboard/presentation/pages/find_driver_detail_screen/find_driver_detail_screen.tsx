@@ -71,7 +71,8 @@ export function FindDriverDetailScreen({ driver, trip, deps }: FindDriverDetailS
   return (
     <View testID="find-driver-detail-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title="" />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View style={[card, { alignItems: 'center', gap: Insets.i8 }]}>
           <DriverAvatar
             url={offeredDriver.imageUrl(driver)}

@@ -99,16 +99,23 @@ export function DriverAvatar({
           <PersonIcon color={theme.subText} size={size * 0.6} />
         ))}
       {showPhoto && (
-        <NetworkImage
-          uri={url}
-          fit="cover"
-          style={{ position: 'absolute', width: size, height: size, opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => {
-            setFailed(true);
-            setLoaded(false);
-          }}
-        />
+        // The avatar itself carries the name; the picture inside is decoration.
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={{ position: 'absolute', width: size, height: size }}
+        >
+          <NetworkImage
+            uri={url}
+            fit="cover"
+            style={{ width: size, height: size, opacity: loaded ? 1 : 0 }}
+            onLoad={() => setLoaded(true)}
+            onError={() => {
+              setFailed(true);
+              setLoaded(false);
+            }}
+          />
+        </View>
       )}
     </View>
   );

@@ -97,6 +97,7 @@ function Menu({
               testID={`${testID}-option-${option.key}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: option.label === value, disabled: option.disabled }}
+              aria-checked={option.label === value}
               disabled={option.disabled}
               onPress={() => close(option.key)}
               style={{ minHeight: 48, justifyContent: 'center' }}
@@ -241,7 +242,8 @@ function PlaceAction({
       }}
     >
       <HomeIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, color)}>
+      {/* The tint marks the tile; the label keeps the text colour so it stays readable. */}
+      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
         {label}
       </Text>
     </Pressable>

@@ -116,7 +116,8 @@ export function SelectDriverScreen({ trip }: SelectDriverScreenProps) {
   return (
     <View testID="select-driver-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={serviceFlowFonts.selectDriver} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View style={[card, { gap: Insets.i12 }]}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i10 }}>
             <SvgPicture

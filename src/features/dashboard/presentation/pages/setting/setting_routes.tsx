@@ -34,7 +34,6 @@ export { chatSupportRoute };
 
 export { savedLocationsPickerRoute };
 
-
 /**
  * Screens of the account pages that are pushed directly rather than through the app's named
  * routes. The root view registers each as one more stack screen beside the route table.
