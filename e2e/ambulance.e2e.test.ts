@@ -81,6 +81,11 @@ async function bookFirstAmbulance(page: Page, note = 'Second floor, gate B') {
   await page.getByTestId('book-ambulance-description').fill(note);
   await page.getByTestId('book-ambulance-book').click();
   await page.getByTestId('ambulance-waiting-sheet').waitFor();
+  // The sheet slides in: wait until it rests on the bottom edge.
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="ambulance-waiting-sheet"]');
+    return !!sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 2;
+  });
 }
 
 /** The app's calls of a path and of the paths below it. */

@@ -10,7 +10,12 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { JsonObject } from '@/core/network/json_fields';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { AddressCard, DriverAvatar, StarRow } from '../find_driver_ride_screen/driver_widgets';
+import {
+  AddressCard,
+  DriverAvatar,
+  isolatedLtr,
+  StarRow,
+} from '../find_driver_ride_screen/driver_widgets';
 import { offeredDriver, priceLabel } from '../find_driver_ride_screen/offered_driver';
 
 export interface DriverRequestScreenProps {
@@ -65,7 +70,7 @@ export function DriverRequestScreen({
                 testID="driver-request-price"
                 style={textColor(appCss().lexendSemiBold14, theme.primary)}
               >
-                {price}
+                {isolatedLtr(price)}
               </Text>
             )}
           </View>

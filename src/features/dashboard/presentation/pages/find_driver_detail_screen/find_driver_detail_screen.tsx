@@ -18,6 +18,7 @@ import {
 import {
   AddressCard,
   DriverAvatar,
+  isolatedLtr,
   ScheduleHalves,
   StarRow,
 } from '../find_driver_ride_screen/driver_widgets';
@@ -96,7 +97,7 @@ export function FindDriverDetailScreen({ driver, trip, deps }: FindDriverDetailS
           )}
           <InfoRow
             label={serviceFlowFonts.driverPrice}
-            value={priceLabel(driver, symbol) ?? `${symbol}/day`}
+            value={isolatedLtr(priceLabel(driver, symbol) ?? `${symbol}/day`)}
             testID="driver-detail-price"
           />
         </View>

@@ -13,6 +13,11 @@ import { filledStars } from './offered_driver';
 
 const AMBER = '#FFC107';
 
+/** A price such as "ل.س1500/day" kept in its own left-to-right run inside right-to-left text. */
+export function isolatedLtr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 function Star({ filled, color }: { filled: boolean; color: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">

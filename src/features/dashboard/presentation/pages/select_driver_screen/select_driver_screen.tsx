@@ -13,7 +13,12 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { JsonObject } from '@/core/network/json_fields';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { DriverAvatar, ScheduleHalves, StarRow } from '../find_driver_ride_screen/driver_widgets';
+import {
+  DriverAvatar,
+  isolatedLtr,
+  ScheduleHalves,
+  StarRow,
+} from '../find_driver_ride_screen/driver_widgets';
 import {
   type DriverDetailArg,
   hireDriverRouteName,
@@ -99,7 +104,7 @@ function DriverCard({
             testID={`select-driver-price-${index}`}
             style={textColor(appCss().lexendMedium14, theme.primary)}
           >
-            {price}
+            {isolatedLtr(price)}
           </Text>
         )}
       </View>
