@@ -94,7 +94,7 @@ export function AmbulanceWaitingSheet({
           bgColor={CANCEL_RED}
           textColor="#FFFFFF"
           // White on this red reads only as large text: the label is set large and bold.
-          style={{ fontSize: 19, fontWeight: '700' }}
+          style={textColor(appCss().lexendBold20, '#FFFFFF')}
           onTap={() => controller.cancel()}
         />
       </View>
