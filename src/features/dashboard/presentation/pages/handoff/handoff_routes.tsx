@@ -1,9 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
 
-import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
-import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
@@ -23,38 +20,11 @@ import { DriverChatScreen } from '../layouts/driver_chat_screen';
 import { PaymentScreen } from '../layouts/payment_screen_detail';
 import { RideStartedScreen } from '../layouts/ride_start_screen';
 import { MapSelectionScreen } from '../map_selection/map_selection_screen';
+import { FreightScreen } from '../order_forms/freight_screen';
+import { ParcelScreen } from '../order_forms/parcel_form_screen';
+import { RideBookingScreen } from '../package_booking/package_booking_screen';
+import { RouteMapScreen } from '../route_map/route_map_screen';
 import { type DriverChatRouteArg, handoffRouteName } from './handoff_route_name';
-
-/** Values as the booking screens would take them, for the screens that stand in for them. */
-function describeValues(arg: unknown): string {
-  return JSON.stringify(
-    arg ?? {},
-    (_key, value: unknown) => (value === undefined ? null : value),
-    2,
-  );
-}
-
-/**
- * Stands in for a screen of a later part of the app (booking, live ride, coupon detail, saved
- * places): it names the screen and shows the values it was opened with; back closes it.
- */
-export function ReceivedValuesScreen({ name, arg }: { name: string; arg: unknown }) {
-  const theme = useAppTheme();
-  return (
-    <View testID={`handoff-${name}`} style={{ flex: 1, backgroundColor: theme.background }}>
-      <CommonAppBarLayout1 title={name} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
-        <Text
-          testID="handoff-values"
-          selectable
-          style={textColor(appCss().lexendRegular12, theme.mainText)}
-        >
-          {describeValues(arg)}
-        </Text>
-      </ScrollView>
-    </View>
-  );
-}
 
 function asPosition(value: unknown) {
   if (!isJsonObject(value)) return undefined;
@@ -93,19 +63,16 @@ function promoCodeArg(arg: unknown): PromoCodeDetailModel {
   }
 }
 
-const standIn =
-  (name: string): RouteBuilder =>
-  ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
 
 /**
  * Screens that home and place search push with their values rather than through a named route
  * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
  */
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  [handoffRouteName.routeMap]: standIn(handoffRouteName.routeMap),
-  [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
-  [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
-  [handoffRouteName.freight]: standIn(handoffRouteName.freight),
+  [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
+  [handoffRouteName.rideBooking]: ({ arg }) => <RideBookingScreen arg={arg} />,
+  [handoffRouteName.parcel]: ({ arg }) => <ParcelScreen arg={arg} />,
+  [handoffRouteName.freight]: ({ arg }) => <FreightScreen arg={arg} />,
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),

@@ -82,8 +82,10 @@ describe('home tab sheet', () => {
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('20% off')).toBeTruthy();
     expect(screen.getByTestId('home-footer')).toBeTruthy();
-    // The scheduled category is not offered; the ride (id 1) is the default.
-    expect(screen.queryByTestId('service-category-3')).toBeNull();
+    // The scheduled category is offered after the others, never as the default (the ride, id 1).
+    expect(screen.getByTestId('service-category-3').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(screen.getByTestId('service-category-1').props.accessibilityState).toMatchObject({
       selected: true,
     });

@@ -119,10 +119,19 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
     [userMarker, userIconReady, driverPositions, driverBearings, driverIcon],
   );
   // The sheet re-renders only when its own fields change, not with every glide step of the map.
-  const { zone, categoriesReady, visibleCategories, banners, coupons, chosen } = state;
+  const { zone, categoriesReady, visibleCategories, scheduleCategories, banners, coupons, chosen } =
+    state;
   const sheet = useMemo(
-    () => ({ zone, categoriesReady, visibleCategories, banners, coupons, chosen }),
-    [zone, categoriesReady, visibleCategories, banners, coupons, chosen],
+    () => ({
+      zone,
+      categoriesReady,
+      visibleCategories,
+      scheduleCategories,
+      banners,
+      coupons,
+      chosen,
+    }),
+    [zone, categoriesReady, visibleCategories, scheduleCategories, banners, coupons, chosen],
   );
   const sheetActions = useMemo(
     () => ({

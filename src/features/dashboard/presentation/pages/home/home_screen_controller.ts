@@ -40,6 +40,7 @@ import {
   hasActiveRide,
   rideListOf,
   type RideMap,
+  scheduleRideCategories,
   SEARCHING_SLUGS,
   STARTED_SLUGS,
   tappedPointAddress,
@@ -90,6 +91,8 @@ export interface HomeScreenState {
   /** False when the last payload taken in had no visible category. */
   readonly categoriesReady: boolean;
   readonly visibleCategories?: readonly ServiceCategory[];
+  /** Scheduled categories, offered after the visible ones. */
+  readonly scheduleCategories?: readonly ServiceCategory[];
   readonly banners?: readonly BannerModel[];
   readonly coupons?: readonly Coupon[];
   /** The category handed to place search: the rider's pick, else the default one. */
@@ -497,7 +500,12 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   private adoptInitialHomeState(state: HomeState): boolean {
     if (!(state instanceof HomeLoaded) || !isRideSlug(state.serviceSlug)) return false;
     const visible = visibleRideCategories(state.serviceCategories);
-    this.update({ visibleCategories: visible, banners: state.banners, coupons: state.coupons });
+    this.update({
+      visibleCategories: visible,
+      scheduleCategories: scheduleRideCategories(state.serviceCategories),
+      banners: state.banners,
+      coupons: state.coupons,
+    });
     if (visible.length === 0) return false;
     this.update({ categoriesReady: true, chosen: defaultCategory(visible) });
     return true;
@@ -507,7 +515,12 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   takeHomeState(state: HomeState): void {
     if (!(state instanceof HomeLoaded) || !isRideSlug(state.serviceSlug)) return;
     const visible = visibleRideCategories(state.serviceCategories);
-    const base = { visibleCategories: visible, banners: state.banners, coupons: state.coupons };
+    const base = {
+      visibleCategories: visible,
+      scheduleCategories: scheduleRideCategories(state.serviceCategories),
+      banners: state.banners,
+      coupons: state.coupons,
+    };
     if (visible.length === 0) {
       this.update({ ...base, categoriesReady: false });
       return;

@@ -26,7 +26,13 @@ export const UNSERVED_MESSAGE = 'We are not serving your location yet';
 /** What the sheet shows of the tab's state; the map's fields change far more often. */
 export type HomeSheetState = Pick<
   HomeScreenState,
-  'zone' | 'categoriesReady' | 'visibleCategories' | 'banners' | 'coupons' | 'chosen'
+  | 'zone'
+  | 'categoriesReady'
+  | 'visibleCategories'
+  | 'scheduleCategories'
+  | 'banners'
+  | 'coupons'
+  | 'chosen'
 >;
 
 export interface HomeSheetProps {
@@ -302,7 +308,11 @@ export const HomeSheetContent = memo(function HomeSheetContent({
   return (
     <View testID="home-sheet-served" style={{ paddingHorizontal: Insets.i20 }}>
       <ActiveRideBanner rides={rides} onOpen={onOpenRide} />
-      <CategoryChoice categories={visible} chosen={state.chosen} onChoose={onChooseCategory} />
+      <CategoryChoice
+        categories={[...visible, ...(state.scheduleCategories ?? [])]}
+        chosen={state.chosen}
+        onChoose={onChooseCategory}
+      />
       <DestinationBox onPress={onDestination} />
       {showPayload && (state.banners?.length ?? 0) > 0 && (
         <TovBannerCarousel banners={state.banners ?? []} />

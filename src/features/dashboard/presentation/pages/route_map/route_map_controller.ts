@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
-import { type ApiServices, ApiType } from '@/core/network/api_services';
+import { type ApiServices, ApiType, type MultipartForm } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { ConnectionState } from '@/core/services/realtime_channel_client';
 import type { RouteAnswer, RouteRequest } from '@/core/services/route_fetcher';
@@ -146,6 +146,9 @@ export const BOOKING_TEXTS = {
   cancelFailed: 'Failed to cancel ride',
   cancelError: 'Error cancelling ride',
   rideLoadFailed: 'Your ride was accepted, but it could not be loaded. Tap to try again.',
+  rideCancelled: 'Ride was cancelled',
+  rideRejected: 'Ride was rejected',
+  chooseFirst: 'Please select a package and vehicle',
 } as const;
 
 type Listener = (data: unknown) => void;
@@ -166,7 +169,7 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   private acceptGuard = false;
   private stopConnectionWatch: (() => void) | undefined;
   private stopForegroundWatch: (() => void) | undefined;
-  private readonly now: () => Date;
+  protected readonly now: () => Date;
   private readonly searchSettings: ReturnType<RouteMapDeps['settings']>;
 
   constructor(
@@ -202,17 +205,22 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     logger.debug(`settingsData:: isBidding ${String(this.isBidding)}`);
   }
 
-  private set(changes: Partial<RouteMapState>): void {
+  protected set(changes: Partial<RouteMapState>): void {
     if (this.disposed) return;
     this.emit({ ...this.state, ...changes });
+  }
+
+  /** The settings the sheet reads for its coupon chip, as they were when the screen opened. */
+  get settingsForSheet(): ReturnType<RouteMapDeps['settings']> {
+    return this.searchSettings;
   }
 
   get shown(): boolean {
     return !this.disposed;
   }
 
+  /** Starts the polls and watches; the screen asks for the route with its language. */
   start(): void {
-    void this.createPolyline();
     void this.refreshNearby();
     this.nearbyPoll = setInterval(() => void this.refreshNearby(), NEARBY_POLL_MS);
     // A drop or a trip to the background may hide an acceptance: look for it on return.
@@ -334,8 +342,18 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   // ---- Booking ------------------------------------------------------------------------------
 
   /** Book: one request however often it is tapped; the waiting view shows at once. */
+  /** What stops a booking before it starts (a rental without its choices); nothing by default. */
+  protected bookingRefusal(): string | undefined {
+    return undefined;
+  }
+
   book(): void {
     if (this.bookingGuard || this.state.isBooking) return;
+    const refusal = this.bookingRefusal();
+    if (refusal !== undefined) {
+      this.deps.toast.showError(refusal);
+      return;
+    }
     this.bookingGuard = true;
     this.stopTimer();
     // A new booking starts clean: earlier bids and an earlier acceptance do not carry over.
@@ -357,37 +375,43 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     this.deps.toast.showError(message);
   }
 
-  private async bookRide(): Promise<void> {
+  /** The ride request form; the rental screen sends its own. */
+  protected buildForm(): MultipartForm {
     const a = this.args;
     const s = this.state;
+    return rideRequestForm({
+      pickupAddress: a.pickupAddress,
+      dropAddress: a.dropAddress,
+      pickupLatLng: a.pickupLatLng,
+      dropLatLng: a.dropLatLng,
+      stopLatLngs: a.stopLatLngs,
+      stopNames: a.stopNames,
+      serviceId: a.serviceId,
+      serviceCategoryId: a.serviceCategoryId,
+      zoneId: a.zoneId,
+      scheduleTime: a.scheduleTime,
+      slug: a.slug,
+      name: a.name,
+      receiverEmail: a.receiverEmail,
+      receiverPhone: a.receiverPhone,
+      weight: a.weight,
+      description: a.description,
+      cargoImage: a.cargoImage,
+      vehicleTypeId: s.selectedVehicleTypeId,
+      couponCode: s.couponCode,
+      paymentMethod: s.paymentMethod,
+      distanceKm: s.distanceKm,
+      durationMinutes: s.durationMinutes,
+      fareAmount: s.fareAmount,
+      isBidding: this.isBidding,
+      now: this.now(),
+    });
+  }
+
+  private async bookRide(): Promise<void> {
+    const a = this.args;
     try {
-      const form = rideRequestForm({
-        pickupAddress: a.pickupAddress,
-        dropAddress: a.dropAddress,
-        pickupLatLng: a.pickupLatLng,
-        dropLatLng: a.dropLatLng,
-        stopLatLngs: a.stopLatLngs,
-        stopNames: a.stopNames,
-        serviceId: a.serviceId,
-        serviceCategoryId: a.serviceCategoryId,
-        zoneId: a.zoneId,
-        scheduleTime: a.scheduleTime,
-        slug: a.slug,
-        name: a.name,
-        receiverEmail: a.receiverEmail,
-        receiverPhone: a.receiverPhone,
-        weight: a.weight,
-        description: a.description,
-        cargoImage: a.cargoImage,
-        vehicleTypeId: s.selectedVehicleTypeId,
-        couponCode: s.couponCode,
-        paymentMethod: s.paymentMethod,
-        distanceKm: s.distanceKm,
-        durationMinutes: s.durationMinutes,
-        fareAmount: s.fareAmount,
-        isBidding: this.isBidding,
-        now: this.now(),
-      });
+      const form = this.buildForm();
       const reply = await this.deps.api.commonApi(ApiType.post, apiEndpoints.rideRequestPath, {
         body: form,
         isToken: true,
@@ -404,6 +428,18 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
         this.deps.refreshRides();
         this.deps.toHomeShell();
         return;
+      }
+      if (read.kind !== 'noId' || isJsonObject(reply.data)) {
+        const object = innerObject(reply.data);
+        const status = textForm(object ? member(object, 'status') : undefined);
+        // A request taken at once (a rental) opens its ride; a refused one says so.
+        const acceptedRide = object && status === 'accepted' ? rideIdIn(object) : undefined;
+        if (acceptedRide !== undefined) {
+          await this.openRide(acceptedRide);
+          return;
+        }
+        if (status === 'cancelled') return this.failBooking(BOOKING_TEXTS.rideCancelled);
+        if (status === 'rejected') return this.failBooking(BOOKING_TEXTS.rideRejected);
       }
       if (read.kind === 'noId') return this.failBooking(BOOKING_TEXTS.noRideId);
       const requestId = read.requestId;
@@ -768,6 +804,21 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
       if (serial === this.nearbySerial) this.refreshingNearby = false;
     }
   }
+}
+
+/** The reply's object, or its inner "data" object. */
+function innerObject(data: unknown): JsonObject | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(value)) return undefined;
+  const inner = member(value, 'data');
+  return isJsonObject(inner) ? inner : value;
 }
 
 /** A limit in the toast: its shortest text with ".0" for whole values (100.0). */

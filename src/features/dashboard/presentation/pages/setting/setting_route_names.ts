@@ -1,7 +1,2 @@
-// A leaf module: route-name tables import it without loading the account screens, whose
-// imports lead back to the services that read those tables.
-/**
- * The saved places in selection mode, for place search and the hire-a-driver form: closes with
- * `{ address, lat, lng }` of the tapped place, or nothing after back.
- */
+/** Route names of the account pages, apart from their screens so name tables import no screen. */
 export const savedLocationsPickerRoute = '/savedLocationsPicker';

@@ -1,25 +1,16 @@
 import React from 'react';
 
 import {
-  chatSupportRoute,
-  readChatSupportArg,
-} from '@/features/app_pages/chat_support/chat_support_route';
-import { ChatSupportScreen } from '@/features/app_pages/chat_support/chat_support_screen';
-import {
   updateContactRoute,
   UpdateContactScreen,
 } from '@/features/app_pages/profile/update_contact_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
-import { SupportTicketChatScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_chat_screen';
-import {
-  readTicketChatArg,
-  supportTicketChatRoute,
-} from '@/features/app_pages/support_ticket/presentation/support_ticket_routes';
 import {
   notificationsRoute,
   NotificationsScreen,
 } from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
 import type { RouteBuilder } from '@/routes/app_route';
+import { PlaceholderScreen } from '@/routes/placeholder_screen';
 
 import { savedLocationsPickerRoute } from './setting_route_names';
 
@@ -30,8 +21,12 @@ function argText(arg: unknown, key: string): string {
 }
 
 /** Chat with the service's support; argument `{ riderId, riderName }` (either may be absent). */
-export { chatSupportRoute };
+export const chatSupportRoute = '/chatSupportScreen';
 
+/**
+ * The saved places in selection mode, for place search and the hire-a-driver form: closes with
+ * `{ address, lat, lng }` of the tapped place, or nothing after back.
+ */
 export { savedLocationsPickerRoute };
 
 /**
@@ -39,6 +34,7 @@ export { savedLocationsPickerRoute };
  * routes. The root view registers each as one more stack screen beside the route table.
  */
 export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
+  // Support owns this screen; until it lands the route names itself.
   [savedLocationsPickerRoute]: () => <SavedLocationsScreen selectionMode />,
   [notificationsRoute]: () => <NotificationsScreen />,
   [updateContactRoute]: ({ arg }) => (
@@ -47,12 +43,5 @@ export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
       currentValue={argText(arg, 'value')}
     />
   ),
-  [supportTicketChatRoute]: ({ arg }) => {
-    const { id, subject } = readTicketChatArg(arg);
-    return <SupportTicketChatScreen id={id} subject={subject} />;
-  },
-  [chatSupportRoute]: ({ arg }) => {
-    const { riderId, riderName } = readChatSupportArg(arg);
-    return <ChatSupportScreen id={riderId} name={riderName} />;
-  },
+  [chatSupportRoute]: () => <PlaceholderScreen name={chatSupportRoute} />,
 };
