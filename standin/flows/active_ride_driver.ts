@@ -135,10 +135,9 @@ export const activeRideDriverFlow: FlowDefinition = {
     void (async () => {
       for (;;) {
         const sent = await ctx.waitForRequest({ path: 'chat/send', method: 'POST' }, 3_600_000);
-        const room =
-          sent.body && typeof sent.body === 'object'
-            ? String((sent.body as Json).room_id ?? '')
-            : '';
+        const body = isRecord(sent.body) ? sent.body : {};
+        const fields = isRecord(body.fields) ? body.fields : body;
+        const room = String(fields.room_id ?? '');
         if (room === '') continue;
         await ctx.sleep(300);
         try {

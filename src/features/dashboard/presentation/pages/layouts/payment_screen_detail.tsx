@@ -75,9 +75,14 @@ export interface PaymentScreenDeps {
   bloc?: PaymentBloc;
 }
 
+// Read at use: the route tables and this screen import each other.
 export const paymentScreenRoutes = {
-  paymentPage: handoffRouteName.paymentWebView,
-  promoCodeList: routeName.promoCodeListRoute,
+  get paymentPage(): string {
+    return handoffRouteName.paymentWebView;
+  },
+  get promoCodeList(): string {
+    return routeName.promoCodeListRoute;
+  },
 };
 
 function productionDeps(): PaymentScreenDeps {

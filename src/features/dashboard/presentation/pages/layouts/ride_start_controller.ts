@@ -11,7 +11,6 @@ import {
   RIDE_POLL_MS,
   rideStatusChannel,
 } from '../accept_driver_details_controller';
-import { handoffRouteName } from '../handoff/handoff_route_name';
 import type { LiveRideDeps } from '../live_ride_deps';
 import {
   CANCELLED_WORDS,
@@ -473,9 +472,6 @@ export class RideStartController extends Bloc<object, RideStartState> {
       left: FIT_PADDING,
     });
   }
-
-  /** The payment screen's route name, for the view. */
-  static readonly paymentRoute = handoffRouteName.payment;
 }
 
 function errorText(error: unknown): string {
