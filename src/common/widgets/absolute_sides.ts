@@ -50,3 +50,11 @@ export function startTextAlign(): TextStyle['textAlign'] | undefined {
   if (Platform.OS !== 'web') return undefined;
   return rtlEnabled() ? 'right' : 'left';
 }
+
+/**
+ * Text that ends on the row's far side. Android reads "right" as the end of the layout direction;
+ * the web takes it literally, so there a right-to-left page ends on the left.
+ */
+export function endTextAlign(): TextStyle['textAlign'] {
+  return Platform.OS === 'web' && rtlEnabled() ? 'left' : 'right';
+}

@@ -173,6 +173,7 @@ const DraggableMarker = memo(function DraggableMarker({
   return (
     <View
       testID={`map-marker-${marker.id}`}
+      accessibilityRole="image"
       accessibilityLabel={`marker ${marker.id}`}
       pointerEvents={marker.draggable ? 'auto' : 'none'}
       {...(marker.draggable ? responder.panHandlers : {})}

@@ -164,6 +164,8 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
       <ScrollView
         ref={scroll}
         testID="banner-pages"
+        // Keyboard users can scroll the pages too: the region takes focus, as it holds no control.
+        focusable
         horizontal
         pagingEnabled
         bounces

@@ -226,6 +226,7 @@ function QuickAction({
 }) {
   const theme = useAppTheme();
   const color = highlighted ? theme.primary : theme.mainText;
+  // Green text on the green tint is too faint; the border and icon carry the highlight.
   return (
     <Pressable
       testID={testID}
@@ -247,7 +248,7 @@ function QuickAction({
       }}
     >
       <HomeIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, color)}>
+      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
         {label}
       </Text>
     </Pressable>

@@ -516,6 +516,8 @@ export function SettingScreen() {
     ));
   };
 
+  // White on the dark theme's lighter green is too faint; the page colour reads on it.
+  const onPrimary = theme.isDark ? theme.background : theme.white;
   return (
     <View testID="setting-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={tr((t) => t.settings, 'Settings')} isSetting />
@@ -539,12 +541,12 @@ export function SettingScreen() {
         >
           <Avatar key={state.profileImage} name={state.name} image={state.profileImage} />
           <View style={{ flex: 1, marginHorizontal: Sizes.s12 }}>
-            <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, theme.white)}>
+            <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, onPrimary)}>
               {state.name}
             </Text>
             <Text
               numberOfLines={1}
-              style={textColor(appCss().lexendRegular12, withAlpha(theme.white, 0.82))}
+              style={textColor(appCss().lexendRegular12, onPrimary)}
             >
               {state.email}
             </Text>
@@ -557,14 +559,15 @@ export function SettingScreen() {
               paddingHorizontal: Sizes.s8,
               paddingVertical: Sizes.s4,
               borderRadius: AppRadius.r12,
-              backgroundColor: withAlpha(theme.white, 0.2),
+              // A shade, not a light veil: the rating stays readable on the brand green.
+              backgroundColor: withAlpha('#000000', 0.3),
             }}
           >
             <SvgPicture path={svgAssets.star} width={Sizes.s14} height={Sizes.s14} />
             <Text
               testID="rating-text"
               style={[
-                textColor(appCss().lexendMedium14, theme.white),
+                textColor(appCss().lexendMedium14, '#FFFFFF'),
                 { marginHorizontal: Sizes.s4 },
               ]}
             >
@@ -647,7 +650,7 @@ export function SettingScreen() {
         <Text
           testID="version-text"
           style={[
-            textColor(appCss().lexendRegular12, withAlpha(theme.mainText, 0.5)),
+            textColor(appCss().lexendRegular12, withAlpha(theme.mainText, 0.7)),
             { textAlign: 'center', marginTop: Sizes.s10 },
           ]}
         >
