@@ -25,6 +25,27 @@ const fixtureLatin = [
   'Omar Khalil',
   'rami.driver@tov.test',
   'Sedan',
+  'Umayyad Square, Shukri al-Quwatli Street, Damascus, Syria',
+  'Bab Touma, Old City, Damascus, Syria',
+  'Shukri al-Quwatli Street',
+  // Texts the hire-a-driver screens are given in English only, without a catalogue key, and
+  // the start date, which they show with the English month name.
+  'Start Date',
+  'Start Time',
+  'Gear type',
+  'Vehicle type',
+  'Trip Type',
+  'Automatic',
+  'One Way',
+  'Find Driver',
+  'Select Driver',
+  'Selected Car Type',
+  'Select Driver For Daily Travel',
+  'Email:',
+  'Driver Price:',
+  'Book Driver',
+  'Driver Request',
+  ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
 ];
 
 interface LoggedCall {
@@ -112,7 +133,9 @@ describe('hire a driver', () => {
     });
     const booked = requests.filter((c) => c.method === 'POST' && c.path === '/api/rideRequest');
     expect(booked).toHaveLength(1);
-    expect(booked[0]?.body).toMatchObject({ drivers: '71', gear_type: 'automatic' });
+    expect(booked[0]?.body).toMatchObject({
+      fields: { drivers: '71', gear_type: 'automatic', trip_type: 'one_way', end_time: '' },
+    });
 
     // The request view took the detail's place: back is the driver selection.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();

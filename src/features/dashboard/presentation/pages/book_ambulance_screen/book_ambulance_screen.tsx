@@ -98,6 +98,7 @@ function OfferCard({
       testID={`ambulance-offer-${offer.id ?? 'none'}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={offer.name ?? ''}
       onPress={onTap}
       style={[
@@ -274,6 +275,8 @@ export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScree
           testID="book-ambulance-book"
           text={title}
           bgColor={canBook ? theme.primary : theme.subText}
+          // The dark palette's button default is a primary label, which this fill would hide.
+          textColor={theme.isDark ? theme.background : '#FFFFFF'}
           isLoading={booking}
           accessibilityLabel={title}
           onTap={canBook && !booking ? () => bloc.add(new AmbulanceBookingRequested()) : undefined}

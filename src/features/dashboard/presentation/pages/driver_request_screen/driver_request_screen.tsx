@@ -10,7 +10,12 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { JsonObject } from '@/core/network/json_fields';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { AddressCard, DriverAvatar, StarRow } from '../find_driver_ride_screen/driver_widgets';
+import {
+  AddressCard,
+  DriverAvatar,
+  isolatedLtr,
+  StarRow,
+} from '../find_driver_ride_screen/driver_widgets';
 import { offeredDriver, priceLabel } from '../find_driver_ride_screen/offered_driver';
 
 export interface DriverRequestScreenProps {
@@ -35,7 +40,8 @@ export function DriverRequestScreen({
   return (
     <View testID="driver-request-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={serviceFlowFonts.driverRequest} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View
           style={[
             CommonDecoration.commonBox({ radius: AppRadius.r12 }),
@@ -64,7 +70,7 @@ export function DriverRequestScreen({
                 testID="driver-request-price"
                 style={textColor(appCss().lexendSemiBold14, theme.primary)}
               >
-                {price}
+                {isolatedLtr(price)}
               </Text>
             )}
           </View>

@@ -18,6 +18,7 @@ import {
 import {
   AddressCard,
   DriverAvatar,
+  isolatedLtr,
   ScheduleHalves,
   StarRow,
 } from '../find_driver_ride_screen/driver_widgets';
@@ -71,7 +72,8 @@ export function FindDriverDetailScreen({ driver, trip, deps }: FindDriverDetailS
   return (
     <View testID="find-driver-detail-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title="" />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View style={[card, { alignItems: 'center', gap: Insets.i8 }]}>
           <DriverAvatar
             url={offeredDriver.imageUrl(driver)}
@@ -95,7 +97,7 @@ export function FindDriverDetailScreen({ driver, trip, deps }: FindDriverDetailS
           )}
           <InfoRow
             label={serviceFlowFonts.driverPrice}
-            value={priceLabel(driver, symbol) ?? `${symbol}/day`}
+            value={isolatedLtr(priceLabel(driver, symbol) ?? `${symbol}/day`)}
             testID="driver-detail-price"
           />
         </View>

@@ -13,6 +13,11 @@ import { filledStars } from './offered_driver';
 
 const AMBER = '#FFC107';
 
+/** A price such as "ل.س1500/day" kept in its own left-to-right run inside right-to-left text. */
+export function isolatedLtr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 function Star({ filled, color }: { filled: boolean; color: string }) {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">
@@ -99,16 +104,23 @@ export function DriverAvatar({
           <PersonIcon color={theme.subText} size={size * 0.6} />
         ))}
       {showPhoto && (
-        <NetworkImage
-          uri={url}
-          fit="cover"
-          style={{ position: 'absolute', width: size, height: size, opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => {
-            setFailed(true);
-            setLoaded(false);
-          }}
-        />
+        // The avatar itself carries the name; the picture inside is decoration.
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={{ position: 'absolute', width: size, height: size }}
+        >
+          <NetworkImage
+            uri={url}
+            fit="cover"
+            style={{ width: size, height: size, opacity: loaded ? 1 : 0 }}
+            onLoad={() => setLoaded(true)}
+            onError={() => {
+              setFailed(true);
+              setLoaded(false);
+            }}
+          />
+        </View>
       )}
     </View>
   );

@@ -13,6 +13,7 @@ import {
 import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
@@ -97,6 +98,7 @@ function Menu({
               testID={`${testID}-option-${option.key}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: option.label === value, disabled: option.disabled }}
+              aria-checked={option.label === value}
               disabled={option.disabled}
               onPress={() => close(option.key)}
               style={{ minHeight: 48, justifyContent: 'center' }}
@@ -137,7 +139,8 @@ function Menu({
           numberOfLines={1}
           style={[
             textColor(appCss().lexendRegular14, value ? theme.mainText : theme.subText),
-            { flex: 1 },
+            // A Latin value would otherwise sit at the arrow's side in right-to-left layouts.
+            { flex: 1, textAlign: rtlEnabled() ? 'right' : 'left' },
           ]}
         >
           {value ?? hint ?? ''}
@@ -241,7 +244,8 @@ function PlaceAction({
       }}
     >
       <HomeIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, color)}>
+      {/* The tint marks the tile; the label keeps the text colour so it stays readable. */}
+      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
         {label}
       </Text>
     </Pressable>

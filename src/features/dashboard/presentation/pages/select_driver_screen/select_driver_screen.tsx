@@ -13,7 +13,12 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { JsonObject } from '@/core/network/json_fields';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { DriverAvatar, ScheduleHalves, StarRow } from '../find_driver_ride_screen/driver_widgets';
+import {
+  DriverAvatar,
+  isolatedLtr,
+  ScheduleHalves,
+  StarRow,
+} from '../find_driver_ride_screen/driver_widgets';
 import {
   type DriverDetailArg,
   hireDriverRouteName,
@@ -99,7 +104,7 @@ function DriverCard({
             testID={`select-driver-price-${index}`}
             style={textColor(appCss().lexendMedium14, theme.primary)}
           >
-            {price}
+            {isolatedLtr(price)}
           </Text>
         )}
       </View>
@@ -116,7 +121,8 @@ export function SelectDriverScreen({ trip }: SelectDriverScreenProps) {
   return (
     <View testID="select-driver-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={serviceFlowFonts.selectDriver} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
+      {/* Focusable, so a keyboard can scroll a page that holds no control. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}>
         <View style={[card, { gap: Insets.i12 }]}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i10 }}>
             <SvgPicture
