@@ -6,6 +6,7 @@ const benches: Bench[] = [
   { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
   { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
+  { name: 'loyalty', load: async () => (await import('./loyalty_bench')).runLoyaltyBench },
 ];
 
 async function main() {

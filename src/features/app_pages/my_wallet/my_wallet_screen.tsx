@@ -107,7 +107,9 @@ function EmptyWallet({ refresh }: { refresh: React.ReactElement<RefreshControlPr
       {picture !== undefined && (
         <Image source={picture} style={{ width: 160, height: 160 }} resizeMode="contain" />
       )}
-      <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginTop: Sizes.s12 }]}>
+      <Text
+        style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginTop: Sizes.s12 }]}
+      >
         {appFonts.walletBalanceEmpty}
       </Text>
       <Text
@@ -188,9 +190,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
     if (done === true && mounted.current) await fetchWalletData();
   };
 
-  const refresh = (
-    <RefreshControl refreshing={false} onRefresh={() => void fetchWalletData()} />
-  );
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetchWalletData()} />;
   const eyeLabel = visible ? 'Hide balance' : 'Show balance';
 
   let body: React.ReactNode;
@@ -222,7 +222,12 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
               accessibilityRole="button"
               accessibilityLabel={eyeLabel}
               onPress={() => void toggleEye()}
-              style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                minWidth: 48,
+                minHeight: 48,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <MaterialIcons
                 name={visible ? 'visibility' : 'visibility-off'}
@@ -241,7 +246,12 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
             {balanceText(balance, symbol, visible)}
           </Text>
           <View
-            style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s6, marginTop: Sizes.s10 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: Sizes.s6,
+              marginTop: Sizes.s10,
+            }}
           >
             <MaterialIcons name="calendar-today" size={14} color={theme.white} />
             <Text style={textColor(appCss().lexendRegular12, theme.white)}>

@@ -99,7 +99,9 @@ function MethodRow({
         }}
       >
         {selected && (
-          <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }} />
+          <View
+            style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }}
+          />
         )}
       </View>
     </Pressable>

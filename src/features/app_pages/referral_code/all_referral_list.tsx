@@ -3,7 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/common/bloc';
-import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import {
+  appCss,
+  AppRadius,
+  Insets,
+  Sizes,
+  textColor,
+  useAppTheme,
+  withAlpha,
+} from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import {
@@ -33,7 +41,10 @@ function Avatar({ name, picture }: { name?: string; picture?: string }) {
         }}
       >
         {!loaded && (
-          <Text testID="referral-initial" style={textColor(appCss().lexendSemiBold16, theme.primary)}>
+          <Text
+            testID="referral-initial"
+            style={textColor(appCss().lexendSemiBold16, theme.primary)}
+          >
             {initialOf(name)}
           </Text>
         )}

@@ -107,8 +107,13 @@ export function ReferralCodeScreen() {
         <ImageBackground
           source={assetModule(imageAssets.referralCodeBanner1) ?? {}}
           resizeMode="cover"
-          imageStyle={{ borderRadius: AppRadius.r16 }}
-          style={{ padding: Insets.i20, borderRadius: AppRadius.r16, direction: 'ltr' }}
+          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
+          style={{
+            padding: Insets.i20,
+            borderRadius: AppRadius.r16,
+            overflow: 'hidden',
+            direction: 'ltr',
+          }}
         >
           <Text testID="referral-banner" style={textColor(appCss().lexendRegular16, '#FFFFFF')}>
             {'Earn '}
@@ -193,8 +198,13 @@ export function ReferralCodeScreen() {
         <ImageBackground
           source={assetModule(imageAssets.referralCodeBanner2) ?? {}}
           resizeMode="cover"
-          imageStyle={{ borderRadius: AppRadius.r16 }}
-          style={{ padding: Insets.i16, borderRadius: AppRadius.r16, direction: 'ltr' }}
+          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
+          style={{
+            padding: Insets.i16,
+            borderRadius: AppRadius.r16,
+            overflow: 'hidden',
+            direction: 'ltr',
+          }}
         >
           <Text style={textColor(bold, DARK_TEXT)}>See Your Referrals</Text>
           <Text style={[textColor(appCss().lexendRegular13, DARK_TEXT), { marginTop: Sizes.s4 }]}>
