@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
-import { useBloc } from '@/common/bloc';
+import { useBloc, useBlocSelector } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -130,6 +131,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
   const mounted = useMounted();
   const settings = useBloc(SettingBloc);
   const { localizedCurrencySymbol } = useLocalizedFormat();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale) === 'ar';
   const symbol = localizedCurrencySymbol(currencySymbol());
   const [balance, setBalance] = useState<number | undefined>(undefined);
   const [histories, setHistories] = useState<Entry[]>([]);
@@ -191,7 +193,13 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
   };
 
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetchWalletData()} />;
-  const eyeLabel = visible ? 'Hide balance' : 'Show balance';
+  const eyeLabel = arabic
+    ? visible
+      ? 'إخفاء الرصيد'
+      : 'إظهار الرصيد'
+    : visible
+      ? 'Hide balance'
+      : 'Show balance';
 
   let body: React.ReactNode;
   if (balanceLoading) {

@@ -2,9 +2,10 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
-import { useBloc, useBlocState } from '@/common/bloc';
+import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import { appCss, Insets, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
@@ -72,11 +73,14 @@ function EmptyCoupons() {
   );
 }
 
-const LOAD_FAILED_TEXT = 'Could not load your coupons.';
+/** The failure line, in the app's language (the catalogue has no entry for it). */
+export const loadFailedText = (languageCode: string) =>
+  languageCode === 'ar' ? 'تعذر تحميل القسائم.' : 'Could not load your coupons.';
 
 /** A failed load: its message and a retry, over the list kept from before (if any). */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
+  const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   return (
     <View
       testID="promo-codes-error"
@@ -84,7 +88,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       style={{ padding: Insets.i20, alignItems: 'center', gap: Sizes.s10 }}
     >
       <Text style={[textColor(appCss().lexendMedium14, theme.mainText), { textAlign: 'center' }]}>
-        {LOAD_FAILED_TEXT}
+        {loadFailedText(languageCode)}
       </Text>
       <CommonButton text={tr((t) => t.retry, appFonts.retry)} onTap={onRetry} width={160} />
     </View>
