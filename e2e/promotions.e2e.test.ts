@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { navigate, openMenuRow, riderPage } from './support/rider_page';
+import { accessibilityProblems, navigate, openMenuRow, riderPage } from './support/rider_page';
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -16,12 +16,14 @@ describe('promo codes and referral in the browser', () => {
     await page.getByTestId('promo-code-list').waitFor();
     expect(await page.getByText('Summer weekends').count()).toBe(0);
     await screenshot(page, 'promo_list_light');
+    expect(await accessibilityProblems(page, 'promo-code-list-screen')).toEqual([]);
     await page.getByTestId('promo-code-list').getByTestId('offer-strip-PARCEL5K').click();
     await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t === 'PARCEL5K'));
     await page.getByRole('button', { name: '20% off your next ride, WELCOME20' }).click();
     await page.getByTestId('promo-code-detail-screen').waitFor();
     await page.getByTestId('promo-code-vehicles').getByText('Comfort').waitFor();
     await screenshot(page, 'promo_detail_light');
+    expect(await accessibilityProblems(page, 'promo-code-detail-screen')).toEqual([]);
     await page.getByTestId('promo-code-copy').click();
     await page.getByText('promoCode WELCOME20 Promo code copied!').waitFor();
     expect(await clipboardText(page)).toBe('WELCOME20');
@@ -61,6 +63,7 @@ describe('promo codes and referral in the browser', () => {
     await page.getByTestId('referral-code').getByText('SAMI4821').waitFor();
     await page.getByTestId('referral-banner').getByText('15 Coins', { exact: false }).waitFor();
     await screenshot(page, 'referral_light');
+    expect(await accessibilityProblems(page, 'referral-code-screen')).toEqual([]);
     await page.getByTestId('referral-share').click();
     await expect(
       page.evaluate(() => (globalThis as unknown as { sharedTexts: string[] }).sharedTexts),
@@ -76,6 +79,7 @@ describe('promo codes and referral in the browser', () => {
     await page.getByText('Completed', { exact: true }).waitFor();
     await page.getByText('?', { exact: true }).waitFor();
     await screenshot(page, 'referral_history_light');
+    expect(await accessibilityProblems(page, 'all-referral-list')).toEqual([]);
     await context.close();
   });
 

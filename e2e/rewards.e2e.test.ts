@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { requestsTo, riderPage } from './support/rider_page';
+import { accessibilityProblems, requestsTo, riderPage } from './support/rider_page';
 
 const REDEEM_PATH = 'rider/loyalty/rewards/coffee-1/redeem';
 
@@ -37,6 +37,7 @@ describe('the Rewards tab in the browser', () => {
     await openRewards(page);
     await page.getByText('Free coffee').waitFor();
     await screenshot(page, 'rewards_light');
+    expect(await accessibilityProblems(page, 'loyalty-screen')).toEqual([]);
     await redeemCoffee(page);
     await page.getByText('Your code is', { exact: false }).waitFor();
     await page.getByTestId('loyalty-balance').getByText('950').waitFor();
@@ -46,6 +47,7 @@ describe('the Rewards tab in the browser', () => {
     await screenshot(page, 'rewards_redemptions_light');
     await page.getByRole('tab', { name: 'Transactions' }).click();
     await screenshot(page, 'rewards_transactions_light');
+    expect(await accessibilityProblems(page, 'loyalty-screen')).toEqual([]);
     expect(await requestsTo('rider/loyalty', 'GET')).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { axeViolations, describeViolations, wcagTags } from './axe';
 import { baseUrl, control, newPhonePage } from './browser';
 
 export const RIDER_TOKEN = '1|standin-rider-1-token';
@@ -61,4 +62,11 @@ export async function requestsTo(
     body?: unknown;
     headers?: Record<string, string>;
   }>;
+}
+
+/** The WCAG rules axe finds broken on one screen (by its test id), described; empty when none. */
+export async function accessibilityProblems(page: Page, screenTestId: string): Promise<string[]> {
+  return describeViolations(
+    await axeViolations(page, { tags: wcagTags, include: `[data-testid="${screenTestId}"]` }),
+  );
 }

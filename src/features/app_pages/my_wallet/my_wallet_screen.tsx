@@ -306,6 +306,9 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
           ) : (
             <FlatList
               testID="wallet-history"
+              // Rows are not buttons: the list itself takes the focus, so a keyboard can scroll.
+              focusable
+              accessibilityLabel={tr((t) => t.transactionsHistory, 'Transactions History')}
               data={histories}
               keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
               refreshControl={refresh}

@@ -26,6 +26,8 @@ import { handoffRouteName } from '@/features/dashboard/presentation/pages/handof
 import { routeName } from '@/routes/route_name';
 
 const widgets = new HomeWidgets();
+const STRIP_WIDTH = 38;
+const STRIP_HEIGHT = 84;
 
 /** Coupons the list shows: every one not marked expired (absent or 0 counts as valid). */
 export function validPromoCodes(codes: readonly PromoCodeDetailModel[]): PromoCodeDetailModel[] {
@@ -142,17 +144,23 @@ export function PromoCodeListScreen({ selectionMode }: { selectionMode: boolean 
         // The indicator closes at once; the list changes when the new state arrives.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         renderItem={({ item }) => (
-          <CommonCouponCard
-            coupon={{
-              code: item.code,
-              title: item.title,
-              description: item.description,
-              endDate: couponEndDate(item),
-            }}
-            isSelect={selectionMode}
-            onTap={() => openPromoCodeDetail(item)}
-            codeStub={(code) => widgets.offerImageOffLayout(code, selectionMode)}
-          />
+          <View>
+            <CommonCouponCard
+              coupon={{
+                code: item.code,
+                title: item.title,
+                description: item.description,
+                endDate: couponEndDate(item),
+              }}
+              isSelect={selectionMode}
+              onTap={() => openPromoCodeDetail(item)}
+              // Room for the strip, which lies over the card rather than inside its button.
+              codeStub={() => <View style={{ width: STRIP_WIDTH, height: STRIP_HEIGHT }} />}
+            />
+            <View style={{ position: 'absolute', top: Sizes.s8, end: Sizes.s8 }}>
+              {widgets.offerImageOffLayout(item.code, selectionMode)}
+            </View>
+          </View>
         )}
       />
     );

@@ -95,7 +95,7 @@ function ReferralRow({ referral }: { referral: ReferralHistoryModel }) {
           backgroundColor: withAlpha(chip.color, 0.12),
         }}
       >
-        <Text style={textColor(appCss().lexendSemiBold12, chip.color)}>{chip.text}</Text>
+        <Text style={textColor(appCss().lexendSemiBold12, chip.textColor)}>{chip.text}</Text>
       </View>
     </View>
   );
@@ -131,6 +131,8 @@ export function AllReferralList() {
   } else {
     body = (
       <FlatList
+        focusable
+        accessibilityLabel="View Referral List"
         data={state.referrals}
         keyExtractor={(item, index) => `${item.fields.id ?? 'none'}-${index}`}
         contentContainerStyle={{ padding: Insets.i20, gap: Sizes.s10 }}
