@@ -8,9 +8,13 @@ import { LanguageState } from '@/common/languages/language_state';
 import { applyPalette, AppTheme, ThemeType } from '@/common/theme/app_theme';
 import { ThemeBloc } from '@/common/theme/theme_bloc';
 import { navigatorKey } from '@/config/navigator_key';
+import { apiServices, ApiType } from '@/core/network/api_services';
+import { PusherService } from '@/core/services/pusher_service';
 import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { respondWith } from '@/platform/http/fake';
 import { preferences } from '@/platform/preferences/fake';
+import { subscribedTopics } from '@/platform/push/fake';
+import { secureValues } from '@/platform/secure_store/fake';
 
 import { App } from './app';
 import { appBlocFactories } from './app_blocs';
@@ -83,5 +87,27 @@ describe('App', () => {
     expect(screen.getByTestId('app-frame').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: light })]),
     );
+  });
+
+  it('a 401 for the token in force ends the session as a logout does; the next rider starts clean', async () => {
+    secureValues.set('access_token', 'tok-old');
+    await preferences.setString('user_id', '7');
+    subscribedTopics.add('user_7');
+    const realtime = PusherService.instance;
+    const owner = {};
+    realtime.subscribe('rider.7', '.ride.no_driver_found', () => undefined, owner);
+    await render(<App registry={new BlocRegistry(appBlocFactories())} />);
+
+    respondWith(() => ({ status: 401, text: '{"message":"Unauthenticated."}' }));
+    await act(async () => {
+      await apiServices.commonApi(ApiType.get, 'ride', { isToken: true });
+    });
+
+    expect(secureValues.has('access_token')).toBe(false);
+    expect(subscribedTopics.has('user_7')).toBe(false);
+    expect(realtime.registeredChannels).toEqual([]);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+
+    realtime.reset();
   });
 });

@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,10 @@ import { ConnectivityWrapper } from '@/common/widgets/connectivity_wrapper';
 import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
+import { setSessionEndHandler } from '@/core/network/api_services';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
+import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
+import { SessionExpired } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';
 import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/setting/setting_routes';
 import { buildSettings } from '@/platform/build_config';
 import { useAppFonts } from '@/platform/fonts';
@@ -136,6 +139,12 @@ export function App({
   onFirstReady?: () => void;
 }) {
   const blocs = useMemo(() => registry ?? new BlocRegistry(appBlocFactories()), [registry]);
+  useEffect(() => {
+    // A session the backend ended is torn down as a logout is, by the profile controller.
+    setSessionEndHandler(
+      () => new Promise<void>((done) => blocs.get(SettingBloc).add(new SessionExpired(done))),
+    );
+  }, [blocs]);
   const fonts = useAppFonts();
   if (!fonts.ready) return null;
   return (

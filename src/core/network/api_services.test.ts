@@ -475,6 +475,41 @@ describe('ApiServices.commonApi: shared GETs', () => {
     expect(sentRequests.map((r) => r.headers['Accept-Lang'])).toEqual(['en', 'ar']);
   });
 
+  const signedInAs = (token: string) => () => signIn(token);
+  it.each([
+    ['one rider, then another', signedInAs('tok-a'), signedInAs('tok-b'), ['tok-a', 'tok-b']],
+    ['a rider, then a guest', signedInAs('tok-a'), asGuest, ['tok-a', undefined]],
+    ['signed out, then a rider', async () => undefined, signedInAs('tok-b'), [undefined, 'tok-b']],
+  ])('keeps GETs of two sessions apart: %s', async (_name, first, second, tokens) => {
+    const held = heldResponder();
+    const { api } = harness();
+    await first();
+    const one = api.commonApi(ApiType.get, 'ride', { isToken: true });
+    await flush();
+    await second();
+    const two = api.commonApi(ApiType.get, 'ride', { isToken: true });
+    await flush();
+    held.resolve({ status: 200, text: '{"data":[]}' });
+    const [a, b] = await Promise.all([one, two]);
+    expect(a).not.toBe(b);
+    expect(sentRequests.map((r) => r.headers.Authorization?.slice('Bearer '.length))).toEqual(
+      tokens,
+    );
+  });
+
+  it('shares a GET between two callers of the same session', async () => {
+    const held = heldResponder();
+    await signIn('tok-a');
+    const calls = [harness(), harness()].map(({ api }) =>
+      api.commonApi(ApiType.get, 'ride', { isToken: true }),
+    );
+    await flush();
+    held.resolve({ status: 200, text: '{"data":[]}' });
+    const [a, b] = await Promise.all(calls);
+    expect(a).toBe(b);
+    expect(sentRequests).toHaveLength(1);
+  });
+
   it('shares GETs whose bodies are equal in another key order, and sends no body', async () => {
     const held = heldResponder();
     const { api } = harness();
@@ -560,6 +595,68 @@ describe('ApiServices: connect timeout', () => {
       data: 0,
     });
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('ApiServices: the end of a session on a 401', () => {
+  it.each([
+    {
+      name: 'the token in force: removed, torn down, "/login"',
+      isToken: true,
+      meanwhile: async () => undefined,
+      token: undefined,
+      teardowns: 1,
+      resets: [{ index: 0, routes: [{ name: '/login' }] }],
+      toasts: ['Session expired, please login again', 'Unauthenticated.'],
+    },
+    {
+      name: 'a token replaced by a new sign-in while in flight: the new session stays',
+      isToken: true,
+      meanwhile: () => signIn('tok-new'),
+      token: 'tok-new',
+      teardowns: 0,
+      resets: [],
+      toasts: ['Unauthenticated.'],
+    },
+    {
+      name: 'a request sent without the token: the session stays',
+      isToken: false,
+      meanwhile: async () => undefined,
+      token: 'tok-old',
+      teardowns: 0,
+      resets: [],
+      toasts: ['Unauthenticated.'],
+    },
+  ])('$name', async ({ isToken, meanwhile, token, teardowns, resets, toasts }) => {
+    await signIn('tok-old');
+    const held = heldResponder();
+    let ended = 0;
+    const h = harness({
+      sessionEnded: async () => {
+        // The token is already gone when the teardown runs.
+        expect(secureValues.has('access_token')).toBe(false);
+        ended++;
+      },
+    });
+    const call = h.api.commonApi(ApiType.get, 'rider/self', { isToken });
+    await flush();
+    await meanwhile();
+    held.resolve({ status: 401, text: '{"message":"Unauthenticated."}' });
+    const result = await call;
+    expect(result.statusCode).toBe(401);
+    expect(secureValues.get('access_token')).toBe(token);
+    expect(ended).toBe(teardowns);
+    expect(h.resets).toEqual(resets);
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('still signs out and navigates when the teardown fails', async () => {
+    await signIn('tok-old');
+    respondWith(answer(401, { message: 'x' }));
+    const h = harness({ sessionEnded: () => Promise.reject(new Error('boom')) });
+    await h.api.commonApi(ApiType.get, 'ride', { isToken: true });
+    expect(secureValues.has('access_token')).toBe(false);
+    expect(h.resets).toEqual([{ index: 0, routes: [{ name: '/login' }] }]);
   });
 });
 

@@ -149,11 +149,32 @@ export interface ApiServicesOptions {
   toast?: ApiToast;
   /** The API base address, ending in "/"; paths are appended unchanged. */
   baseUrl?: string;
+  /** Tears down the ended session's services after a 401 has removed its token. */
+  sessionEnded?: () => Promise<void>;
+}
+
+/** What one call reads of the session, once, before anything else. */
+interface CallSession {
+  languageCode: string;
+  isGuest: boolean;
+  token: string | null;
+}
+
+function sessionKey({ isGuest, token }: CallSession): string {
+  if (isGuest) return 'guest';
+  return token ? `token:${token}` : 'none';
+}
+
+let sessionEndHandler: () => Promise<void> = async () => undefined;
+
+/** The app's end-of-session teardown, run after a 401 for the token in force. */
+export function setSessionEndHandler(handler: () => Promise<void>): void {
+  sessionEndHandler = handler;
 }
 
 type ApiDependencies = Required<ApiServicesOptions>;
 
-let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
+let productionDependencies: Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> | undefined;
 
 /*
  * Inline requires keep the native-bound modules (netinfo, AsyncStorage, React Navigation, Expo
@@ -161,7 +182,7 @@ let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
  * bench) can load the client with stubs. Metro and Jest resolve these requires like imports.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function production(): Omit<ApiDependencies, 'httpClient'> {
+function production(): Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> {
   if (productionDependencies) return productionDependencies;
   const { connectivity } = require('@/platform/connectivity') as typeof ConnectivityModule;
   const { preferences } = require('@/platform/preferences') as typeof PreferencesModule;
@@ -234,6 +255,8 @@ export class ApiServices {
       navigator: o.navigator ?? d!.navigator,
       toast: o.toast ?? d!.toast,
       baseUrl: o.baseUrl ?? d!.baseUrl,
+      // The app's teardown needs no native module, so a client built with stubs keeps it too.
+      sessionEnded: o.sessionEnded ?? (() => sessionEndHandler()),
     };
   }
 
@@ -243,14 +266,20 @@ export class ApiServices {
     options: { body?: ApiBody; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<APIDataClass> {
     const { body, isToken = false, headers: extraHeaders } = options;
-    // Read once and passed on, so the key and the "Accept-Lang" header always agree.
-    const languageCode = (await this.deps().preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en';
+    const d = this.deps();
+    // Read once and passed on, so the key, the headers and a 401's verdict all see one session.
+    const call: CallSession = {
+      languageCode: (await d.preferences.getString(LANGUAGE_CODE_KEY)) ?? 'en',
+      isGuest: await d.session.isGuest(),
+      token: await d.session.getToken(),
+    };
     if (method !== ApiType.get) {
-      return this.performCommonApi(method, path, body, isToken, languageCode, extraHeaders);
+      return this.performCommonApi(method, path, body, isToken, call, extraHeaders);
     }
     // A body given with a GET only enters the key; it is never sent. The language enters it too:
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
-    const key = `${path}|${bodyKey(body)}|${isToken}|${languageCode}|${bodyKey(extraHeaders)}`;
+    // So does the session: one rider's request in flight never answers another rider or a guest.
+    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}`;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -261,7 +290,7 @@ export class ApiServices {
       path,
       undefined,
       isToken,
-      languageCode,
+      call,
       extraHeaders,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
@@ -275,15 +304,14 @@ export class ApiServices {
     path: string,
     body: ApiBody | undefined,
     isToken: boolean,
-    languageCode: string,
+    call: CallSession,
     extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<APIDataClass> {
     const d = this.deps();
     if (isOfflineKinds(await d.connectivity.current())) {
       return new APIDataClass({ message: NO_INTERNET_MESSAGE, success: false, data: 0 });
     }
-    const isGuest = await d.session.isGuest();
-    const token = await d.session.getToken();
+    const { isGuest, token, languageCode } = call;
     const hasToken = token !== null && token !== '';
     const sendToken = isToken && !isGuest && hasToken;
     const url = d.baseUrl + path;
@@ -323,14 +351,21 @@ export class ApiServices {
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
-      return this.requestException(new HttpStatusError(response.status, response.text));
+      return this.requestException(
+        new HttpStatusError(response.status, response.text),
+        sendToken ? token : undefined,
+      );
     }
     logger.debug(`URL: :: ${url}`);
     return readAnswer(response.status, response.text);
   }
 
-  /** Turns a failure of a request into a result, with the toast and navigation it calls for. */
-  async requestException(failure: unknown): Promise<APIDataClass> {
+  /**
+   * Turns a failure of a request into a result, with the toast and navigation it calls for.
+   * `sentToken` is the token the request carried: only a 401 for the token still in force ends
+   * the session, so a late answer to the previous rider's request cannot sign out the next one.
+   */
+  async requestException(failure: unknown, sentToken?: string): Promise<APIDataClass> {
     if (failure instanceof TransportError) {
       const message =
         failure.kind === 'socket' ? String(failure) : failure.message || CLIENT_FAILURE_MESSAGE;
@@ -351,9 +386,18 @@ export class ApiServices {
     if (guest401) {
       logger.debug('Guest mode 401: ignoring redirect');
     } else if (status === 401) {
-      await d.session.clearToken();
-      if (d.navigator.isReady()) d.navigator.reset({ index: 0, routes: [{ name: '/login' }] });
-      d.toast.showError(SESSION_EXPIRED_MESSAGE);
+      const inForce = sentToken !== undefined && (await d.session.getToken()) === sentToken;
+      if (inForce) {
+        await d.session.clearToken();
+        // What a logout tears down: realtime channels, the rider's push topic, the profile.
+        await d.sessionEnded().catch((error: unknown) => {
+          logger.warn('Ending the session failed:', error);
+        });
+        if (d.navigator.isReady()) d.navigator.reset({ index: 0, routes: [{ name: '/login' }] });
+        d.toast.showError(SESSION_EXPIRED_MESSAGE);
+      } else {
+        logger.debug('401 for a request without the token in force: the session stays');
+      }
     }
 
     const raw = member(body, 'message');

@@ -8,6 +8,7 @@ import {
   optPhone,
   optStrictDate,
   optText,
+  optTextOrInt,
   parseIsoDate,
   textForm,
 } from './json_fields';
@@ -92,5 +93,22 @@ describe('textForm', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('%j gives %j', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+
+  it('refuses a member nested too deep to print, as a wrong kind', () => {
+    // Parsing is iterative, so such a body does arrive; printing it overflows the stack.
+    const deep = JSON.parse('['.repeat(200_000) + ']'.repeat(200_000)) as unknown;
+    expect(() => textForm(deep)).toThrow(JsonKindError);
+    expect(() => textForm({ demo_mode: deep })).toThrow(JsonKindError);
+  });
+});
+
+describe('optTextOrInt', () => {
+  it.each([['1'], [1], [0], [undefined], [null]])('accepts %j', (value) => {
+    expect(() => optTextOrInt({ value }, 'value')).not.toThrow();
+  });
+
+  it.each([[1.5], [true], [['1']], [{ on: 1 }]])('refuses %j', (value) => {
+    expect(() => optTextOrInt({ value }, 'value')).toThrow(JsonKindError);
   });
 });

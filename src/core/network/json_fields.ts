@@ -53,6 +53,14 @@ export function optInt(json: JsonObject, key: string): number | undefined {
   return refuse(key, 'an integer', value);
 }
 
+/** A switch the backend sends as "1" or as 1. */
+export function optTextOrInt(json: JsonObject, key: string): string | number | undefined {
+  const value = member(json, key);
+  if (value === undefined || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return refuse(key, 'text or an integer', value);
+}
+
 export function optBool(json: JsonObject, key: string): boolean | undefined {
   const value = member(json, key);
   if (value === undefined || typeof value === 'boolean') return value;
@@ -102,11 +110,21 @@ export function textElement(key: string) {
     typeof element === 'string' ? element : refuse(`${key}[]`, 'text', element);
 }
 
-/** A value's text form as the backend's readers expect it: null and absent give "". */
+/**
+ * A value's text form as the backend's readers expect it: null and absent give "". A member
+ * nested too deep to print is refused like any member of the wrong kind.
+ */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch (error) {
+      if (error instanceof RangeError) throw new JsonKindError('A member is nested too deep');
+      throw error;
+    }
+  }
   return String(value);
 }
 

@@ -1,3 +1,4 @@
+import { setConnectivity } from '@/platform/connectivity/fake';
 import { respondWith, sentRequests, TransportError } from '@/platform/http/fake';
 import { loggedLines } from '@/platform/logger/fake';
 import { secureValues } from '@/platform/secure_store/fake';
@@ -20,6 +21,7 @@ import {
   useRealtimeTimers,
 } from '../../../test/realtime_harness';
 import {
+  BACKOFF_MAX_MS,
   CLOSE_WAIT_MS,
   PONG_TIMEOUT_MS,
   PusherService,
@@ -566,6 +568,85 @@ describe('reconnection', () => {
     expect(openedSockets).toHaveLength(2);
     expect(pusher.state).toBe('established');
     expect(pusher.socketId).toBe('2.2');
+  });
+});
+
+describe('close codes', () => {
+  /** Closes the newest socket with `code`; the wait until the next socket opens, or null. */
+  function closeAndMeasure(code: number): number | null {
+    const before = openedSockets.length;
+    lastSocket().end(code, 'closed by the server');
+    const start = jest.now();
+    jest.advanceTimersToNextTimer();
+    return openedSockets.length > before ? jest.now() - start : null;
+  }
+
+  it.each([
+    [
+      '4100–4199: a back-off from 1 s doubling to 30 s',
+      [4100, 4150, 4199, 4100, 4100, 4100, 4100],
+      [1000, 2000, 4000, 8000, 16000, 30000, 30000],
+    ],
+    [
+      '4200–4299: at once three times in a row, then the 3 s retry',
+      [4200, 4201, 4299, 4200, 4200],
+      [0, 0, 0, 3000, 0],
+    ],
+    ['any other close: 3 s', [1000, 1006, 4300, 3999], [3000, 3000, 3000, 3000]],
+    [
+      'a run of one kind is broken by another',
+      [4100, 4100, 1006, 4200, 4200, 4100],
+      [1000, 2000, 3000, 0, 0, 4000],
+    ],
+  ])('%s', async (_name, codes, waits) => {
+    await pusher.init(ACCESS_TOKEN);
+    expect(codes.map(closeAndMeasure)).toEqual(waits);
+  });
+
+  it('an established connection ends a back-off run', async () => {
+    await pusher.init(ACCESS_TOKEN);
+    expect([4100, 4100].map(closeAndMeasure)).toEqual([1000, 2000]);
+    await establish(lastSocket(), '1.1');
+    expect(closeAndMeasure(4100)).toBe(1000);
+  });
+
+  it.each([4000, 4001, 4099])(
+    '%i: no reconnection until the next init, and the refusal is logged',
+    async (code) => {
+      pusher.subscribe('ride-status.7', 'ride.status', jest.fn(), screenA);
+      await connect(pusher, '1.1');
+      expect(closeAndMeasure(code)).toBeNull();
+      jest.advanceTimersByTime(BACKOFF_MAX_MS * 10);
+      expect(openedSockets).toHaveLength(1);
+      expect(pusher.state).toBe('idle');
+      expect(loggedLines.some((l) => l.line.includes(`${code}`))).toBe(true);
+
+      await pusher.init(ACCESS_TOKEN);
+      await establish(lastSocket(), '2.2');
+      expect(openedSockets).toHaveLength(2);
+      expect(subscribedWireNames(lastSocket())).toEqual(['private-ride-status.7']);
+    },
+  );
+
+  it('a refused connection tries again when the network comes back, once', async () => {
+    await connect(pusher, '1.1');
+    closeAndMeasure(4001);
+    setConnectivity(['none']);
+    expect(openedSockets).toHaveLength(1);
+    setConnectivity(['wifi']);
+    expect(openedSockets).toHaveLength(2);
+    expect(pusher.state).toBe('connecting');
+    setConnectivity(['none']);
+    setConnectivity(['mobile']);
+    expect(openedSockets).toHaveLength(2);
+  });
+
+  it('a network change does not open a second socket beside a live one', async () => {
+    await connect(pusher, '1.1');
+    setConnectivity(['none']);
+    setConnectivity(['wifi']);
+    expect(openedSockets).toHaveLength(1);
+    expect(pusher.state).toBe('established');
   });
 });
 

@@ -1,4 +1,6 @@
+import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { buildSettings } from '@/platform/build_config';
+import { connectivity } from '@/platform/connectivity';
 import { httpClient } from '@/platform/http';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secure_store';
@@ -12,11 +14,14 @@ import {
 
 export {
   AUTH_TIMEOUT_MS,
+  BACKOFF_MAX_MS,
+  BACKOFF_START_MS,
   type ChannelOwner,
   CLIENT_NAME,
   CLOSE_WAIT_MS,
   type ConnectionState,
   DEFAULT_ACTIVITY_TIMEOUT_MS,
+  IMMEDIATE_RECONNECTS_MAX,
   type MemberListListener,
   PONG_TIMEOUT_MS,
   type RealtimeDependencies,
@@ -42,6 +47,10 @@ export class PusherService extends RealtimeChannelClient {
   constructor(overrides: Partial<RealtimeDependencies> = {}) {
     super({
       openSocket,
+      connectivity: {
+        subscribe: (listener) =>
+          connectivity.subscribe((kinds) => listener(!isOfflineKinds(kinds))),
+      },
       http: httpClient,
       tokenProvider: () => secureStore.get(ACCESS_TOKEN_KEY),
       settings: buildSettings,

@@ -7,8 +7,13 @@ import type { SocketConnection, SocketFactory } from '@/platform/websocket/types
  * at run time, so the bench can drive it under plain Node with injected dependencies.
  */
 
-/** Wait after an error or an end of the connection before the next attempt; no back-off. */
+/** Wait after an error or an ordinary end of the connection before the next attempt. */
 export const RECONNECT_DELAY_MS = 3_000;
+/** First wait after a close that asks for a back-off (4100–4199); doubled at each such close. */
+export const BACKOFF_START_MS = 1_000;
+export const BACKOFF_MAX_MS = 30_000;
+/** Closes that ask for an immediate reconnection (4200–4299) get it this often in a row at most. */
+export const IMMEDIATE_RECONNECTS_MAX = 3;
 /** Silence allowed before we ping, until the server tells its own (shorter) activity timeout. */
 export const DEFAULT_ACTIVITY_TIMEOUT_MS = 120_000;
 /** How long a ping may stay unanswered before the socket counts as dead. */
@@ -54,8 +59,15 @@ export interface RealtimeLog {
   warn(...parts: unknown[]): void;
 }
 
+/** Reports whether the device has a network, at each change. */
+export interface RealtimeConnectivity {
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface RealtimeDependencies {
   openSocket: SocketFactory;
+  /** Without it, a connection the server refused waits for the next `init`. */
+  connectivity?: RealtimeConnectivity;
   http: HttpClient;
   /** Asked for the session token when `init` was given none. */
   tokenProvider: () => Promise<string | null>;
@@ -154,6 +166,13 @@ export class RealtimeChannelClient {
   private reconnectTimer: unknown = null;
   /** Bumped by `init` and `reset`: an `init` still waiting on an old socket sees it was overtaken. */
   private session = 0;
+  /** The server refused the connection (4000–4099): no attempt until `init` or a network change. */
+  private halted = false;
+  /** The last back-off wait of a run of 4100–4199 closes; 0 when none is running. */
+  private backoffMs = 0;
+  private immediateInARow = 0;
+  private watchingConnectivity = false;
+  private lastOnline: boolean | undefined;
 
   constructor(private readonly deps: RealtimeDependencies) {}
 
@@ -185,6 +204,8 @@ export class RealtimeChannelClient {
     const session = ++this.session;
     this.accessToken = token;
     this.cancelReconnect();
+    this.clearClosePolicy();
+    this.watchConnectivity();
     const old = this.current;
     this.current = null;
     if (old) {
@@ -262,12 +283,40 @@ export class RealtimeChannelClient {
   reset(): void {
     this.session++;
     this.cancelReconnect();
+    this.clearClosePolicy();
     const conn = this.current;
     this.current = null;
     if (conn) this.discard(conn);
     this.channels.clear();
     this.accessToken = '';
     this.setState('idle');
+  }
+
+  private clearClosePolicy(): void {
+    this.halted = false;
+    this.backoffMs = 0;
+    this.immediateInARow = 0;
+  }
+
+  /** Once, at the first `init`: a change to online lets a refused connection try again. */
+  private watchConnectivity(): void {
+    const source = this.deps.connectivity;
+    if (this.watchingConnectivity || !source) return;
+    this.watchingConnectivity = true;
+    try {
+      source.subscribe((online) => {
+        const cameBack = online && this.lastOnline === false;
+        this.lastOnline = online;
+        if (!cameBack || !this.halted || this.current) return;
+        this.deps.logger.debug(
+          'realtime: the network changed; trying the refused connection again',
+        );
+        this.halted = false;
+        this.connect();
+      });
+    } catch (error) {
+      this.deps.logger.warn('realtime: connectivity not watched:', errorText(error));
+    }
   }
 
   private setState(next: ConnectionState): void {
@@ -307,7 +356,7 @@ export class RealtimeChannelClient {
         onError: (message) => this.dropConnection(conn, `socket error: ${message}`),
         onClose: (code, reason) => {
           conn.markClosed();
-          this.dropConnection(conn, `socket closed: ${code} ${reason}`);
+          this.onSocketClosed(conn, code, reason);
         },
       });
     } catch (error) {
@@ -322,13 +371,53 @@ export class RealtimeChannelClient {
     this.armActivityCheck(conn);
   }
 
+  /**
+   * The protocol's close codes: 4000–4099 forbid reconnecting as is; 4100–4199 ask for a back-off
+   * (1 s, doubling up to 30 s); 4200–4299 ask for an immediate reconnection, which we grant at
+   * most three times in a row before the ordinary wait, so a server closing at once cannot keep
+   * us in a tight loop. Any other close gets the ordinary wait.
+   */
+  private onSocketClosed(conn: Connection, code: number, reason: string): void {
+    if (this.current !== conn) return;
+    const why = `socket closed: ${code} ${reason}`;
+    if (code >= 4000 && code <= 4099) {
+      this.deps.logger.warn(
+        'realtime: the server refused the connection;',
+        why,
+        '- waiting for a new session or a network change',
+      );
+      this.current = null;
+      this.discard(conn);
+      this.halted = true;
+      this.setState('idle');
+      return;
+    }
+    let delay = RECONNECT_DELAY_MS;
+    if (code >= 4100 && code <= 4199) {
+      this.backoffMs =
+        this.backoffMs === 0 ? BACKOFF_START_MS : Math.min(this.backoffMs * 2, BACKOFF_MAX_MS);
+      delay = this.backoffMs;
+      this.immediateInARow = 0;
+    } else if (code >= 4200 && code <= 4299) {
+      if (this.immediateInARow < IMMEDIATE_RECONNECTS_MAX) {
+        this.immediateInARow++;
+        delay = 0;
+      } else {
+        this.immediateInARow = 0;
+      }
+    } else {
+      this.immediateInARow = 0;
+    }
+    this.dropConnection(conn, why, delay);
+  }
+
   /** Error, end or silence of the current socket: let it go and try again later. */
-  private dropConnection(conn: Connection, why: string): void {
+  private dropConnection(conn: Connection, why: string, delay = RECONNECT_DELAY_MS): void {
     if (this.current !== conn) return;
     this.deps.logger.warn('realtime: connection lost;', why);
     this.current = null;
     this.discard(conn);
-    this.scheduleReconnect();
+    this.scheduleReconnect(delay);
   }
 
   /** Stops everything of a connection that is no longer current; its handlers already do nothing. */
@@ -354,15 +443,16 @@ export class RealtimeChannelClient {
     });
   }
 
-  private scheduleReconnect(): void {
+  private scheduleReconnect(delay = RECONNECT_DELAY_MS): void {
     // An error is usually followed by the end of the same socket: one attempt is enough.
     if (this.reconnectTimer !== null) return;
     this.setState('reconnectPending');
+    // Even "at once" goes through the timer, so a close handler never opens a socket re-entrantly.
     this.reconnectTimer = this.deps.timers.setTimeout(() => {
       this.reconnectTimer = null;
       if (this.stateValue !== 'reconnectPending') return;
       this.connect();
-    }, RECONNECT_DELAY_MS);
+    }, delay);
   }
 
   private cancelReconnect(): void {
@@ -463,6 +553,8 @@ export class RealtimeChannelClient {
       conn.activityTimeoutMs = Math.min(seconds * 1000, DEFAULT_ACTIVITY_TIMEOUT_MS);
       this.armActivityCheck(conn);
     }
+    // The server let us in: a back-off run is over.
+    this.backoffMs = 0;
     this.setState('established');
     void this.subscribeAll(conn);
   }

@@ -14,6 +14,7 @@ import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
 
+import { pressTwiceAtOnce } from '../../../../test/press_twice';
 import { renderRoute, stackNames } from '../../../../test/render_route';
 import { ProfileApi } from './profile_api';
 import { formatDialCode, ProfileSettingsScreen } from './profile_settings_screen';
@@ -176,6 +177,14 @@ describe('updating', () => {
     expect(profile.result()).toBe(true);
     expect(stackNames()).toEqual([routeName.dashboardRoute]);
     expect(profile.bloc.loads).toBe(2);
+  });
+
+  it('two presses in the same moment send one update', async () => {
+    await openProfile();
+    await pressTwiceAtOnce('update-profile');
+    await settle();
+    expect(updates).toHaveLength(1);
+    expect(sentRequests.filter((r) => r.url.endsWith('rider/updateProfile'))).toHaveLength(1);
   });
 
   it('removing the photo sends remove_image and no file', async () => {

@@ -5,6 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets } from '@/common/assets';
 import { appFonts } from '@/common/helper/app_fonts';
+import {
+  characterCount,
+  PLACE_ADDRESS_MAX_LENGTH,
+  PLACE_NAME_MAX_LENGTH,
+  tooLongMessage,
+  withoutInvisibleMarks,
+} from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
@@ -83,10 +90,11 @@ export function saveLocationBody(
   nameText: string,
   point: LatLng,
 ): JsonMap {
-  const address = addressText.trim();
+  // What others are shown must read as it is stored: no bidi controls or invisible marks.
+  const address = withoutInvisibleMarks(addressText).trim();
   const comma = address.indexOf(',');
   const title = comma === -1 ? address : address.slice(0, comma);
-  const name = nameText.trim();
+  const name = withoutInvisibleMarks(nameText).trim();
   return {
     title: address === '' ? 'Unnamed Location' : title,
     location: address === '' ? 'Unknown Address' : address,
@@ -412,9 +420,17 @@ export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps)
       AppToast.showError(appFonts.selectLocationOnMap);
       return;
     }
+    const body = saveLocationBody(address, kind, name, selected);
+    if (characterCount(String(body.location)) > PLACE_ADDRESS_MAX_LENGTH) {
+      AppToast.showError(tooLongMessage(PLACE_ADDRESS_MAX_LENGTH));
+      return;
+    }
+    if (kind === 'other' && characterCount(String(body.type)) > PLACE_NAME_MAX_LENGTH) {
+      AppToast.showError(tooLongMessage(PLACE_NAME_MAX_LENGTH));
+      return;
+    }
     submittingNow.current = true;
     setSubmitting(true);
-    const body = saveLocationBody(address, kind, name, selected);
     try {
       const result = editMode ? await api.update(edit.id, body) : await api.add(body);
       if (!mounted.current) return;

@@ -54,7 +54,9 @@ describe('AdminSettingsModel.fromJson', () => {
   });
 
   it.each([
-    ['maintenance_mode 1', { maintenance: { maintenance_mode: 1 } }],
+    ['maintenance_mode 1.5', { maintenance: { maintenance_mode: 1.5 } }],
+    ['maintenance_mode true', { maintenance: { maintenance_mode: true } }],
+    ['a number as the maintenance content', { maintenance: { maintenance_mode: 1, content: 5 } }],
     ['exchange_rate 1.5', { general: { default_currency: { exchange_rate: 1.5 } } }],
     ['a number as the google client_id', { social_login: { google: { client_id: 5 } } }],
     ['a number as the apple client_id', { social_login: { apple: { client_id: 5 } } }],
@@ -62,6 +64,11 @@ describe('AdminSettingsModel.fromJson', () => {
     ['a number as "undefined"', { undefined: 5 }],
   ])('refuses %s', (_name, patch) => {
     expect(() => AdminSettingsModel.fromJson(withValues(patch))).toThrow(JsonKindError);
+  });
+
+  it.each([1, 0, '1'])('accepts the maintenance switch %j', (mode) => {
+    const json = withValues({ maintenance: { maintenance_mode: mode, content: 'Back soon' } });
+    expect(() => AdminSettingsModel.fromJson(json)).not.toThrow();
   });
 
   it.each(['2024-05-01 10:00:00', 'not a date'])('accepts created_at %j', (createdAt) => {

@@ -4,6 +4,7 @@ import {
   optInt,
   optObject,
   optText,
+  optTextOrInt,
   requireObject,
   textForm,
 } from '@/core/network/json_fields';
@@ -14,12 +15,13 @@ import {
  * dropped, never stored.
  */
 
-type Kind = 'text' | 'int' | 'any';
+type Kind = 'text' | 'int' | 'textOrInt' | 'any';
 
 function check(json: JsonObject, members: ReadonlyArray<readonly [string, Kind]>): void {
   for (const [key, kind] of members) {
     if (kind === 'text') optText(json, key);
     else if (kind === 'int') optInt(json, key);
+    else if (kind === 'textOrInt') optTextOrInt(json, key);
     else optAny(json, key);
   }
 }
@@ -219,7 +221,11 @@ export class Appearance {
 
 export class Maintenance {
   static fromJson(json: JsonObject): Maintenance {
-    check(json, allText(['content', 'maintenance_mode']));
+    // The switch comes as "1" or as the number 1; the text shown to the rider stays text.
+    check(json, [
+      ['content', 'text'],
+      ['maintenance_mode', 'textOrInt'],
+    ]);
     return new Maintenance();
   }
 }

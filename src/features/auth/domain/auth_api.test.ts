@@ -217,6 +217,40 @@ describe('sign-in checks with an inner success flag', () => {
     expect(sentBody()).toMatchObject({ id_token: 'header.claims.signature' });
   });
 
+  const blocked = 'Your account is blocked. Please contact support.';
+  it.each([
+    [
+      'an HTTP refusal with a message',
+      () => serve({ 'rider/social/login': [403, { message: blocked }] }),
+      blocked,
+    ],
+    [
+      'success false with a message',
+      () => serve({ 'rider/social/login': [200, { data: { success: false, message: blocked } }] }),
+      blocked,
+    ],
+    [
+      'success false without a message',
+      () => serve({ 'rider/social/login': [200, { data: { success: false } }] }),
+      undefined,
+    ],
+    [
+      'an HTTP refusal without a body',
+      () => serve({ 'rider/social/login': [403, ''] }),
+      'An error occurred',
+    ],
+    ['no network', () => setConnectivity(['none']), undefined],
+  ])(
+    'socialLoginAPI refused by %s carries the server reason %j',
+    async (_name, arrange, reason) => {
+      arrange();
+      const failure = await failureOf(setup().auth.socialLoginAPI('a@b.test', 'Sami'));
+      expect(failure).toBeInstanceOf(ApiException);
+      expect((failure as ApiException).serverMessage).toBe(reason);
+      expect(failure.message).toMatch(/^Failed to register: /);
+    },
+  );
+
   it('socialLoginAPI passes a failure of the push token on unwrapped, before any request', async () => {
     const failure = new Error('no play services');
     const { auth } = setup({
@@ -542,7 +576,9 @@ describe('settings2Api', () => {
     [
       'a payload that fails to parse',
       () =>
-        serve({ settings: [200, { data: { values: { maintenance: { maintenance_mode: 1 } } } }] }),
+        serve({
+          settings: [200, { data: { values: { maintenance: { maintenance_mode: 1.5 } } } }],
+        }),
     ],
     ['a text payload', () => serve({ settings: [200, 'maintenance'] })],
     ['no network', () => setConnectivity(['none'])],

@@ -29,9 +29,15 @@ import { SettingsModel } from './settings_model';
 
 /** A failure with one message; its text form is "Exception: " and the message. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** What the server itself said when it refused the call, for the rider to read. */
+  readonly serverMessage?: string;
+
+  constructor(message: string, serverMessage?: string) {
     super(message);
     this.name = 'ApiException';
+    if (serverMessage !== undefined && serverMessage.trim() !== '') {
+      this.serverMessage = serverMessage;
+    }
   }
 
   override toString(): string {
@@ -225,12 +231,25 @@ export class AuthAPI {
       const result = await this.api.commonApi(ApiType.post, this.endpoints.socialLoginPath, {
         body,
       });
+      // A refusal with a status (a blocked rider's 403) carries the server's reason.
+      if (result.statusCode !== undefined && (result.statusCode < 200 || result.statusCode > 299)) {
+        throw new ApiException(`Social Login failed: ${result.message}`, result.message);
+      }
       const outcome = innerOutcome(result.data);
-      if (!outcome.ok) throw new ApiException(`Social Login failed: ${outcome.message}`);
+      if (!outcome.ok) {
+        const said = member(outcome.data, 'message');
+        throw new ApiException(
+          `Social Login failed: ${outcome.message}`,
+          typeof said === 'string' ? said : undefined,
+        );
+      }
       return outcome.data;
     } catch (error) {
       logger.debug('Error in checkEmail: ', failureText(error));
-      throw new ApiException(`Failed to register: ${failureText(error)}`);
+      throw new ApiException(
+        `Failed to register: ${failureText(error)}`,
+        error instanceof ApiException ? error.serverMessage : undefined,
+      );
     }
   }
 

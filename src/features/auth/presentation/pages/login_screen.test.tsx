@@ -8,6 +8,7 @@ import { LanguageModel } from '@/common/languages/language_model';
 import { applyPalette } from '@/common/theme';
 import type { ThemeLoaded } from '@/common/theme/theme_bloc';
 import { ThemeBloc } from '@/common/theme/theme_bloc';
+import { ApiException } from '@/features/auth/domain/auth_api';
 import { EmailAuthBloc } from '@/features/auth/presentation/bloc/email_auth/email_auth_bloc';
 import { fakeEmailAuthDeps } from '@/features/auth/presentation/bloc/email_auth/email_auth_deps.fake';
 import { EmailAuthState } from '@/features/auth/presentation/bloc/email_auth/email_auth_state';
@@ -141,6 +142,20 @@ describe('LoginScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText(message)).toBeTruthy();
   });
+
+  it.each(['en', 'ar'])(
+    'in %s a refused sign-in shows the server reason, not ours',
+    async (locale) => {
+      const { auth } = await mountLogin({ locale });
+      queueGoogleSignIn(signedIn);
+      const reason = 'Your account is blocked. Please contact support.';
+      auth.api.social = new ApiException(`Failed to register: Exception: ${reason}`, reason);
+      await fireEvent.press(screen.getByTestId('login-google'));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
+    },
+  );
 
   it('shows every text in Arabic, the top bar still left to right, the SOS panel reversed', async () => {
     await mountLogin({ locale: 'ar' });

@@ -1,20 +1,26 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
+import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { tr } from '@/common/languages/tr';
 import { Sizes, useAppTheme } from '@/common/theme';
+import { appCss, textColor } from '@/common/theme/app_css';
+import { CommonButton } from '@/common/widgets/common_button';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { navigatorKey } from '@/config/navigator_key';
+import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { SplashInit } from '@/features/auth/presentation/bloc/splash/splash_event';
-import { SplashStatus } from '@/features/auth/presentation/bloc/splash/splash_state';
+import { SplashFailure, SplashStatus } from '@/features/auth/presentation/bloc/splash/splash_state';
 import {
   useInstanceListener,
   useInstanceState,
 } from '@/features/auth/presentation/bloc_instance_hooks';
+import { type ConnectionKind, connectivity } from '@/platform/connectivity';
 import { NetworkImage } from '@/platform/network_image';
 import { routeName } from '@/routes/route_name';
 
@@ -59,6 +65,37 @@ function SplashPicture({ uri }: { uri: string }) {
   );
 }
 
+export const SPLASH_SERVER_ERROR = 'Something went wrong. Please try again.';
+
+/** A start that the backend failed: the reason and a way to try again, over the splash art. */
+function ServerFailurePanel({ retry }: { retry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="splash-failure"
+      style={[
+        styles.panel,
+        { backgroundColor: theme.background, padding: Sizes.s20, margin: Sizes.s20 },
+      ]}
+    >
+      <Text
+        accessibilityRole="alert"
+        style={[textColor(appCss().lexendRegular14, theme.mainText), styles.message]}
+      >
+        {tr((t) => t.somethingWrong, SPLASH_SERVER_ERROR)}
+      </Text>
+      <View style={{ height: Sizes.s16 }} />
+      <CommonButton
+        onTap={retry}
+        text={tr((t) => t.retry, appFonts.retry)}
+        // At least 48 dp to touch on every screen size.
+        height={Math.max(48, Sizes.s50)}
+        testID="splash-retry"
+      />
+    </View>
+  );
+}
+
 /**
  * The screen of "/": shows the splash picture while its controller runs the start-up checks,
  * then replaces itself with the home shell or the login screen, or shows maintenance in place.
@@ -93,7 +130,8 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
 
   useInstanceListener(bloc, (next) => {
     if (next.status === SplashStatus.failure) {
-      leaveFor(routeName.loginRoute);
+      // Only an ended session sends a signed-in rider back to sign in.
+      if (next.failure === SplashFailure.session) leaveFor(routeName.loginRoute);
     } else if (next.status === SplashStatus.success) {
       void (async () => {
         const token = await AuthLocalStorage.getToken();
@@ -102,6 +140,26 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
       })();
     }
   });
+
+  const waitingForNetwork =
+    state.status === SplashStatus.failure && state.failure === SplashFailure.offline;
+  useEffect(() => {
+    if (!waitingForNetwork) return;
+    // The offline screen covers this one; the start runs again as soon as the network is back.
+    let done = false;
+    const rerun = (kinds: ConnectionKind[]) => {
+      if (done || isOfflineKinds(kinds)) return;
+      done = true;
+      bloc.add(new SplashInit());
+    };
+    const unsubscribe = connectivity.subscribe(rerun);
+    // The network may have come back between the failure and this subscription.
+    connectivity.current().then(rerun, () => undefined);
+    return () => {
+      done = true;
+      unsubscribe();
+    };
+  }, [bloc, waitingForNetwork]);
 
   if (state.status === SplashStatus.maintenance) {
     return (
@@ -115,6 +173,11 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
     <View testID="splash-screen" style={[styles.fill, { backgroundColor: theme.primary }]}>
       <StatusBar backgroundColor={theme.primary} barStyle="light-content" />
       {url === '' ? <FallbackLogo /> : <SplashPicture uri={url} />}
+      {state.status === SplashStatus.failure && state.failure === SplashFailure.server && (
+        <View style={[StyleSheet.absoluteFill, styles.bottom]}>
+          <ServerFailurePanel retry={() => bloc.add(new SplashInit())} />
+        </View>
+      )}
     </View>
   );
 }
@@ -122,4 +185,7 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  panel: { borderRadius: 16, alignSelf: 'stretch' },
+  message: { textAlign: 'center' },
 });

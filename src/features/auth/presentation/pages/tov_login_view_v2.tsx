@@ -454,9 +454,10 @@ export function TovLoginViewV2({ openLegalPage }: { openLegalPage: (slug: string
   useBlocListener(EmailAuthBloc, (state, previous) => {
     if (!state.isFailure || previous.isFailure) return;
     AppToast.showError(
-      arabic
-        ? 'تعذّر تسجيل الدخول عبر Google. حاول مرة أخرى.'
-        : 'Google sign-in failed. Please try again.',
+      state.failureMessage ??
+        (arabic
+          ? 'تعذّر تسجيل الدخول عبر Google. حاول مرة أخرى.'
+          : 'Google sign-in failed. Please try again.'),
     );
   });
 

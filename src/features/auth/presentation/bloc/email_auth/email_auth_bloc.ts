@@ -4,7 +4,12 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import type { AdminSettingsModel } from '@/features/auth/domain/admin_settings_model';
-import { authAPI, failureText, type RegisterAccountArgs } from '@/features/auth/domain/auth_api';
+import {
+  ApiException,
+  authAPI,
+  failureText,
+  type RegisterAccountArgs,
+} from '@/features/auth/domain/auth_api';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { buildSettings } from '@/platform/build_config';
 import { type GoogleSignIn, googleSignIn } from '@/platform/google_signin';
@@ -162,7 +167,11 @@ export class EmailAuthBloc extends Bloc<EmailAuthEvent, EmailAuthState> {
   ): Promise<void> {
     // One sign-in at a time: a second tap while the first runs does nothing.
     if (this.state.isLoading) return;
-    emit(this.state.copyWith({ isLoading: true, isFailure: false, isLoginSuccess: false }));
+    emit(
+      this.state.copyWith({ isLoading: true, isFailure: false, isLoginSuccess: false }, [
+        'failureMessage',
+      ]),
+    );
     const fail = () => emit(this.state.copyWith({ isLoading: false, isFailure: true }));
     let account;
     try {
@@ -234,7 +243,9 @@ export class EmailAuthBloc extends Bloc<EmailAuthEvent, EmailAuthState> {
       else this.deps.navigator.toDashboard();
     } catch (error) {
       logger.error(`Social login error: ${failureText(error)}`);
-      emit(this.state.copyWith({ isLoading: false, isFailure: true }));
+      // The server's reason (a blocked account) is what the rider needs to read, not ours.
+      const failureMessage = error instanceof ApiException ? error.serverMessage : undefined;
+      emit(this.state.copyWith({ isLoading: false, isFailure: true, failureMessage }));
     }
   }
 

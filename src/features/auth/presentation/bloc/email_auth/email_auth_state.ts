@@ -20,6 +20,8 @@ export interface EmailAuthFields {
   smsGateway?: string;
   /** The identifier is a phone number (true) or an e-mail address (false). */
   isNumericInput: boolean;
+  /** The server's own reason for refusing the last sign-in (a blocked account), when it gave one. */
+  failureMessage?: string;
 }
 
 const initialFields: EmailAuthFields = {
@@ -48,6 +50,7 @@ const keys = [
   'isRegistered',
   'smsGateway',
   'isNumericInput',
+  'failureMessage',
 ] as const satisfies ReadonlyArray<keyof EmailAuthFields>;
 
 /**
@@ -69,6 +72,7 @@ export class EmailAuthState implements EmailAuthFields {
   readonly isRegistered?: boolean;
   readonly smsGateway?: string;
   readonly isNumericInput!: boolean;
+  readonly failureMessage?: string;
 
   constructor(fields: EmailAuthFields = initialFields) {
     Object.assign(this, fields);
@@ -77,7 +81,7 @@ export class EmailAuthState implements EmailAuthFields {
   /** An absent argument keeps the old value; `clear` lists optional fields to empty. */
   copyWith(
     changes: Partial<EmailAuthFields>,
-    clear: ReadonlyArray<'email' | 'phone'> = [],
+    clear: ReadonlyArray<'email' | 'phone' | 'failureMessage'> = [],
   ): EmailAuthState {
     const next: EmailAuthFields = { ...this.fields() };
     for (const key of keys) {

@@ -1,3 +1,4 @@
+import { setConnectivity } from '@/platform/connectivity/fake';
 import { loggedLines } from '@/platform/logger/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
@@ -5,7 +6,7 @@ import { secureValues } from '@/platform/secure_store/fake';
 import { SplashBloc } from './splash_bloc';
 import { fakeSplashDeps, settingsWith } from './splash_deps.fake';
 import { SplashInit } from './splash_event';
-import { type SplashState, SplashStatus } from './splash_state';
+import { SplashFailure, type SplashState, SplashStatus } from './splash_state';
 
 function setup() {
   const { api, deps, currency, evicted, realtime } = fakeSplashDeps();
@@ -117,6 +118,28 @@ describe('SplashBloc routing outcome', () => {
     expect(t.bloc.state.splashUrl).toBe('http://img/a.png');
     expect(t.realtime).toEqual([]);
     expect(loggedLines.some((l) => l.line.startsWith('SplashBloc error: '))).toBe(true);
+  });
+
+  it.each([
+    { name: 'offline', offline: true, tokenGone: false, failure: SplashFailure.offline },
+    { name: 'online, token kept', offline: false, tokenGone: false, failure: SplashFailure.server },
+    {
+      name: 'token removed by a 401',
+      offline: false,
+      tokenGone: true,
+      failure: SplashFailure.session,
+    },
+  ])('a failed start tells why: $name', async ({ offline, tokenGone, failure }) => {
+    secureValues.set('access_token', 'tok-1');
+    const t = setup();
+    t.api.admin = () => {
+      if (offline) setConnectivity(['none']);
+      if (tokenGone) secureValues.delete('access_token');
+      return new Error('Failed to Settings');
+    };
+    await t.run();
+    expect(t.bloc.state.status).toBe(SplashStatus.failure);
+    expect(t.bloc.state.failure).toBe(failure);
   });
 
   it('keeps the stored currency and demo flag when the admin settings fail', async () => {

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { LanguageModel } from '@/common/languages/language_model';
-import { setCurrencySymbol } from '@/config/config';
+import { isNetworkConnection, setCurrencySymbol } from '@/config/config';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
@@ -10,7 +10,7 @@ import { logger } from '@/platform/logger';
 import { networkImageCache } from '@/platform/network_image';
 
 import { type SplashEvent, SplashInit } from './splash_event';
-import { SplashState, SplashStatus } from './splash_state';
+import { SplashFailure, SplashState, SplashStatus } from './splash_state';
 
 export interface SplashStorage {
   getSplashUrl(): Promise<string | null>;
@@ -35,6 +35,8 @@ export interface SplashDeps {
   storage: SplashStorage;
   api: SplashApi;
   realtime: { init(token: string): Promise<void> };
+  /** Whether the device has a network now; tells an offline failure from a server one. */
+  isOnline(): Promise<boolean>;
   /** The currency symbol every fare and balance shows. */
   setCurrencySymbol(symbol: string): void;
   /** Drops a superseded splash picture from the image cache. */
@@ -88,6 +90,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private async run(emit: Emitter<SplashState>): Promise<void> {
     const { storage, api } = this.deps;
+    const tokenAtStart = await storage.getToken().catch(() => null);
     try {
       // Shown before any request, so a returning rider sees the last picture at once.
       const storedUrl = await storage.getSplashUrl();
@@ -141,8 +144,21 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       logger.error(`SplashBloc error: ${String(error)}\n${stack}`);
-      emit(this.state.copyWith({ status: SplashStatus.failure }));
+      const failure = await this.failureOf(tokenAtStart);
+      emit(this.state.copyWith({ status: SplashStatus.failure, failure }));
     }
+  }
+
+  /**
+   * A failed start keeps a signed-in rider signed in: only a session that the backend ended
+   * (the REST client removes the token on a 401) sends the rider to sign in again.
+   */
+  private async failureOf(tokenAtStart: string | null): Promise<SplashFailure> {
+    const online = await this.deps.isOnline().catch(() => true);
+    if (!online) return SplashFailure.offline;
+    const token = await this.deps.storage.getToken().catch(() => tokenAtStart);
+    if (tokenAtStart && !token) return SplashFailure.session;
+    return SplashFailure.server;
   }
 }
 
@@ -151,6 +167,7 @@ export function productionSplashDeps(): SplashDeps {
     storage: AuthLocalStorage,
     api: authAPI,
     realtime: { init: (token) => PusherService.instance.init(token) },
+    isOnline: isNetworkConnection,
     setCurrencySymbol,
     evictImage: (url) => {
       networkImageCache.evict(url).catch((error: unknown) => {

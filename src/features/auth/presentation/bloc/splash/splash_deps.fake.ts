@@ -1,3 +1,4 @@
+import { isNetworkConnection } from '@/config/config';
 import type { JsonObject } from '@/core/network/json_fields';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { SettingsModel } from '@/features/auth/domain/settings_model';
@@ -66,6 +67,7 @@ export function fakeSplashDeps(api = new FakeSplashApi()) {
         realtime.push(token);
       },
     },
+    isOnline: isNetworkConnection,
     setCurrencySymbol: (s) => currency.push(s),
     evictImage: (url) => evicted.push(url),
   };

@@ -7,6 +7,16 @@ export enum SplashStatus {
   maintenance = 'maintenance',
 }
 
+/** Why a start-up failed: each has its own way on. */
+export enum SplashFailure {
+  /** No network: the start runs again when it returns. */
+  offline = 'offline',
+  /** The backend failed; the rider may try again. */
+  server = 'server',
+  /** The backend ended the stored session (401); the rider signs in again. */
+  session = 'session',
+}
+
 export interface SplashFields {
   status: SplashStatus;
   /** The splash picture to show; "" means the built-in art. */
@@ -15,6 +25,8 @@ export interface SplashFields {
   onboardingData?: readonly Onboarding[];
   /** The backend's maintenance text, set with `maintenance`. */
   maintenanceContent?: string;
+  /** Set with `failure`. */
+  failure?: SplashFailure;
 }
 
 /**
@@ -26,12 +38,14 @@ export class SplashState implements SplashFields {
   readonly splashUrl?: string;
   readonly onboardingData?: readonly Onboarding[];
   readonly maintenanceContent?: string;
+  readonly failure?: SplashFailure;
 
   constructor(fields: SplashFields = { status: SplashStatus.loading }) {
     this.status = fields.status;
     this.splashUrl = fields.splashUrl;
     this.onboardingData = fields.onboardingData;
     this.maintenanceContent = fields.maintenanceContent;
+    this.failure = fields.failure;
   }
 
   copyWith(changes: Partial<SplashFields>): SplashState {
@@ -40,6 +54,7 @@ export class SplashState implements SplashFields {
       splashUrl: changes.splashUrl ?? this.splashUrl,
       onboardingData: changes.onboardingData ?? this.onboardingData,
       maintenanceContent: changes.maintenanceContent ?? this.maintenanceContent,
+      failure: changes.failure ?? this.failure,
     });
   }
 }

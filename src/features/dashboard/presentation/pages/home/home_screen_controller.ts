@@ -602,6 +602,11 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
       const result = await this.deps.api.commonApi(ApiType.get, apiEndpoints.ridePath, {
         isToken: true,
       });
+      // An answer we could not read is no proof that there is no live ride.
+      if (result.success !== true) {
+        logger.debug(`Unable to verify active ride: ${result.statusCode ?? 'no answer'}`);
+        return undefined;
+      }
       return hasActiveRide(rideListOf(result.data));
     } catch (error) {
       logger.debug(`Unable to verify active ride: ${errorText(error)}`);

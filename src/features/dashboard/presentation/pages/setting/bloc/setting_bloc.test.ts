@@ -1,11 +1,18 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
+import { ApiType } from '@/core/network/api_services';
 import { SavedLocation } from '@/features/app_pages/saved_location/saved_location_model';
 import type { GuestProfile } from '@/features/auth/domain/auth_local_storage';
 import { SettingsModel } from '@/features/auth/domain/settings_model';
 
 import { parseBalance, profileDialCode, selfProfileData, SettingBloc } from './setting_bloc';
 import { FAKE_PROFILE, FakeSettingDeps } from './setting_deps.fake';
-import { DeleteAccount, LoadProfile, LogoutRequested, UpdateSavedLocations } from './setting_event';
+import {
+  DeleteAccount,
+  LoadProfile,
+  LogoutRequested,
+  SessionExpired,
+  UpdateSavedLocations,
+} from './setting_event';
 import type { SettingState } from './setting_state';
 
 const PROFILE = FAKE_PROFILE;
@@ -297,6 +304,37 @@ describe('LogoutRequested', () => {
   });
 });
 
+describe('SessionExpired', () => {
+  it('tears down what a logout does, without navigating, then says it is done', async () => {
+    const h = harness();
+    await run(h, new LoadProfile());
+    h.bloc.add(new UpdateSavedLocations([new SavedLocation(1, 'Home', 'home', 'Street', 1, 2)]));
+    await h.prefs.setString('theme_mode', 'dark');
+    let done = false;
+    h.bloc.add(new SessionExpired(() => (done = true)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
+    expect(h.calls).toEqual(['realtime reset', `leave ${PROFILE.id}`]);
+    expect(h.bloc.state).toMatchObject({ id: null, name: '', savedLocations: [] });
+    expect(selfProfileData()).toBeUndefined();
+    // Only the token went (the REST client removed it); the rider's preferences stay.
+    expect(h.prefs.values.get('theme_mode')).toBe('dark');
+  });
+
+  it('a profile load still running does not bring the expired profile back', async () => {
+    const h = harness();
+    let answer: (v: unknown) => void = () => undefined;
+    h.setSelf(() => new Promise((resolve) => (answer = resolve)));
+    h.bloc.add(new LoadProfile());
+    await new Promise((r) => setTimeout(r, 0));
+    h.bloc.add(new SessionExpired());
+    await new Promise((r) => setTimeout(r, 0));
+    answer(PROFILE);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.bloc.state).toMatchObject({ id: null, name: '' });
+  });
+});
+
 describe('DeleteAccount', () => {
   async function withAnswer(answer: () => APIDataClass) {
     const h = harness();
@@ -306,6 +344,19 @@ describe('DeleteAccount', () => {
     const state = await run(h, new DeleteAccount());
     return { h, state };
   }
+
+  it('two presses in the same moment send one DELETE; a later one after a refusal sends again', async () => {
+    const h = harness();
+    await run(h, new LoadProfile());
+    h.setRest(() => new APIDataClass({ success: false, message: 'Pay first', statusCode: 200 }));
+    const deletes = () => h.restCalls.filter(([method]) => method === ApiType.delete);
+    h.bloc.add(new DeleteAccount());
+    h.bloc.add(new DeleteAccount());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deletes()).toHaveLength(1);
+    await run(h, new DeleteAccount());
+    expect(deletes()).toHaveLength(2);
+  });
 
   it('once the server agreed wipes every preference, leaves the topic and opens the login', async () => {
     const { h, state } = await withAnswer(

@@ -27,6 +27,7 @@ import {
   DeleteAccount,
   LoadProfile,
   LogoutRequested,
+  SessionExpired,
   type SettingEvent,
   UpdateSavedLocations,
 } from './setting_event';
@@ -136,6 +137,7 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     this.on(LoadProfile, (_event, emit) => this.onLoadProfile(emit));
     this.on(DeleteAccount, (_event, emit) => this.onDeleteAccount(emit));
     this.on(LogoutRequested, (event, emit) => this.onLogoutRequested(event, emit));
+    this.on(SessionExpired, (event, emit) => this.onSessionExpired(event, emit));
     this.on(UpdateSavedLocations, (event, emit) =>
       emit(this.state.copyWith({ savedLocations: event.locations })),
     );
@@ -261,7 +263,38 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     }
   }
 
+  private async onSessionExpired(
+    event: SessionExpired,
+    emit: Emitter<SettingState>,
+  ): Promise<void> {
+    this.session++;
+    // At once: a sign-in right after must find no channel of this rider, and keep its own.
+    this.deps.realtime.reset();
+    try {
+      await this.deps.push.leaveUserTopic(this.state.id ?? undefined);
+    } catch (error) {
+      logger.warn(`Error leaving the push topic: ${messageOf(error)}`);
+    } finally {
+      lastSelfProfile = undefined;
+      emit(new SettingState());
+      event.done();
+    }
+  }
+
+  /** Taken before the first await: a second press in the same moment sends no second DELETE. */
+  private deletingAccount = false;
+
   private async onDeleteAccount(emit: Emitter<SettingState>): Promise<void> {
+    if (this.deletingAccount) return;
+    this.deletingAccount = true;
+    try {
+      await this.deleteAccount(emit);
+    } finally {
+      this.deletingAccount = false;
+    }
+  }
+
+  private async deleteAccount(emit: Emitter<SettingState>): Promise<void> {
     emit(this.state.copyWith({ isLoading: true }));
     let result: APIDataClass;
     try {

@@ -15,6 +15,17 @@ export class LogoutRequested extends SettingEvent {
   }
 }
 
+/**
+ * The backend refused the session (a 401 for the token in force; the token is gone already): the
+ * same teardown as a logout, without navigating, which the REST client does. `done` runs when
+ * the teardown has finished.
+ */
+export class SessionExpired extends SettingEvent {
+  constructor(readonly done: () => void = () => undefined) {
+    super();
+  }
+}
+
 /** The saved places screen's current list, kept for its next opening. */
 export class UpdateSavedLocations extends SettingEvent {
   constructor(readonly locations: readonly SavedLocation[]) {

@@ -1,0 +1,19 @@
+import type { SplashCover } from './types';
+
+/** Records "hold" and "hide" in call order, so tests see what the rider would see. */
+export const splashCalls: string[] = [];
+
+export const splashCover = {
+  hold: async () => {
+    splashCalls.push('hold');
+  },
+  hide: async () => {
+    splashCalls.push('hide');
+  },
+} satisfies SplashCover;
+
+export function resetSplashCover(): void {
+  splashCalls.length = 0;
+}
+
+export type { SplashCover } from './types';
