@@ -24,6 +24,7 @@ const benches: Bench[] = [
     name: 'acceptance',
     load: async () => (await import('./acceptance_bench')).runAcceptanceBench,
   },
+  { name: 'loyalty', load: async () => (await import('./loyalty_bench')).runLoyaltyBench },
 ];
 
 async function main() {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { accessibilityProblems } from './support/rider_page';
 
 const RIDER_TOKEN = '1|standin-rider-1-token';
 
@@ -61,10 +62,12 @@ describe('wallet and online payment in the browser', () => {
     await openMenuRow(page, 'wallet');
     await page.getByTestId('wallet-balance-card').waitFor();
     await screenshot(page, 'wallet_light');
+    expect(await accessibilityProblems(page, 'my-wallet-screen')).toEqual([]);
     await page.getByTestId('wallet-eye').click();
     await page.getByTestId('wallet-top-up').click();
     await page.getByTestId('payment-method-paypal').waitFor();
     await screenshot(page, 'top_up_light');
+    expect(await accessibilityProblems(page, 'top-up-screen')).toEqual([]);
     await page.getByTestId('top-up-amount').fill('250.5');
     await page.getByTestId('top-up-submit').click();
     await page.getByTestId('payment-web-view').waitFor();

@@ -123,6 +123,12 @@ describe('LoyaltyRepository.redeemReward', () => {
     expect(keys[4]).not.toBe(keys[3]);
   });
 
+  it('a call without a reply is a network failure, whatever its words', async () => {
+    await expect(new LoyaltyRepository(scriptedApi(cut()).api).redeemReward('r1')).rejects.toEqual(
+      new LoyaltyException('TypeError: Failed to fetch', LoyaltyFailureKind.network),
+    );
+  });
+
   it('keeps one key per reward', async () => {
     const { api, calls } = scriptedApi(cut(), cut());
     const repository = new LoyaltyRepository(api);

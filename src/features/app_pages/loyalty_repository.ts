@@ -121,7 +121,9 @@ export class LoyaltyRepository {
         const message = answer.message.trim();
         return message !== '' ? message : messageFromPayload(answer.data);
       }
-      throw new LoyaltyException(messageOrFallback(answer.message), failureKind(answer.message));
+      // No reply at all is a failed connection, whatever words the transport used for it.
+      const kind = answer.data === 0 ? LoyaltyFailureKind.network : failureKind(answer.message);
+      throw new LoyaltyException(messageOrFallback(answer.message), kind);
     } catch (error) {
       throw asLoyaltyException(error);
     }

@@ -58,7 +58,8 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Texts = _LoyaltyStrings;
 
 const SUCCESS_GREEN = '#17763A';
-const EARNING_GREEN = '#238A45';
+// A shade darker than the brand's earning green, which falls just short of 4.5:1 on white.
+const EARNING_GREEN = '#1E7B3C';
 const MIN_TOUCH = 48;
 
 const CubitContext = createContext<LoyaltyCubit | null>(null);
@@ -203,6 +204,7 @@ function CityChip({ label, chosen, onTap }: { label: string; chosen: boolean; on
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onTap}
       style={{
@@ -663,6 +665,8 @@ function RedemptionsList({ overview, t }: { overview: LoyaltyOverview; t: Texts 
   return (
     <FlatList
       testID="loyalty-redemptions"
+      focusable
+      accessibilityLabel={t.redemptionsTab}
       data={overview.redemptions}
       keyExtractor={(_r, i) => String(i)}
       refreshControl={refreshControl(cubit)}
@@ -731,6 +735,9 @@ function TransactionsList({ overview, t }: { overview: LoyaltyOverview; t: Texts
   return (
     <FlatList
       testID="loyalty-transactions"
+      // A list of plain rows: focusable itself, so a keyboard can scroll it.
+      focusable
+      accessibilityLabel={t.transactionsTab}
       data={overview.transactions}
       keyExtractor={(_r, i) => String(i)}
       refreshControl={refreshControl(cubit)}

@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
-import { useBloc } from '@/common/bloc';
+import { useBloc, useBlocSelector } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -107,7 +108,9 @@ function EmptyWallet({ refresh }: { refresh: React.ReactElement<RefreshControlPr
       {picture !== undefined && (
         <Image source={picture} style={{ width: 160, height: 160 }} resizeMode="contain" />
       )}
-      <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginTop: Sizes.s12 }]}>
+      <Text
+        style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginTop: Sizes.s12 }]}
+      >
         {appFonts.walletBalanceEmpty}
       </Text>
       <Text
@@ -128,6 +131,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
   const mounted = useMounted();
   const settings = useBloc(SettingBloc);
   const { localizedCurrencySymbol } = useLocalizedFormat();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale) === 'ar';
   const symbol = localizedCurrencySymbol(currencySymbol());
   const [balance, setBalance] = useState<number | undefined>(undefined);
   const [histories, setHistories] = useState<Entry[]>([]);
@@ -188,10 +192,14 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
     if (done === true && mounted.current) await fetchWalletData();
   };
 
-  const refresh = (
-    <RefreshControl refreshing={false} onRefresh={() => void fetchWalletData()} />
-  );
-  const eyeLabel = visible ? 'Hide balance' : 'Show balance';
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetchWalletData()} />;
+  const eyeLabel = arabic
+    ? visible
+      ? 'إخفاء الرصيد'
+      : 'إظهار الرصيد'
+    : visible
+      ? 'Hide balance'
+      : 'Show balance';
 
   let body: React.ReactNode;
   if (balanceLoading) {
@@ -222,7 +230,12 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
               accessibilityRole="button"
               accessibilityLabel={eyeLabel}
               onPress={() => void toggleEye()}
-              style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                minWidth: 48,
+                minHeight: 48,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <MaterialIcons
                 name={visible ? 'visibility' : 'visibility-off'}
@@ -241,7 +254,12 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
             {balanceText(balance, symbol, visible)}
           </Text>
           <View
-            style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s6, marginTop: Sizes.s10 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: Sizes.s6,
+              marginTop: Sizes.s10,
+            }}
           >
             <MaterialIcons name="calendar-today" size={14} color={theme.white} />
             <Text style={textColor(appCss().lexendRegular12, theme.white)}>
@@ -288,6 +306,9 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
           ) : (
             <FlatList
               testID="wallet-history"
+              // Rows are not buttons: the list itself takes the focus, so a keyboard can scroll.
+              focusable
+              accessibilityLabel={tr((t) => t.transactionsHistory, 'Transactions History')}
               data={histories}
               keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
               refreshControl={refresh}

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
@@ -14,7 +22,6 @@ import { apiServices, ApiType } from '@/core/network/api_services';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 import { logger } from '@/platform/logger';
-import { NetworkImage } from '@/platform/network_image';
 
 import { isPaymentPageAllowed } from './payment_web_view';
 import { openPaymentWebView } from './payment_web_view_route';
@@ -35,10 +42,13 @@ function MethodLogo({ image }: { image?: string }) {
   if (!image || failed) {
     return <MaterialIcons name="account-balance-wallet" size={24} color={theme.subText} />;
   }
+  // The row's label names the method; the logo is decoration.
   return (
-    <NetworkImage
-      uri={image}
-      fit="contain"
+    <Image
+      source={{ uri: image }}
+      accessibilityIgnoresInvertColors
+      alt=""
+      resizeMode="contain"
       style={{ height: 24, width: 48 }}
       onError={() => setFailed(true)}
     />
@@ -60,6 +70,7 @@ function MethodRow({
       testID={`payment-method-${method.slug}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={method.label}
       onPress={onSelect}
       style={{
@@ -99,7 +110,9 @@ function MethodRow({
         }}
       >
         {selected && (
-          <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }} />
+          <View
+            style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }}
+          />
         )}
       </View>
     </Pressable>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { ApiServices } from '@/core/network/api_services';
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
@@ -52,7 +53,10 @@ async function openList(selectionMode: boolean, ...answers: Array<APIDataClass |
       [handoffRouteName.promoCodeDetail]: () => <></>,
       [routeName.promoCodeListRoute]: () => <PromoCodeListScreen selectionMode={selectionMode} />,
     },
-    blocs: [{ type: PromoCodeListBloc, create: () => bloc }],
+    blocs: [
+      { type: PromoCodeListBloc, create: () => bloc },
+      { type: LanguageBloc, create: () => new LanguageBloc() },
+    ],
   });
   await act(async () => {
     const pushed = selectionMode ? pickPromoCode() : route.pushNamed(routeName.promoCodeListRoute);

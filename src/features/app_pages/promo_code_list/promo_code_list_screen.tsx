@@ -2,9 +2,10 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
-import { useBloc, useBlocState } from '@/common/bloc';
+import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import { appCss, Insets, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
@@ -25,6 +26,8 @@ import { handoffRouteName } from '@/features/dashboard/presentation/pages/handof
 import { routeName } from '@/routes/route_name';
 
 const widgets = new HomeWidgets();
+const STRIP_WIDTH = 38;
+const STRIP_HEIGHT = 84;
 
 /** Coupons the list shows: every one not marked expired (absent or 0 counts as valid). */
 export function validPromoCodes(codes: readonly PromoCodeDetailModel[]): PromoCodeDetailModel[] {
@@ -72,11 +75,14 @@ function EmptyCoupons() {
   );
 }
 
-const LOAD_FAILED_TEXT = 'Could not load your coupons.';
+/** The failure line, in the app's language (the catalogue has no entry for it). */
+export const loadFailedText = (languageCode: string) =>
+  languageCode === 'ar' ? 'تعذر تحميل القسائم.' : 'Could not load your coupons.';
 
 /** A failed load: its message and a retry, over the list kept from before (if any). */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
+  const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   return (
     <View
       testID="promo-codes-error"
@@ -84,7 +90,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       style={{ padding: Insets.i20, alignItems: 'center', gap: Sizes.s10 }}
     >
       <Text style={[textColor(appCss().lexendMedium14, theme.mainText), { textAlign: 'center' }]}>
-        {LOAD_FAILED_TEXT}
+        {loadFailedText(languageCode)}
       </Text>
       <CommonButton text={tr((t) => t.retry, appFonts.retry)} onTap={onRetry} width={160} />
     </View>
@@ -138,17 +144,23 @@ export function PromoCodeListScreen({ selectionMode }: { selectionMode: boolean 
         // The indicator closes at once; the list changes when the new state arrives.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         renderItem={({ item }) => (
-          <CommonCouponCard
-            coupon={{
-              code: item.code,
-              title: item.title,
-              description: item.description,
-              endDate: couponEndDate(item),
-            }}
-            isSelect={selectionMode}
-            onTap={() => openPromoCodeDetail(item)}
-            codeStub={(code) => widgets.offerImageOffLayout(code, selectionMode)}
-          />
+          <View>
+            <CommonCouponCard
+              coupon={{
+                code: item.code,
+                title: item.title,
+                description: item.description,
+                endDate: couponEndDate(item),
+              }}
+              isSelect={selectionMode}
+              onTap={() => openPromoCodeDetail(item)}
+              // Room for the strip, which lies over the card rather than inside its button.
+              codeStub={() => <View style={{ width: STRIP_WIDTH, height: STRIP_HEIGHT }} />}
+            />
+            <View style={{ position: 'absolute', top: Sizes.s8, end: Sizes.s8 }}>
+              {widgets.offerImageOffLayout(item.code, selectionMode)}
+            </View>
+          </View>
         )}
       />
     );

@@ -3,7 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/common/bloc';
-import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import {
+  appCss,
+  AppRadius,
+  Insets,
+  Sizes,
+  textColor,
+  useAppTheme,
+  withAlpha,
+} from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import {
@@ -33,7 +41,10 @@ function Avatar({ name, picture }: { name?: string; picture?: string }) {
         }}
       >
         {!loaded && (
-          <Text testID="referral-initial" style={textColor(appCss().lexendSemiBold16, theme.primary)}>
+          <Text
+            testID="referral-initial"
+            style={textColor(appCss().lexendSemiBold16, theme.primary)}
+          >
             {initialOf(name)}
           </Text>
         )}
@@ -84,7 +95,7 @@ function ReferralRow({ referral }: { referral: ReferralHistoryModel }) {
           backgroundColor: withAlpha(chip.color, 0.12),
         }}
       >
-        <Text style={textColor(appCss().lexendSemiBold12, chip.color)}>{chip.text}</Text>
+        <Text style={textColor(appCss().lexendSemiBold12, chip.textColor)}>{chip.text}</Text>
       </View>
     </View>
   );
@@ -120,6 +131,8 @@ export function AllReferralList() {
   } else {
     body = (
       <FlatList
+        focusable
+        accessibilityLabel="View Referral List"
         data={state.referrals}
         keyExtractor={(item, index) => `${item.fields.id ?? 'none'}-${index}`}
         contentContainerStyle={{ padding: Insets.i20, gap: Sizes.s10 }}

@@ -73,9 +73,25 @@ describe('referral texts', () => {
     ['failed', 'Failed', '#F44336'],
     ['paid', 'Paid', '#808080'],
     [undefined, '', '#808080'],
-  ])('status %p reads %p in %p', (status, text, color) => {
-    expect(statusChip(status)).toEqual({ text, color });
+  ])('status %p reads %p on a tint of %p', (status, text, color) => {
+    expect(statusChip(status)).toMatchObject({ text, color });
   });
+
+  it.each(['completed', 'pending', 'failed', 'paid'])(
+    'the %s chip text reads at 4.5:1 or more on its tint over white',
+    (status) => {
+      const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+      const channel = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      const luminance = ([r, g, b]: number[]) =>
+        0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+      const chip = statusChip(status);
+      const ground = rgb(chip.color).map((c) => c * 0.12 + 0.88);
+      const [light, dark] = [luminance(ground), luminance(rgb(chip.textColor))].sort(
+        (a, b) => b - a,
+      );
+      expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each([
     ['rana', 'R'],

@@ -106,9 +106,14 @@ export function ReferralCodeScreen() {
       <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Sizes.s16 }}>
         <ImageBackground
           source={assetModule(imageAssets.referralCodeBanner1) ?? {}}
-          resizeMode="cover"
-          imageStyle={{ borderRadius: AppRadius.r16 }}
-          style={{ padding: Insets.i20, borderRadius: AppRadius.r16, direction: 'ltr' }}
+          resizeMode="stretch"
+          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
+          style={{
+            padding: Insets.i20,
+            borderRadius: AppRadius.r16,
+            overflow: 'hidden',
+            direction: 'ltr',
+          }}
         >
           <Text testID="referral-banner" style={textColor(appCss().lexendRegular16, '#FFFFFF')}>
             {'Earn '}
@@ -192,12 +197,17 @@ export function ReferralCodeScreen() {
 
         <ImageBackground
           source={assetModule(imageAssets.referralCodeBanner2) ?? {}}
-          resizeMode="cover"
-          imageStyle={{ borderRadius: AppRadius.r16 }}
-          style={{ padding: Insets.i16, borderRadius: AppRadius.r16, direction: 'ltr' }}
+          resizeMode="stretch"
+          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
+          style={{
+            padding: Insets.i16,
+            borderRadius: AppRadius.r16,
+            overflow: 'hidden',
+            direction: 'ltr',
+          }}
         >
-          <Text style={textColor(bold, DARK_TEXT)}>See Your Referrals</Text>
-          <Text style={[textColor(appCss().lexendRegular13, DARK_TEXT), { marginTop: Sizes.s4 }]}>
+          <Text style={textColor(bold, '#FFFFFF')}>See Your Referrals</Text>
+          <Text style={[textColor(appCss().lexendRegular13, '#FFFFFF'), { marginTop: Sizes.s4 }]}>
             {'See who joined from your\n referral and track rewards.'}
           </Text>
           <Pressable
@@ -211,10 +221,10 @@ export function ReferralCodeScreen() {
               paddingHorizontal: Insets.i16,
               justifyContent: 'center',
               borderRadius: AppRadius.r10,
-              backgroundColor: '#17161B',
+              backgroundColor: '#FFFFFF',
             }}
           >
-            <Text style={textColor(appCss().lexendMedium14, '#FFFFFF')}>View All</Text>
+            <Text style={textColor(appCss().lexendMedium14, DARK_TEXT)}>View All</Text>
           </Pressable>
         </ImageBackground>
       </ScrollView>

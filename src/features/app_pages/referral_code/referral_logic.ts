@@ -40,19 +40,37 @@ const GREEN = '#4CAF50';
 const RED = '#F44336';
 const GREY = '#808080';
 
-/** The status chip of a referral: the text with its first character upper-cased, and its colour. */
-export function statusChip(status: string | undefined): { text: string; color: string } {
+/*
+ * The chip's ground is a 12 % tint of its colour; the text takes a darker shade of the same
+ * colour, since the colour itself on its own tint falls far below a readable contrast.
+ */
+const READABLE: Record<string, string> = {
+  [AMBER]: '#7A5200',
+  [GREEN]: '#2E6B31',
+  [RED]: '#B3261E',
+  [GREY]: '#545454',
+};
+
+/** The status chip of a referral: the text with its first character upper-cased, and its colours. */
+export function statusChip(status: string | undefined): {
+  text: string;
+  color: string;
+  textColor: string;
+} {
   const text = status ? status.charAt(0).toUpperCase() + status.slice(1) : '';
+  let color = GREY;
   switch (status?.toLowerCase()) {
     case 'completed':
-      return { text, color: AMBER };
+      color = AMBER;
+      break;
     case 'pending':
-      return { text, color: GREEN };
+      color = GREEN;
+      break;
     case 'failed':
-      return { text, color: RED };
-    default:
-      return { text, color: GREY };
+      color = RED;
+      break;
   }
+  return { text, color, textColor: READABLE[color]! };
 }
 
 /** The avatar letter: the name's first character upper-cased, "?" without a name. */

@@ -1,12 +1,11 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { ApiServices } from '@/core/network/api_services';
 
-import type {
-  PromoCodeDetailLoaded} from '../promo_code_details/promo_code_detail_bloc';
+import type { PromoCodeDetailLoaded } from '../promo_code_details/promo_code_detail_bloc';
 import {
   FetchPromoCodeDetail,
   PromoCodeDetailBloc,
-  PromoCodeDetailError
+  PromoCodeDetailError,
 } from '../promo_code_details/promo_code_detail_bloc';
 import {
   FetchPromoCodes,
