@@ -24,6 +24,10 @@ const FIXTURE_LATIN = [
   'DAM 4821',
   // Dates on ride cards and details keep their English month names in every language.
   'Dec',
+  // The hire-a-driver card's fixed title and distance unit, and the driver's initial.
+  'Find Driver',
+  'km',
+  'R',
   'Economy',
   'Daily',
   'White',
