@@ -28,6 +28,9 @@ const FIXTURE_LATIN = [
   'Find Driver',
   'km',
   'R',
+  // The driver's initials, and the payment status word as the backend sends it.
+  'KM',
+  'PENDING',
   'Economy',
   'Daily',
   'White',
