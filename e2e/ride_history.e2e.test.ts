@@ -24,6 +24,13 @@ const FIXTURE_LATIN = [
   'DAM 4821',
   // Dates on ride cards and details keep their English month names in every language.
   'Dec',
+  // The hire-a-driver card's fixed title and distance unit, and the driver's initial.
+  'Find Driver',
+  'km',
+  'R',
+  // The driver's initials, and the payment status word as the backend sends it.
+  'KM',
+  'PENDING',
   'Economy',
   'Daily',
   'White',
