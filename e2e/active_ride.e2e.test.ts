@@ -215,6 +215,7 @@ describe('active ride', () => {
         'PayPal',
         'Wallet voucher',
         'Hello',
+        'On my way!',
         'K',
       ];
       const check = (screenName: string) =>
