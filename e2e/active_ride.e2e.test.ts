@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { expectScreenChecks, type ScreenVariant, variantNamed } from './support/screen_checks';
 
 const RIDER1_TOKEN = '1|standin-rider-1-token';
 
@@ -194,23 +195,41 @@ describe('active ride', () => {
     await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
   });
 
-  it.each<[string, Look]>([
-    ['en-light', { language: 'en', theme: 'light' }],
-    ['en-dark', { language: 'en', theme: 'dark' }],
-    ['ar-light', { language: 'ar', theme: 'light' }],
+  it.each<[string, Look, ScreenVariant['name']]>([
+    ['en-light', { language: 'en', theme: 'light' }, 'en_light'],
+    ['en-dark', { language: 'en', theme: 'dark' }, 'en_dark'],
+    ['ar-light', { language: 'ar', theme: 'light' }, 'ar'],
   ])(
     'draws the live screens in %s',
-    async (name, look) => {
+    async (name, look, variantName) => {
       await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 4000 });
       const { page } = await signedInPage(browser(), look);
+      // Names and places of the fixtures stay in their own script.
+      const allowLatin = [
+        'Khaled Mansour',
+        'Economy',
+        'DMS 501 193',
+        'White',
+        'Kia Rio',
+        'Bab Touma, Damascus',
+        'PayPal',
+        'Wallet voucher',
+        'Hello',
+        'On my way!',
+        'K',
+      ];
+      const check = (screenName: string) =>
+        expectScreenChecks(page, variantNamed(variantName), screenName, { allowLatin });
       await openAcceptedRide(page);
       await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
       await screenshot(page, `active-ride-accepted-${name}`);
+      await check('accepted-driver');
       await page.getByTestId('accepted-chat').click();
       await page.getByTestId('driver-chat-input').fill('Hello');
       await page.getByTestId('driver-chat-send').click();
       await page.getByTestId('chat-bubble-own').waitFor();
       await screenshot(page, `active-ride-chat-${name}`);
+      await check('driver-chat');
       await page.getByTestId('driver-chat-back').click();
       await page.getByTestId('accept-driver-sos').click();
       await page.getByTestId('sos-entry-0').waitFor();
@@ -220,16 +239,19 @@ describe('active ride', () => {
       await screenshot(page, `active-ride-started-${name}`);
       await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
       await screenshot(page, `active-ride-completed-${name}`);
+      await check('ride-in-progress');
       await page.getByTestId('ride-started-pay').click();
       await page.getByTestId('payment-screen').waitFor();
       await page.getByTestId('option-online').click();
       await screenshot(page, `active-ride-payment-${name}`);
+      await check('payment');
       await page.getByTestId('method-paypal').click();
       await page.getByTestId('payment-proceed').click();
       await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
       await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
       await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
       await screenshot(page, `active-ride-rating-${name}`);
+      await check('rating');
     },
     120_000,
   );

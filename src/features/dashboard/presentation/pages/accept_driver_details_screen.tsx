@@ -194,7 +194,9 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
         onPress={() => void showSosSheet()}
         style={{ top: 82, end: 12 }}
       >
-        <Text style={{ color: '#E5484D', fontWeight: '800', fontSize: 12 }}>SOS</Text>
+        <Text style={{ color: dark ? '#FF8A80' : '#C62828', fontWeight: '800', fontSize: 12 }}>
+          SOS
+        </Text>
       </RoundButton>
       <DraggableSheet
         testID="accept-driver-sheet"

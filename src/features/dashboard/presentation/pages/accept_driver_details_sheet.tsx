@@ -11,7 +11,8 @@ import { LiveRideIcon } from './layouts/live_ride_icons';
 import { arrivalTexts } from './layouts/live_route';
 import { driverOf, firstUsable, numberOf, objectOf, type RideRecord } from './ride_record';
 
-export const CANCEL_RED = '#E5484D';
+// The red of the cancel button and badge, dark enough for readable text.
+export const CANCEL_RED = '#C62828';
 const STAR = '#FFB800';
 const CODE_GREY = '#9CA3AF';
 
@@ -87,6 +88,8 @@ export function AcceptedRideSheet({
   const tint = withAlpha(theme.primary, isDarkTheme() ? 0.2 : 0.1);
   const initial = (values.name.charAt(0) || 'R').toUpperCase();
   const badge = badgeText(state.unreadCount);
+  // White on the dark palette's lighter green is too faint to read; near-black is not.
+  const onPrimary = isDarkTheme() ? '#0B1A10' : '#FFFFFF';
 
   return (
     <View>
@@ -95,7 +98,7 @@ export function AcceptedRideSheet({
           testID="ride-code-band"
           style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 }}
         >
-          <Text style={[textColor(appCss().lexendMedium14, '#FFFFFF'), { flex: 1 }]}>
+          <Text style={[textColor(appCss().lexendMedium14, onPrimary), { flex: 1 }]}>
             {tr((t) => t.pin, arabic ? 'رمز الرحلة' : 'Ride code')}
           </Text>
           <View
@@ -116,7 +119,7 @@ export function AcceptedRideSheet({
                   backgroundColor: withAlpha(CODE_GREY, 0.3),
                 }}
               >
-                <Text style={textColor(appCss().lexendSemiBold14, '#FFFFFF')}>{ch}</Text>
+                <Text style={textColor(appCss().lexendSemiBold14, onPrimary)}>{ch}</Text>
               </View>
             ))}
           </View>

@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
+import { useBlocSelector } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme } from '@/common/theme';
@@ -54,6 +56,7 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
   const state = useControllerState(controller);
   const { width } = useWindowDimensions();
   const rtl = rtlEnabled();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale === 'ar');
   const name = args.driverName.trim();
 
   useEffect(() => {
@@ -143,6 +146,7 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
               own={String(item.senderId) === String(args.riderId)}
               driverLetter={(args.driverName.charAt(0) || '?').toUpperCase()}
               maxWidth={width * 0.7}
+              arabic={arabic}
             />
           )}
         />
@@ -268,16 +272,22 @@ function Avatar({ letter, size }: { letter: string; size: number }) {
   );
 }
 
+/** The Arabic interface writes the half of the day with its own letters. */
+const arabicTime = (label: string, arabic: boolean) =>
+  arabic ? label.replace('AM', 'ص').replace('PM', 'م') : label;
+
 function Bubble({
   message,
   own,
   driverLetter,
   maxWidth,
+  arabic,
 }: {
   message: ChatMessage;
   own: boolean;
   driverLetter: string;
   maxWidth: number;
+  arabic: boolean;
 }) {
   const theme = useAppTheme();
   const images = message.images ?? [];
@@ -335,8 +345,8 @@ function Bubble({
             {text}
           </Text>
         )}
-        <Text style={{ fontSize: 9, marginTop: 4, color: own ? '#FFFFFFCC' : theme.subText }}>
-          {chatTimeLabel(message.createdAt)}
+        <Text style={{ fontSize: 9, marginTop: 4, color: own ? '#FFFFFF' : theme.subText }}>
+          {arabicTime(chatTimeLabel(message.createdAt), arabic)}
         </Text>
       </View>
     </View>

@@ -14,7 +14,8 @@ import { logger } from '@/platform/logger';
 import { usableText } from '../ride_record';
 import { LiveRideIcon } from './live_ride_icons';
 
-export const SOS_RED = '#E5484D';
+// Dark enough for text on the light sheet and on its tinted circles.
+export const SOS_RED = '#C62828';
 export const NO_SOS_TEXT = 'No SOS numbers found';
 
 export interface SosEntry {
