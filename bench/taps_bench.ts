@@ -1,7 +1,8 @@
 /**
  * The common taps of a signed-in rider in the built web app, in Chromium with the CPU slowed down
  * four times. Each tap's figure is tap → next paint from the Event Timing API: the input's start
- * to the paint after its handlers (entries under the API's 16 ms threshold count as 16 ms). The
+ * to the paint after the handlers of the tap's own interaction (entries under the API's 16 ms
+ * threshold count as 16 ms). The
  * time until the tapped screen is complete (its element shown) is printed beside it. Every tap
  * is repeated; its median and worst are set against 100 and 150 ms. A theme change rebuilds the
  * whole frame by design: it is measured and printed but not held to those goals.
@@ -26,7 +27,7 @@ const RIDER_TOKEN = '1|standin-rider-1-token';
 
 interface TapWindow {
   __tapStart?: number;
-  __tapEvents?: Array<{ name: string; start: number; end: number }>;
+  __tapEvents?: Array<{ name: string; start: number; end: number; interaction: number }>;
   __tapShown?: number;
 }
 
@@ -39,7 +40,9 @@ const PAGE_PROBE = `(() => {
   addEventListener('pointerdown', (e) => { window.__tapStart = e.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      window.__tapEvents.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration });
+      window.__tapEvents.push({
+        name: e.name, start: e.startTime, end: e.startTime + e.duration, interaction: e.interactionId,
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__watchShown = (selector, gone) => {
@@ -92,7 +95,14 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
   return page.evaluate(() => {
     const w = window as TapWindow;
     const start = w.__tapStart ?? 0;
-    const ends = (w.__tapEvents ?? []).filter((e) => e.start >= start - 1).map((e) => e.end);
+    // The tap's own interaction (its pointer and click events), as the API groups them; events
+    // that other changes cause later (the pointer now over a new screen) are not the tap.
+    const own = (w.__tapEvents ?? []).filter((e) => e.start >= start - 1 && e.interaction > 0);
+    const first = own.reduce(
+      (id, e) => (id === 0 ? e.interaction : Math.min(id, e.interaction)),
+      0,
+    );
+    const ends = own.filter((e) => e.interaction === first).map((e) => e.end);
     const paint = ends.length === 0 ? 16 : Math.max(...ends) - start;
     return { paint, complete: (w.__tapShown ?? start) - start };
   });
