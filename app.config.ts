@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -72,6 +75,41 @@ if (profile === 'release') {
   }
 }
 
+/**
+ * Firebase's native set-up needs the project's services file; its config plugin throws without
+ * one, so Firebase is configured only when TOV_GOOGLE_SERVICES_JSON names a file.
+ */
+const googleServicesFile = ((): string | undefined => {
+  const named = process.env.TOV_GOOGLE_SERVICES_JSON;
+  if (named === undefined || named === '') return undefined;
+  if (!existsSync(resolve(named))) {
+    throw new Error(`TOV_GOOGLE_SERVICES_JSON names a file that does not exist: ${named}`);
+  }
+  return named;
+})();
+
+const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+
+/**
+ * Permissions the libraries add that the app never uses; Gradle merges some of them from the
+ * libraries' own manifests after prebuild, so they are removed explicitly.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+// The texts the system shows when the app asks for a permission.
+const permissionTexts = {
+  photos: 'Allow TOV to open your photos so you can choose a profile picture.',
+  camera: 'Allow TOV to use the camera so you can take a profile picture.',
+  location: 'Allow TOV to use your location to find your pickup point and nearby drivers.',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TOV',
@@ -83,8 +121,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tov.rider',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'READ_CONTACTS'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // The preferences hold the rider's id and recent places: they stay off device backups.
+    allowBackup: false,
     config: { googleMaps: { apiKey: process.env.TOV_GOOGLE_MAPS_ANDROID_KEY ?? '' } },
-    googleServicesFile: process.env.TOV_GOOGLE_SERVICES_JSON,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -93,6 +134,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/image/splash/splashLogo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#319E4D',
+      },
+    ],
+    ...firebasePlugins,
+    '@react-native-google-signin/google-signin',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: permissionTexts.photos,
+        cameraPermission: permissionTexts.camera,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: permissionTexts.location,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-notifications', { color: '#319E4D' }],
   ],
   extra: { tov: settings },
 });

@@ -10,7 +10,21 @@ const benches: Bench[] = [
     name: 'first-paint',
     load: async () => (await import('./first_paint_bench')).runFirstPaintBench,
   },
+  { name: 'live-ride', load: async () => (await import('./live_ride_bench')).runLiveRideBench },
   { name: 'taps', load: async () => (await import('./taps_bench')).runTapsBench },
+  {
+    name: 'support-chat',
+    load: async () => (await import('./support_chat_bench')).runSupportChatBench,
+  },
+  {
+    name: 'ride-history',
+    load: async () => (await import('./ride_history_bench')).runRideHistoryBench,
+  },
+  {
+    name: 'acceptance',
+    load: async () => (await import('./acceptance_bench')).runAcceptanceBench,
+  },
+  { name: 'loyalty', load: async () => (await import('./loyalty_bench')).runLoyaltyBench },
 ];
 
 async function main() {

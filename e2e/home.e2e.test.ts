@@ -90,13 +90,29 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The values the booking stand-in screen was opened with. */
-async function handoffValues(page: Page, screen: string): Promise<Record<string, unknown>> {
-  await page.getByTestId(`handoff-${screen}`).waitFor({ timeout: 20_000 });
-  return JSON.parse(await page.getByTestId('handoff-values').innerText()) as Record<
-    string,
-    unknown
-  >;
+/**
+ * What the route map screen was opened with: its addresses as shown, and the trip's points as
+ * its Directions request asks for them.
+ */
+async function routeMapValues(page: Page): Promise<Record<string, unknown>> {
+  await page.getByTestId('route-map-screen').waitFor({ timeout: 20_000 });
+  const directions = await eventually(
+    () => requestsTo('/maps/api/directions/json'),
+    (list) => list.length > 0,
+  );
+  const query = directions[directions.length - 1]!.query;
+  const point = (text: string | undefined) => {
+    const [latitude, longitude] = (text ?? '').split(',').map(Number);
+    return { latitude, longitude };
+  };
+  return {
+    pickupAddress: await page.getByTestId('route-map-pickup').innerText(),
+    destinationAddress: await page.getByTestId('route-map-drop').innerText(),
+    pickupPosition: point(query.origin),
+    destinationPosition: point(query.destination),
+    stopPositions: query.waypoints ? query.waypoints.split('|').map(point) : [],
+    vehicleCards: await page.locator('[data-testid^="vehicle-card-"]').count(),
+  };
 }
 
 async function choose(page: Page, field: Locator, text: string, suggestion: string) {
@@ -148,21 +164,18 @@ describe('home and place search in the browser', () => {
     await choose(page, s.stop(1), 'Baramkeh', 'Baramkeh');
     await screenshot(page, 'search_light');
     await choose(page, s.destination, 'Bab Touma', 'Bab Touma');
-    const values = await handoffValues(page, 'RouteMapScreen');
+    const values = await routeMapValues(page);
     expect(values).toMatchObject({
       pickupAddress: 'Umayyad Square, Shukri al-Quwatli Street, Damascus, Syria',
       destinationAddress: 'Bab Touma, Old City, Damascus, Syria',
       pickupPosition: { latitude: 33.5133, longitude: 36.2769 },
       destinationPosition: { latitude: 33.5147, longitude: 36.3167 },
-      serviceId: 1,
-      serviceCategoryId: 1,
-      slug: 'ride',
-      zoneId: 1,
-      stopNames: ['Baramkeh, Damascus, Syria'],
       stopPositions: [{ latitude: 33.5092, longitude: 36.2918 }],
-      scheduleText: null,
     });
-    expect(Array.isArray(values.vehicleData)).toBe(true);
+    expect(values.vehicleCards).toBeGreaterThan(0);
+    await page.getByTestId('map-marker-stop_0').waitFor();
+    const zones = await requestsTo('zone-by-point');
+    expect(zones.length).toBeGreaterThan(0);
     const [fares] = await requestsTo('vehicleType/locations');
     expect(fares?.body).toMatchObject({
       locations: [
@@ -198,12 +211,12 @@ describe('home and place search in the browser', () => {
       15_000,
     );
     await choose(page, s.destination, 'Bab Touma', 'Bab Touma');
-    const first = await handoffValues(page, 'RouteMapScreen');
+    const first = await routeMapValues(page);
     expect(first.pickupAddress).toBe(pickup);
     const start = first.pickupPosition as { latitude: number; longitude: number };
 
     // Back from booking: the search is still there with its fields.
-    await page.getByTestId('handoff-RouteMapScreen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('route-map-back').click();
     await s.screen.waitFor();
     expect(await s.destination.inputValue()).toBe('Bab Touma, Old City, Damascus, Syria');
 
@@ -232,13 +245,15 @@ describe('home and place search in the browser', () => {
     );
     const picked = await address.innerText();
     await screenshot(page, 'map_selection_light');
+    // The second route map asks for its own route.
+    await control('requests/clear', {});
     await confirm.click();
 
     await eventually(
-      () => page.locator('[data-testid="handoff-RouteMapScreen"]').count(),
+      () => page.locator('[data-testid="route-map-screen"]').count(),
       (n) => n === 1,
     );
-    const second = await handoffValues(page, 'RouteMapScreen');
+    const second = await routeMapValues(page);
     expect(second.pickupAddress).toBe(picked);
     const moved = second.pickupPosition as { latitude: number; longitude: number };
     expect(moved.latitude).toBeGreaterThan(start.latitude);

@@ -58,6 +58,17 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it("a blocked rider reads the server's reason, not the general failure", async () => {
+    const { context, page } = await newPhonePage(browser());
+    await openLogin(page);
+    await chooseGoogleAccount(page, 'omar.blocked@tov.test');
+    await page.getByText('Your account has been blocked. Please contact support.').waitFor();
+    await screenshot(page, 'login_blocked_rider');
+    expect(await page.getByText('Google sign-in failed. Please try again.').count()).toBe(0);
+    await expect(page.getByTestId('login-google').isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('closing the account chooser leaves the rider on the login screen', async () => {
     const { context, page } = await newPhonePage(browser());
     await openLogin(page);
@@ -114,6 +125,80 @@ describe('sign-in in the browser', () => {
     await screenshot(page, 'returning_rider_dashboard');
     await context.close();
   });
+
+  it('a returning rider started offline reaches the home shell when the network returns', async () => {
+    const { context, page } = await newPhonePage(browser());
+    await context.addInitScript(() => {
+      sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+      // The device reports no network until the test says otherwise; without a connection
+      // object the page learns of changes from the window's online and offline events.
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'connection', { get: () => undefined });
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => online });
+      (window as unknown as { goOnline: () => void }).goOnline = () => {
+        online = true;
+        window.dispatchEvent(new Event('online'));
+      };
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId('no-internet-screen').waitFor({ timeout: 30_000 });
+    await page.getByText('No Internet Connection').waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, 'returning_rider_offline');
+    expect(await requestsTo('settings')).toHaveLength(0);
+
+    await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+    const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
+    expect(stored).toBe('1|standin-rider-1-token');
+    await screenshot(page, 'returning_rider_back_online');
+    // The home shell's banner pictures may still be on their way through the route.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  });
+
+  it.each([
+    ['en', 'dark'],
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ])(
+    'a server error at start keeps a returning rider signed in and offers Retry (%s, %s)',
+    async (language, theme) => {
+      const { context, page } = await newPhonePage(browser());
+      await context.addInitScript(
+        ({ language: code, theme: mode }) => {
+          sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+          localStorage.setItem('selected_language_code', code);
+          localStorage.setItem('is_rtl', String(code === 'ar'));
+          localStorage.setItem('theme_mode', mode);
+        },
+        { language, theme },
+      );
+      // Until cleared: the language controller may ask for the same settings at start too.
+      await control('fail', {
+        path: 'settings',
+        status: 500,
+        count: -1,
+        body: { message: 'Server Error' },
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId('splash-retry').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await screenshot(page, `splash_server_error_${language}_${theme}`);
+      expect(await page.getByTestId('login-screen').count()).toBe(0);
+      const retry = await page.getByTestId('splash-retry').boundingBox();
+      expect(retry?.height).toBeGreaterThanOrEqual(48);
+
+      await control('fail/clear', {});
+      await page.getByTestId('splash-retry').click();
+      await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+      const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
+      expect(stored).toBe('1|standin-rider-1-token');
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.close();
+    },
+  );
 
   it('a session the server no longer accepts ends on its first signed-in call', async () => {
     const { context, page } = await newPhonePage(browser());

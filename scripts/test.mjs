@@ -1,8 +1,10 @@
-// `npm test`: installs what is missing, then type-check, lint, unit and integration tests, e2e.
+// `npm test`: installs what is missing, then type-check, lint, unit and integration tests, the
+// Android build checks, e2e.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runAndroidChecks } from './android_check.mjs';
 import { runE2e } from './e2e.mjs';
 import { bin, ensureChromium, ensureDependencies, run } from './lib.mjs';
 
@@ -35,6 +37,8 @@ async function main() {
   run(bin('eslint'), ['.', '--max-warnings', '0']);
   console.log('\n== unit and integration tests');
   run(bin('jest'), ['--selectProjects', 'app', 'standin', '--json', '--outputFile', unitReport]);
+  console.log('\n== Android build checks (prebuild in a copy, Hermes export)');
+  runAndroidChecks();
   console.log('\n== end-to-end tests');
   await runE2e(['--json', '--outputFile', e2eReport]);
   summary();

@@ -20,6 +20,7 @@ import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { setSessionEndHandler } from '@/core/network/api_services';
+import { hireDriverExtraRoutes } from '@/features/dashboard/presentation/pages/find_driver_ride_screen/hire_driver_routes';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
 import { rideHistoryExtraRoutes } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_history_routes';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
@@ -51,7 +52,8 @@ function RouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
     appRoute().routes.get(route.name) ??
     settingExtraRoutes[route.name] ??
     homeExtraRoutes[route.name] ??
-    rideHistoryExtraRoutes[route.name];
+    rideHistoryExtraRoutes[route.name] ??
+    hireDriverExtraRoutes[route.name];
   return build ? build({ arg: routeArg(route.params) }) : null;
 }
 
@@ -60,6 +62,7 @@ const extraRouteNames = [
   ...Object.keys(settingExtraRoutes),
   ...Object.keys(homeExtraRoutes),
   ...Object.keys(rideHistoryExtraRoutes),
+  ...Object.keys(hireDriverExtraRoutes),
 ];
 
 /**

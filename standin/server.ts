@@ -68,7 +68,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Authorization, Content-Type, Accept, Accept-Lang, X-Requested-With, X-Socket-Id',
+    'Authorization, Content-Type, Accept, Accept-Lang, X-Requested-With, X-Socket-Id, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 

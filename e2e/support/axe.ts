@@ -65,10 +65,12 @@ export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
  */
 export async function axeViolations(
   page: Page,
-  { tags }: { tags?: readonly string[] } = {},
+  { tags, include }: { tags?: readonly string[]; include?: string } = {},
 ): Promise<Violation[]> {
   const builder = new AxeBuilder({ page });
   if (tags) builder.withTags([...tags]);
+  // Only the part of the page a test is about (one screen, not the shell around it).
+  if (include) builder.include(include);
   const results = await builder.analyze();
   return results.violations
     .map((v) =>

@@ -13,16 +13,8 @@ export async function isNetworkConnection(): Promise<boolean> {
   return !isOfflineKinds(await connectivity.current());
 }
 
-const FEATURE_ON = new Set(['1', 'true', 'yes', 'active', 'enabled', 'on']);
-
-/** The one rule for an on/off backend setting of any JSON kind; absent is off. */
-export function isFeatureEnabled(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
-  return FEATURE_ON.has(text.trim().toLowerCase());
-}
+// Kept in its own module so code that runs without the platform (benchmarks) can read it.
+export { isFeatureEnabled } from './feature_enabled';
 
 /** First character upper-cased, the rest lower-cased; "" stays "". */
 export function capitalize(text: string): string {

@@ -6,7 +6,6 @@ import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenanc
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
 
 import { lazyScreen } from './lazy_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import { routeName } from './route_name';
 
 // Only the splash (with the maintenance screen it can show) is in the code that runs before the
@@ -43,6 +42,39 @@ const MapAddScreen = lazyScreen(
 const SavedLocationsScreen = lazyScreen(
   () => import('@/features/app_pages/saved_location/saved_locations_screen'),
   (m) => m.SavedLocationsScreen,
+);
+/** The coupon list, in selection mode when its argument asks for it. */
+const PromoCodeListRoute = lazyScreen(
+  () => import('@/features/app_pages/promo_code_list/promo_code_list_screen'),
+  (m) =>
+    function PromoCodeListFromArg({ arg }: { arg: unknown }) {
+      return <m.PromoCodeListScreen selectionMode={m.selectionModeOf(arg)} />;
+    },
+);
+const MyWalletScreen = lazyScreen(
+  () => import('@/features/app_pages/my_wallet/my_wallet_screen'),
+  (m) => m.MyWalletScreen,
+);
+const AllReferralList = lazyScreen(
+  () => import('@/features/app_pages/referral_code/all_referral_list'),
+  (m) => m.AllReferralList,
+);
+const ReferralCodeScreen = lazyScreen(
+  () => import('@/features/app_pages/referral_code/referral_code_screen'),
+  (m) => m.ReferralCodeScreen,
+);
+const CreateSupportTicketScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/presentation/create_support_ticket_screen'),
+  (m) => m.CreateSupportTicketScreen,
+);
+const SupportTicketScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/presentation/support_ticket_screen'),
+  (m) => m.SupportTicketScreen,
+);
+const FindDriverRideScreen = lazyScreen(
+  () =>
+    import('@/features/dashboard/presentation/pages/find_driver_ride_screen/find_driver_ride_screen'),
+  (m) => m.FindDriverRideScreen,
 );
 const OtpScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/otp_screen'),
@@ -83,10 +115,6 @@ function argMember(arg: unknown, member: string): unknown {
     : undefined;
 }
 
-const placeholder =
-  (name: string): RouteBuilder =>
-  () => <PlaceholderScreen name={name} />;
-
 /** Route name to screen, in the table's order; no fallback for unknown names. */
 export class AppRoute {
   readonly routes: ReadonlyMap<string, RouteBuilder>;
@@ -103,17 +131,17 @@ export class AppRoute {
       [n.searchLocationRoute, ({ arg }) => <SearchLocationScreen arg={arg} />],
       [n.mapRoute, ({ arg }) => <MapAddScreen arg={arg} />],
       [n.profileSettingsRoute, () => <ProfileSettingsScreen />],
-      [n.promoCodeListRoute, placeholder(n.promoCodeListRoute)],
+      [n.promoCodeListRoute, ({ arg }) => <PromoCodeListRoute arg={arg} />],
       [n.savedLocationsRoute, () => <SavedLocationsScreen selectionMode={false} />],
-      [n.myWalletRoute, placeholder(n.myWalletRoute)],
+      [n.myWalletRoute, () => <MyWalletScreen />],
       [n.appSettingsRoute, () => <AppSettingsScreen />],
-      [n.supportTicketRoute, placeholder(n.supportTicketRoute)],
-      [n.createSupportTicketRoute, placeholder(n.createSupportTicketRoute)],
-      [n.earnMoneyRoute, placeholder(n.earnMoneyRoute)],
-      [n.allReferralListRoute, placeholder(n.allReferralListRoute)],
+      [n.supportTicketRoute, () => <SupportTicketScreen />],
+      [n.createSupportTicketRoute, () => <CreateSupportTicketScreen />],
+      [n.earnMoneyRoute, () => <ReferralCodeScreen />],
+      [n.allReferralListRoute, () => <AllReferralList />],
       [n.ambulanceDashboardRoute, () => <AmbulanceDashboard />],
       [n.bookAmbulanceRoute, () => <BookAmbulanceScreen />],
-      [n.findDriverRideRoute, placeholder(n.findDriverRideRoute)],
+      [n.findDriverRideRoute, ({ arg }) => <FindDriverRideScreen arg={arg} />],
       [n.maintenanceRoute, ({ arg }) => <MaintenanceScreen content={maintenanceContent(arg)} />],
       [
         n.onboardingRoute,

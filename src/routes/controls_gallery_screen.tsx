@@ -42,7 +42,7 @@ const fixturePhoto = 'https://assets.tov-standin.test/img/riders/sami.png';
 const phoneError = (text: string) =>
   /^\d{6,12}$/.test(text) ? undefined : 'Enter a valid phone number';
 
-type TestWindow = { __tovNavigate?: (name: string) => boolean };
+type TestWindow = { __tovNavigate?: (name: string, arg?: unknown) => boolean };
 
 /**
  * Lets a browser test open a route by name: answers false until the navigator is ready, so the
@@ -50,9 +50,10 @@ type TestWindow = { __tovNavigate?: (name: string) => boolean };
  */
 export function installTestNavigationHook(): void {
   if (Platform.OS !== 'web') return;
-  (globalThis as TestWindow).__tovNavigate = (name) => {
+  (globalThis as TestWindow).__tovNavigate = (name, arg) => {
     if (!navigatorKey.isReady()) return false;
-    navigatorKey.navigate(name);
+    // An argument travels as `route.pushNamed` sends it, so screens read it the same way.
+    navigatorKey.navigate(name, arg === undefined ? undefined : { arg });
     return true;
   };
 }

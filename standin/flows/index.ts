@@ -1,6 +1,9 @@
 import type { LoggedRequest, RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
 import type { StandinState, StateStore } from '../state/state';
+import { activeRideDriverFlow } from './active_ride_driver';
+import { ambulanceHospitalFlow } from './ambulance_hospital';
+import { bookingDriverFlow } from './booking_driver';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
 import { supportAgentFlow } from './support_agent';
@@ -52,7 +55,10 @@ interface FlowRun {
 export const builtinFlows: FlowDefinition[] = [
   scriptFlow,
   nearbyDriversDriftFlow,
+  ambulanceHospitalFlow,
+  bookingDriverFlow,
   supportAgentFlow,
+  activeRideDriverFlow,
 ];
 
 export class FlowStopped extends Error {

@@ -56,6 +56,7 @@ export class RealtimeHub extends EventEmitter<HubEvents> {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly connections = new Set<Connection>();
   private readonly channels = new Map<string, Channel>();
+  private readonly serverMembers = new Map<string, Map<string, unknown>>();
 
   constructor(private readonly opts: HubOptions) {
     super();
@@ -113,6 +114,24 @@ export class RealtimeHub extends EventEmitter<HubEvents> {
       else conn.ws.close(code, 'Dropped by the stand-in');
     }
     return count;
+  }
+
+  /**
+   * Lists a member on a presence channel that no socket holds (a simulated driver). It stays
+   * listed across reconnections until removed; `info` is what the app reads as the member.
+   */
+  setServerMember(name: string, userId: string, info: unknown): void {
+    const members = this.serverMembers.get(name) ?? new Map<string, unknown>();
+    members.set(userId, info);
+    this.serverMembers.set(name, members);
+    const channel = this.channels.get(name);
+    if (channel) channel.members.set(userId, { info, count: Number.POSITIVE_INFINITY });
+  }
+
+  removeServerMember(name: string, userId: string): void {
+    this.serverMembers.get(name)?.delete(userId);
+    const member = this.channels.get(name)?.members.get(userId);
+    if (member?.count === Number.POSITIVE_INFINITY) this.channels.get(name)?.members.delete(userId);
   }
 
   isSubscribed(channel: string): boolean {
@@ -388,6 +407,9 @@ export class RealtimeHub extends EventEmitter<HubEvents> {
     let channel = this.channels.get(name);
     if (!channel) {
       channel = { name, sockets: new Set(), members: new Map() };
+      for (const [userId, info] of this.serverMembers.get(name) ?? []) {
+        channel.members.set(userId, { info, count: Number.POSITIVE_INFINITY });
+      }
       this.channels.set(name, channel);
     }
     return channel;

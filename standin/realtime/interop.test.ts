@@ -15,6 +15,11 @@ const clients: PusherClient[] = [];
 beforeAll(async () => {
   standin = await startStandin({ config: { pusher: creds } });
 });
+// Ride and driver channels open only to riders with that ride and that driver.
+beforeEach(async () => {
+  const ride = { id: 42, ride_status: { slug: 'accepted' }, driver: { id: 101 } };
+  await client(standin).control('seed', { ext: { homeRides: { '1': [ride], '2': [ride] } } });
+});
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
 });

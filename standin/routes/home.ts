@@ -1,3 +1,4 @@
+import { fixtureHourlyPackages } from '../fixtures/booking';
 import { distanceKm, type LatLng, pathLengthKm, streetPath } from '../google/geo';
 import { isRecord } from '../http/body';
 import { fail, invalid, ok } from '../http/reply';
@@ -52,7 +53,9 @@ export const homeRoutes: RouteModule = {
       'vehicleType/locations',
       (ctx) => {
         const locations = ctx.fields.locations;
-        if (!Array.isArray(locations) || locations.length < 2) {
+        // A rental is priced from its pickup alone.
+        const least = present(ctx.fields.hourly_package_id) ? 1 : 2;
+        if (!Array.isArray(locations) || locations.length < least) {
           return invalid('locations', 'The locations field must have at least 2 items.');
         }
         const points = locations.map(pointOf);
@@ -67,7 +70,14 @@ export const homeRoutes: RouteModule = {
           return invalid('service_category_id', 'The service category id field is required.');
         }
         const serviceId = Number(ctx.fields.service_id);
-        const { km, seconds } = tripOf(points as LatLng[]);
+        const pkg = present(ctx.fields.hourly_package_id)
+          ? fixtureHourlyPackages().find(
+              (p) => String(p.id) === String(ctx.fields.hourly_package_id),
+            )
+          : undefined;
+        const { km, seconds } = pkg
+          ? { km: pkg.distance, seconds: pkg.hour * 3600 }
+          : tripOf(points as LatLng[]);
         const zone = ctx.state.zones.find((z) => distanceKm(z.center, points[0]!) <= z.radius_km);
         const vehicles = ctx.state.vehicleTypes
           .filter((v) => Number(v.service_id) === serviceId)
@@ -75,7 +85,10 @@ export const homeRoutes: RouteModule = {
             const base = Number(v.base_amount ?? 0);
             const perKm = Number(v.per_unit_charge ?? 0);
             const perMin = Number(v.per_minute_charge ?? 0);
-            const fare = Math.round(base + perKm * km + perMin * (seconds / 60));
+            const distanceCharge = Math.round(perKm * km);
+            const minuteCharge = Math.round(perMin * (seconds / 60));
+            const platformFee = 500;
+            const fare = Math.round(base + distanceCharge + minuteCharge + platformFee);
             return {
               ...v,
               distance: Math.round(km * 100) / 100,
@@ -83,7 +96,27 @@ export const homeRoutes: RouteModule = {
               duration: Math.max(1, Math.round(seconds / 60)),
               total: fare,
               sub_total: fare,
+              seat: v.max_seat,
+              seat_count: v.max_seat,
               currency_symbol: zone?.currency_symbol ?? '',
+              currency_code: zone?.currency_code ?? '',
+              // The offer shape booking reads: the zone's terms and the priced parts.
+              vehicle_type_zone: {
+                vehicle_type_id: v.id,
+                zone_id: zone?.id ?? null,
+                cancellation_charge_for_rider: String(v.cancellation_charge ?? 0),
+                waiting_charge: '250',
+              },
+              charges: {
+                total: fare,
+                base_fare_charge: base,
+                additional_distance_charge: distanceCharge,
+                additional_minute_charge: minuteCharge,
+                platform_fee: platformFee,
+                tax: 0,
+                commission: 0,
+                max_bidding_faire_amount: '20',
+              },
             };
           });
         return ok(vehicles);

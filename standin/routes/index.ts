@@ -1,14 +1,20 @@
 import { accountRoutes } from './account';
+import { activeRideRoutes } from './active_ride';
+import { ambulanceRoutes } from './ambulance';
 import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { chatRoutes } from './chat';
 import { controlRoutes } from './control';
 import { coreRoutes } from './core';
 import { googleRoutes } from './google';
+import { hireDriverRoutes } from './hire_driver';
 import { homeRoutes } from './home';
+import { loyaltyRoutes } from './loyalty';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime';
+import { referralRoutes } from './referral';
 import { supportRoutes } from './support';
 import type { RouteModule } from './types';
 import { walletRoutes } from './wallet';
@@ -24,8 +30,14 @@ export const routeModules: RouteModule[] = [
   supportRoutes,
   googleRoutes,
   homeRoutes,
+  ambulanceRoutes,
+  hireDriverRoutes,
+  bookingRoutes,
+  activeRideRoutes,
   pageRoutes,
   walletRoutes,
+  referralRoutes,
+  loyaltyRoutes,
   assetRoutes,
   controlRoutes,
 ];

@@ -239,6 +239,8 @@ describe('channel authorisation', () => {
     expect(priv.status).toBe(200);
     expect(priv.body).toEqual({ auth: expect.stringMatching(/^tov-local-key:[0-9a-f]{64}$/) });
 
+    // A driver's channel is open to the riders of that driver's rides.
+    await c.control('seed', { ext: { homeRides: { '1': [{ id: 42, driver: { id: 101 } }] } } });
     const presence = await c.api('broadcasting/auth', {
       token: RIDER_TOKEN,
       form: { socket_id: '123.456', channel_name: 'presence-driver-notification.101' },

@@ -1,3 +1,5 @@
+import { loggedLines } from '@/platform/logger/fake';
+
 import { Bloc } from './bloc';
 
 class Inc {
@@ -86,5 +88,30 @@ describe('Bloc', () => {
   it('refuses an event it has no handler for', () => {
     class Unknown {}
     expect(() => new CounterBloc().add(new Unknown() as CounterEvent)).toThrow(/no handler/);
+  });
+});
+
+describe('Bloc handler failures without a handler of their own', () => {
+  class Quiet {}
+  class Loud {}
+  class PlainBloc extends Bloc<Quiet | Loud, number> {
+    constructor() {
+      super(0);
+      this.on(Quiet, async () => {
+        throw new Error('profile answer broken');
+      });
+      this.on(Loud, () => {
+        throw new RangeError('out of range');
+      });
+    }
+  }
+
+  it.each([
+    ['a rejected handler', new Quiet(), 'PlainBloc failed on Quiet: Error: profile answer broken'],
+    ['a throwing handler', new Loud(), 'PlainBloc failed on Loud: RangeError: out of range'],
+  ])('logs %s', async (_name, event, line) => {
+    new PlainBloc().add(event);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loggedLines).toContainEqual({ level: 'warn', line });
   });
 });

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger';
+
 /**
  * A small event-driven state holder: events go in through `add`, immutable states come out.
  * Handlers run as soon as their event arrives (not queued behind each other), so a slow handler
@@ -34,8 +36,14 @@ export abstract class Bloc<E extends object, S> {
   private readonly listeners = new Set<Listener<S>>();
   private readonly handlers: Array<{ type: EventType<E>; handler: Handler<E, S> }> = [];
   private closed = false;
-  /** Rejections of handlers are reported here instead of becoming unhandled promise rejections. */
-  protected onHandlerError: (error: unknown, event: E) => void = () => undefined;
+  /**
+   * Rejections of handlers are reported here instead of becoming unhandled promise rejections.
+   * By default they are logged, so a failing handler never fails without a trace.
+   */
+  protected onHandlerError: (error: unknown, event: E) => void = (error, event) => {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    logger.warn(`${this.constructor.name} failed on ${event.constructor.name}: ${text}`);
+  };
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -56,7 +64,8 @@ export abstract class Bloc<E extends object, S> {
   add(event: E): void {
     if (this.closed) return;
     const entry = this.handlers.find((h) => event instanceof h.type);
-    if (!entry) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    if (!entry)
+      throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
     try {
       const result = entry.handler(event, (next) => this.emit(next));
       if (result && typeof (result as Promise<void>).catch === 'function') {

@@ -363,6 +363,20 @@ describe('ApiServices.commonApi: requests and headers', () => {
     expect('Authorization' in (sentRequests[0]?.headers ?? {})).toBe(sent);
   });
 
+  it('adds a caller header, which cannot replace the ones the client owns', async () => {
+    await signIn('tok-xyz');
+    respondWith(answer(200, {}));
+    await harness().api.commonApi(ApiType.post, 'rider/loyalty/rewards/1/redeem', {
+      body: {},
+      isToken: true,
+      headers: { 'Idempotency-Key': 'k-1', Authorization: 'Bearer forged', 'Accept-Lang': 'xx' },
+    });
+    const headers = sentRequests[0]?.headers ?? {};
+    expect(headers['Idempotency-Key']).toBe('k-1');
+    expect(headers.Authorization).toBe('Bearer tok-xyz');
+    expect(headers['Accept-Lang']).toBe('en');
+  });
+
   it('gives each request its own header map', () => {
     expect(ApiClass.headers('en')).not.toBe(ApiClass.headers('en'));
   });

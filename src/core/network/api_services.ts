@@ -174,7 +174,7 @@ export function setSessionEndHandler(handler: () => Promise<void>): void {
 
 type ApiDependencies = Required<ApiServicesOptions>;
 
-let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
+let productionDependencies: Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> | undefined;
 
 /*
  * Inline requires keep the native-bound modules (netinfo, AsyncStorage, React Navigation, Expo
@@ -182,7 +182,7 @@ let productionDependencies: Omit<ApiDependencies, 'httpClient'> | undefined;
  * bench) can load the client with stubs. Metro and Jest resolve these requires like imports.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function production(): Omit<ApiDependencies, 'httpClient'> {
+function production(): Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> {
   if (productionDependencies) return productionDependencies;
   const { connectivity } = require('@/platform/connectivity') as typeof ConnectivityModule;
   const { preferences } = require('@/platform/preferences') as typeof PreferencesModule;
@@ -197,7 +197,6 @@ function production(): Omit<ApiDependencies, 'httpClient'> {
     navigator: navigatorKey,
     toast: AppToast,
     baseUrl: buildSettings.apiBaseUrl,
-    sessionEnded: () => sessionEndHandler(),
   };
   return productionDependencies;
 }
@@ -263,13 +262,7 @@ export class ApiServices {
   private deps(): ApiDependencies {
     const o = this.options;
     const missing =
-      !o.connectivity ||
-      !o.preferences ||
-      !o.session ||
-      !o.navigator ||
-      !o.toast ||
-      !o.baseUrl ||
-      !o.sessionEnded;
+      !o.connectivity || !o.preferences || !o.session || !o.navigator || !o.toast || !o.baseUrl;
     const d = missing ? production() : undefined;
     return {
       httpClient: o.httpClient ?? platformHttpClient,
@@ -279,16 +272,17 @@ export class ApiServices {
       navigator: o.navigator ?? d!.navigator,
       toast: o.toast ?? d!.toast,
       baseUrl: o.baseUrl ?? d!.baseUrl,
-      sessionEnded: o.sessionEnded ?? d!.sessionEnded,
+      // The app's teardown needs no native module, so a client built with stubs keeps it too.
+      sessionEnded: o.sessionEnded ?? (() => sessionEndHandler()),
     };
   }
 
   async commonApi(
     method: ApiType,
     path: string,
-    options: { body?: ApiBody; isToken?: boolean } = {},
+    options: { body?: ApiBody; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<APIDataClass> {
-    const { body, isToken = false } = options;
+    const { body, isToken = false, headers: extraHeaders } = options;
     const d = this.deps();
     // Read once and passed on, so the key, the headers and a 401's verdict all see one session.
     const call: CallSession = {
@@ -297,12 +291,12 @@ export class ApiServices {
       token: await d.session.getToken(),
     };
     if (method !== ApiType.get) {
-      return this.performCommonApi(method, path, body, isToken, call);
+      return this.performCommonApi(method, path, body, isToken, call, extraHeaders);
     }
     // A body given with a GET only enters the key; it is never sent. The language enters it too:
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
     // So does the session: one rider's request in flight never answers another rider or a guest.
-    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}`;
+    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}`;
     const startup = ApiServices.startupSharing?.paths.has(path)
       ? ApiServices.startupSharing
       : undefined;
@@ -319,6 +313,7 @@ export class ApiServices {
       undefined,
       isToken,
       call,
+      extraHeaders,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
     });
@@ -340,6 +335,7 @@ export class ApiServices {
     body: ApiBody | undefined,
     isToken: boolean,
     call: CallSession,
+    extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<APIDataClass> {
     const d = this.deps();
     if (isOfflineKinds(await d.connectivity.current())) {
@@ -354,9 +350,11 @@ export class ApiServices {
     );
     logger.debug(`Auth token available: ${hasToken}`);
 
-    const headers = sendToken
-      ? ApiClass.headersToken(token, languageCode)
-      : ApiClass.headers(languageCode);
+    // A caller's headers (an idempotency key) never replace the ones the client owns.
+    const headers = {
+      ...extraHeaders,
+      ...(sendToken ? ApiClass.headersToken(token, languageCode) : ApiClass.headers(languageCode)),
+    };
     let requestBody: HttpBody;
     if (method !== ApiType.get && body instanceof MultipartForm) {
       // The HTTP client sets the multipart content type with the form's boundary itself.

@@ -87,6 +87,13 @@ describe('ActiveRideNavigationService on the app navigator', () => {
     ]);
   });
 
+  it('names the live-ride routes the app registers', () => {
+    expect(activeRideRoutes).toEqual({
+      acceptDriverDetails: handoffRouteName.acceptDriverDetails,
+      rideStarted: handoffRouteName.rideStarted,
+    });
+  });
+
   it('does not stay busy when the ride screen route is not registered', async () => {
     await mountApp(false);
     const service = new ActiveRideNavigationService({ requests });

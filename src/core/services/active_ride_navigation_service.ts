@@ -3,7 +3,6 @@ import { navigatorKey } from '@/config/navigator_key';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, textForm } from '@/core/network/json_fields';
-import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
 import { rideStatusWord } from '@/features/dashboard/presentation/pages/ride_record';
 import { logger } from '@/platform/logger';
 
@@ -17,14 +16,11 @@ export type RideRecord = Record<string, unknown>;
  * The screens this service opens: the live-ride screens of the route table, each pushed with
  * `{ ride }` as its route argument, the shape the home tab's banner sends.
  */
+// Spelt out rather than imported: the route tables import the screens, which reach this service.
 export const activeRideRoutes = {
-  get acceptDriverDetails(): string {
-    return handoffRouteName.acceptDriverDetails;
-  },
-  get rideStarted(): string {
-    return handoffRouteName.rideStarted;
-  },
-};
+  acceptDriverDetails: 'AcceptDriverDetailsScreen',
+  rideStarted: 'RideStartedScreen',
+} as const;
 
 /** The answer of a GET: the envelope's outcome and data. */
 export interface RideAnswer {
@@ -129,7 +125,10 @@ function rideList(data: unknown): unknown[] {
   return [];
 }
 
-const LIVE_SCREENS = () => [activeRideRoutes.acceptDriverDetails, activeRideRoutes.rideStarted];
+const LIVE_SCREENS = (): string[] => [
+  activeRideRoutes.acceptDriverDetails,
+  activeRideRoutes.rideStarted,
+];
 
 const defaultDependencies = (): ActiveRideNavigationDependencies => ({
   requests: () => ({

@@ -21,6 +21,22 @@ beforeAll(async () => {
     body: '{}',
   });
   token = ((await issued.json()) as { token: string }).token;
+  // Ride and driver channels open only to the riders of that ride and that driver.
+  const riderId = token.split('|')[0] ?? '1';
+  await nodeFetch(`${standin.url}/__control/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      ext: {
+        homeRides: {
+          [riderId]: [
+            { id: 42, driver: { id: 7 } },
+            { id: 5, driver: { id: 7 } },
+          ],
+        },
+      },
+    }),
+  });
 });
 
 afterAll(() => standin.close());

@@ -24,4 +24,6 @@ export function resetFirebase(): void {
   initializations = 0;
 }
 
+export { liveDocuments } from './live_document_fake';
+export type { DocumentState, LiveDocuments } from './live_document_types';
 export type { FirebaseCore } from './types';

@@ -15,4 +15,6 @@ export const firebaseCore = {
   },
 } satisfies FirebaseCore;
 
+export { liveDocuments } from './live_document.native';
+export type { DocumentState, LiveDocuments } from './live_document_types';
 export type { FirebaseCore } from './types';

@@ -5,4 +5,6 @@ export const firebaseCore = {
   initialize: async () => false,
 } satisfies FirebaseCore;
 
+export { liveDocuments } from './live_document';
+export type { DocumentState, LiveDocuments } from './live_document_types';
 export type { FirebaseCore } from './types';

@@ -79,6 +79,7 @@ export function BubbleMarker({ icon }: { icon: BubbleMarkerIcon }) {
         y={(withSubtitle ? 14 : 25) + labelSize * 0.85}
         fontSize={labelSize}
         fontWeight="700"
+        fontFamily="Lexend_600SemiBold, sans-serif"
         fill={ink}
         textAnchor={anchor}
       >
@@ -90,6 +91,7 @@ export function BubbleMarker({ icon }: { icon: BubbleMarkerIcon }) {
           y={33 + 20 * 0.85}
           fontSize={20}
           fontWeight="800"
+          fontFamily="Lexend_700Bold, sans-serif"
           fill={icon.color}
           textAnchor={anchor}
         >

@@ -93,6 +93,8 @@ const MovingMarker = memo(
       <div
         ref={ref}
         data-testid={`map-marker-${id}`}
+        // A name needs a role: the marker is a picture on the map.
+        role="img"
         aria-label={`marker ${id}`}
         style={{
           position: 'absolute',
@@ -171,6 +173,7 @@ const DraggableMarker = memo(function DraggableMarker({
   return (
     <View
       testID={`map-marker-${marker.id}`}
+      accessibilityRole="image"
       accessibilityLabel={`marker ${marker.id}`}
       pointerEvents={marker.draggable ? 'auto' : 'none'}
       {...(marker.draggable ? responder.panHandlers : {})}

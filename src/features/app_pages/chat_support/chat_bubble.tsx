@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
+import { useBlocSelector } from '@/common/bloc';
+import { LanguageBloc } from '@/common/languages/language_bloc';
 import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
 import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { isPickedImage } from '@/platform/image_picker';
 
 import { bubbleTime, isServerAddress } from './chat_support_logic';
+import { ProgressRing } from './progress_ring';
 
 const PICTURE = 150;
 
@@ -20,13 +23,14 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
     <Pressable
       onPress={onOpen}
       disabled={state === 'failed'}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       testID="bubble-picture"
       style={{ width: PICTURE, height: PICTURE, borderRadius: 12, overflow: 'hidden' }}
     >
       {state !== 'failed' && (
         <Image
+          testID="bubble-picture-image"
           source={{ uri: address, cache: 'force-cache' }}
           resizeMode="cover"
           onProgress={({ nativeEvent }) => {
@@ -51,18 +55,12 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
           {state === 'failed' ? (
             <MaterialIcons name="error" size={32} color={theme.red} />
           ) : (
-            <View accessibilityRole="progressbar" accessibilityValue={fractionValue(fraction)}>
-              <ActivityIndicator color={theme.primary} />
-            </View>
+            <ProgressRing fraction={fraction} color={theme.primary} />
           )}
         </View>
       )}
     </Pressable>
   );
-}
-
-function fractionValue(fraction: number | undefined) {
-  return fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) };
 }
 
 export interface ChatBubbleProps {
@@ -84,9 +82,12 @@ export const ChatBubble = React.memo(function ChatBubble({
     (path) => isServerAddress(path) || (pending && isPickedImage(path)),
   );
   const text = message.message ?? '';
-  const time = bubbleTime(message.createdAt);
+  const languageCode = useBlocSelector(LanguageBloc, (state) => state.locale);
+  const time = bubbleTime(message.createdAt, languageCode);
   const onlyPictures = images.length > 0 && text === '';
-  const ink = own ? theme.white : theme.mainText;
+  // White on the light palette's brand green; the dark palette's lighter green needs dark ink.
+  const ownInk = theme.isDark ? theme.background : theme.white;
+  const ink = own ? ownInk : theme.mainText;
   return (
     <View
       testID={own ? 'bubble-own' : 'bubble-support'}
@@ -121,8 +122,9 @@ export const ChatBubble = React.memo(function ChatBubble({
           borderWidth: own ? 0 : 1,
           borderColor: theme.divider,
           borderRadius: 20,
-          borderBottomRightRadius: own ? 0 : 20,
-          borderBottomLeftRadius: own ? 20 : 0,
+          // The square corner points at the sender's side, mirrored in right-to-left layouts.
+          borderBottomEndRadius: own ? 0 : 20,
+          borderBottomStartRadius: own ? 20 : 0,
           padding: onlyPictures ? 4 : undefined,
           paddingHorizontal: onlyPictures ? 4 : 14,
           paddingVertical: onlyPictures ? 4 : 10,
@@ -158,10 +160,7 @@ export const ChatBubble = React.memo(function ChatBubble({
         <View style={{ height: 4 }} />
         <Text
           testID="bubble-time"
-          style={textColor(
-            appCss().lexendRegular10,
-            own ? withAlpha(theme.white, 0.8) : theme.subText,
-          )}
+          style={textColor(appCss().lexendRegular10, own ? ownInk : theme.subText)}
         >
           {time}
         </Text>

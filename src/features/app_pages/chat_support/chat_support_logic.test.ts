@@ -184,4 +184,8 @@ describe('bubble time', () => {
   ])('%s shows %j', (date, text) => {
     expect(bubbleTime(date)).toBe(text);
   });
+
+  it('uses the Arabic day-half marks in Arabic', () => {
+    expect(bubbleTime(new Date(2026, 2, 5, 21, 5), 'ar')).toBe('9:05 \u0645');
+  });
 });

@@ -1,3 +1,4 @@
+import { localizedTwelveHourTimeForLanguage } from '@/common/helper/localized_format';
 import { MultipartForm } from '@/core/network/api_services';
 import { isJsonObject, parseIsoDate } from '@/core/network/json_fields';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
@@ -146,11 +147,7 @@ export function isServerAddress(address: string, profile: string = buildSettings
   return profile !== 'release' && LOOPBACK.test(address);
 }
 
-/** "9:05 PM" in the device's zone; the empty text without a date. */
-export function bubbleTime(date: Date | undefined): string {
-  if (!date) return '';
-  const hours = date.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+/** "9:05 PM" in the device's zone (with the Arabic day-half marks in Arabic); empty without a date. */
+export function bubbleTime(date: Date | undefined, languageCode = 'en'): string {
+  return date ? localizedTwelveHourTimeForLanguage(date, languageCode) : '';
 }

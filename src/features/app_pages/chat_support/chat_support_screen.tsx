@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -133,8 +134,13 @@ export function ChatSupportScreen({
   useEffect(() => {
     if (roomId === undefined) {
       logger.debug('support chat: no user id, nothing to load');
-      AppToast.showError(`${appFonts.failedToLoad}: ${appFonts.userInformationNotAvailable}`);
-      return;
+      // After the first frame, once the frame's toast host is listening.
+      const frame = requestAnimationFrame(() => {
+        if (mounted.current) {
+          AppToast.showError(`${appFonts.failedToLoad}: ${appFonts.userInformationNotAvailable}`);
+        }
+      });
+      return () => cancelAnimationFrame(frame);
     }
     const room = `${channelName.chatRoom}.${roomId}`;
     // Subscribed before the history is read, so nothing sent in between is missed.
@@ -341,7 +347,9 @@ export function ChatSupportScreen({
             {sending ? (
               <ActivityIndicator testID="chat-sending" color={theme.white} size="small" />
             ) : (
-              <MaterialIcons name="send" size={22} color={theme.white} />
+              <View style={rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined}>
+                <MaterialIcons name="send" size={22} color={theme.white} />
+              </View>
             )}
           </RoundButton>
         </View>

@@ -1,4 +1,8 @@
-import { isAllowedPaymentAddress, isPaymentStatusAddress, parseWebAddress } from './payment_address';
+import {
+  isAllowedPaymentAddress,
+  isPaymentStatusAddress,
+  parseWebAddress,
+} from './payment_address';
 
 const BACKEND = 'https://api.tov.example/api/';
 const LOCAL = 'http://127.0.0.1:4010/api/';

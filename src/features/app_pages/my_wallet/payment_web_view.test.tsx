@@ -8,7 +8,7 @@ import { finishPage, openedPageViews } from '@/platform/web_view/fake';
 import { routeName } from '@/routes/route_name';
 
 import { renderRoute, stackNames } from '../../../../test/render_route';
-import { type PaymentVerifier,PaymentWebView, type PaymentWebViewArgs } from './payment_web_view';
+import { type PaymentVerifier, PaymentWebView, type PaymentWebViewArgs } from './payment_web_view';
 
 const ORIGIN = buildSettings.apiBaseUrl.replace(/\/api\/$/, '');
 const STATUS = `${ORIGIN}/payment/paypal/status?token=t1`;
@@ -42,7 +42,9 @@ async function openPayment(args: Partial<PaymentWebViewArgs>, answer: Answer) {
     screens: {
       [routeName.dashboardRoute]: () => <></>,
       '/myWalletScreen': () => <></>,
-      pay: () => <PaymentWebView url={PAGE} itemId={7} type="wallet" {...args} verifier={verifier} />,
+      pay: () => (
+        <PaymentWebView url={PAGE} itemId={7} type="wallet" {...args} verifier={verifier} />
+      ),
     },
   });
   await act(async () => {

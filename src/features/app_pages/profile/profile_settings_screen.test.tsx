@@ -14,6 +14,7 @@ import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
 
+import { pressTwiceAtOnce } from '../../../../test/press_twice';
 import { renderRoute, stackNames } from '../../../../test/render_route';
 import { ProfileApi } from './profile_api';
 import { formatDialCode, ProfileSettingsScreen } from './profile_settings_screen';
@@ -124,6 +125,12 @@ describe('dialling code', () => {
   });
 });
 
+it('shows the locked dialling code as text, not as a control', async () => {
+  await openProfile({ self: [200, { success: true, data: { ...SELF, country_code: '963' } }] });
+  expect(screen.getByTestId('dial-code').props.accessibilityRole).toBe('text');
+  expect(screen.queryByRole('button', { name: /Country code/ })).toBeNull();
+});
+
 describe('loading the profile', () => {
   it('fills the read-only form and refreshes the app-wide profile', async () => {
     const { bloc } = await openProfile();
@@ -176,6 +183,14 @@ describe('updating', () => {
     expect(profile.result()).toBe(true);
     expect(stackNames()).toEqual([routeName.dashboardRoute]);
     expect(profile.bloc.loads).toBe(2);
+  });
+
+  it('two presses in the same moment send one update', async () => {
+    await openProfile();
+    await pressTwiceAtOnce('update-profile');
+    await settle();
+    expect(updates).toHaveLength(1);
+    expect(sentRequests.filter((r) => r.url.endsWith('rider/updateProfile'))).toHaveLength(1);
   });
 
   it('removing the photo sends remove_image and no file', async () => {

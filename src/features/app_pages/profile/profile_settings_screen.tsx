@@ -69,6 +69,8 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
   }, []);
   const [loading, setLoading] = useState(false);
   const [updating, setUpdating] = useState(false);
+  // Taken at once: two taps in one task would both still see `updating` false.
+  const updatingNow = useRef(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [removeFlag, setRemoveFlag] = useState(false);
 
@@ -170,11 +172,13 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
   };
 
   const updateProfile = async () => {
+    if (updatingNow.current) return;
     const name = formRef.current.name;
     if (name === '') {
       AppToast.showError(tr((t) => t.enterYourName, 'Please enter your name'));
       return;
     }
+    updatingNow.current = true;
     setUpdating(true);
     try {
       const image = picked
@@ -192,6 +196,7 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
       const text = error instanceof Error ? error.message : String(error);
       if (mounted.current) AppToast.showError(text.split('Exception: ').join(''));
     } finally {
+      updatingNow.current = false;
       if (mounted.current) setUpdating(false);
     }
   };
@@ -207,7 +212,8 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
         <CommonAppBarLayout1
           title={tr((t) => t.profileSettings, 'Profile Settings')}
           bgColor={theme.primary}
-          titleClr={theme.white}
+          // White on the dark theme's lighter green is too faint; the page colour reads on it.
+          titleClr={theme.isDark ? theme.background : theme.white}
         />
       </View>
       {loading ? (

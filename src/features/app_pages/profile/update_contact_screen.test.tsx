@@ -8,6 +8,7 @@ import { respondWith, sentRequests } from '@/platform/http/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
 
+import { pressTwiceAtOnce } from '../../../../test/press_twice';
 import { renderRoute, stackNames } from '../../../../test/render_route';
 import { EMAIL_PATTERN, updateContactRoute, UpdateContactScreen } from './update_contact_screen';
 
@@ -101,6 +102,59 @@ describe('requesting the code', () => {
     expect(screen.getByText('The email has already been taken.')).toBeTruthy();
     expect(screen.queryByTestId('otp-sheet')).toBeNull();
     expect(screen.getByTestId('request-code').props.accessibilityState.busy).toBe(false);
+  });
+});
+
+async function pressTwice(testID: string) {
+  await pressTwiceAtOnce(testID);
+  await settle();
+}
+
+describe('input rules', () => {
+  it('refuses an address longer than 254 characters without a request', async () => {
+    await openScreen();
+    await requestCode(`${'a'.repeat(246)}@tov.test`);
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(sentRequests).toEqual([]);
+  });
+
+  it('reads a code typed in Arabic-Indic digits as 0-9', async () => {
+    serve({
+      'rider/updatePhoneOrEmail': CODE_SENT,
+      'rider/verifyPhoneOrEmail': [200, { success: true, message: 'Updated', data: {} }],
+    });
+    await openScreen();
+    await requestCode('new@tov.test');
+    await enterCode('١٢٣٤٥٦');
+    expect(bodies('rider/verifyPhoneOrEmail')).toEqual([
+      { token: '123456', email_or_phone: 'new@tov.test' },
+    ]);
+  });
+});
+
+describe('two presses in the same moment', () => {
+  it('send one code request', async () => {
+    serve({ 'rider/updatePhoneOrEmail': CODE_SENT });
+    await openScreen();
+    await fireEvent.changeText(screen.getByTestId('new-email-field'), 'new@tov.test');
+    await pressTwice('request-code');
+    expect(bodies('rider/updatePhoneOrEmail')).toHaveLength(1);
+  });
+
+  it('send one code check', async () => {
+    serve({
+      'rider/updatePhoneOrEmail': CODE_SENT,
+      'rider/verifyPhoneOrEmail': [422, { message: 'Invalid code' }],
+    });
+    await openScreen();
+    await requestCode('new@tov.test');
+    await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+    await pressTwice('otp-verify');
+    expect(bodies('rider/verifyPhoneOrEmail')).toHaveLength(1);
+    // Released again once answered: the rider can try another code.
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await settle();
+    expect(bodies('rider/verifyPhoneOrEmail')).toHaveLength(2);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonDecoration } from '@/common/extension/common_decoration';
+import { digitsOnly, isValidEmail } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme } from '@/common/theme';
@@ -30,7 +31,7 @@ export { updateContactRoute } from './update_contact_route';
 export const CODE_LENGTH = 6;
 
 /** An e-mail address; "+" tags and long top-level domains (".travel") are accepted. */
-export const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
+export { EMAIL_PATTERN } from '@/common/helper/input_rules';
 
 /** The message for a failed code check: only a refused code is called invalid. */
 export function verifyFailureText(outcome: Exclude<VerifyOutcome, { kind: 'verified' }>): string {
@@ -79,10 +80,10 @@ function CodeInput({ value, onChange }: { value: string; onChange: (code: string
         testID="otp-input"
         accessibilityLabel="One-time code"
         value={value}
-        onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onChangeText={(text) => onChange(digitsOnly(text).slice(0, CODE_LENGTH))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         maxLength={CODE_LENGTH}
         autoFocus
         caretHidden
@@ -115,16 +116,25 @@ function OtpSheet({ address, initialCode, onCodeChange, verify, close }: OtpShee
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState(initialCode);
   const [loading, setLoading] = useState(false);
+  // Taken at once: two taps in one task would both still see `loading` false.
+  const checking = useRef(false);
   const live = useMounted();
 
   const submit = async () => {
+    if (checking.current) return;
     if (code.length < CODE_LENGTH) {
       AppToast.showError(tr((t) => t.pleaseEnterCompleteOTP, 'Please enter complete OTP'));
       return;
     }
+    checking.current = true;
     setLoading(true);
-    const verified = await verify(code);
-    if (live.current) setLoading(false);
+    let verified = false;
+    try {
+      verified = await verify(code);
+    } finally {
+      checking.current = false;
+      if (live.current) setLoading(false);
+    }
     if (verified) close(true);
   };
 
@@ -188,6 +198,7 @@ export function UpdateContactScreen({
   const mounted = useMounted();
   const [value, setValue] = useState(currentValue);
   const [requesting, setRequesting] = useState(false);
+  const requestingNow = useRef(false);
   // The entered code survives closing and reopening the sheet.
   const code = useRef('');
 
@@ -215,15 +226,17 @@ export function UpdateContactScreen({
   };
 
   const requestOtp = async () => {
+    if (requestingNow.current) return;
     const address = value.trim();
     if (address === '') {
       AppToast.showError(`Please enter new ${kind}`);
       return;
     }
-    if (!EMAIL_PATTERN.test(address)) {
+    if (!isValidEmail(address)) {
       AppToast.showError('Please enter a valid email');
       return;
     }
+    requestingNow.current = true;
     setRequesting(true);
     let sent = false;
     try {
@@ -233,6 +246,7 @@ export function UpdateContactScreen({
       if (mounted.current)
         AppToast.showError(error instanceof Error ? error.message : String(error));
     } finally {
+      requestingNow.current = false;
       if (mounted.current) setRequesting(false);
     }
     if (sent && mounted.current) await showOtpBottomSheet(address);

@@ -48,6 +48,12 @@ describe('save body', () => {
     ],
     ['A', 'other', '   ', { title: 'A', location: 'A', type: 'other' }],
     ['A', 'home', 'ignored', { title: 'A', location: 'A', type: 'home' }],
+    [
+      '\u202EGym St\u202C, Dam\u200Bascus',
+      'other',
+      '\u2067Gym\u2069\uFEFF',
+      { title: 'Gym St', location: 'Gym St, Damascus', type: 'Gym' },
+    ],
   ] as const)('address %j, kind %s, name %j', (address, kind, name, expected) => {
     const body = saveLocationBody(address, kind, name, point(33.5, 36.25));
     expect(body).toEqual({ ...expected, location_coordinates: { lat: 33.5, lng: 36.25 } });
@@ -165,6 +171,22 @@ describe('adding a place', () => {
     expect(screen.getByText('Location added successfully')).toBeTruthy();
     expect(editor.result()).toBe(true);
     expect(stackNames()).toEqual([routeName.savedLocationsRoute]);
+  });
+
+  it.each([
+    ['an address over 500 characters', 'home', 'a'.repeat(501), ''],
+    ['a name over 100 characters', 'other', 'Gym St', 'g'.repeat(101)],
+  ])('refuses %s with a message and sends nothing', async (_n, kind, address, name) => {
+    serve([200, { success: true, message: 'Created', data: { id: 9 } }]);
+    await openEditor();
+    await fireEvent.changeText(screen.getByTestId('address-field'), address);
+    await fireEvent.press(screen.getByTestId(`kind-${kind}`));
+    if (name !== '') await fireEvent.changeText(screen.getByTestId('name-field'), name);
+    await fireEvent.press(screen.getByTestId('save-location'));
+    await settle();
+    const limit = kind === 'home' ? 500 : 100;
+    expect(screen.getByText(`Please keep it to ${limit} characters or fewer`)).toBeTruthy();
+    expect(sentRequests).toHaveLength(0);
   });
 
   it('a tap on the map moves the marker and fills the address again', async () => {

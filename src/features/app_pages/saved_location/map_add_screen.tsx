@@ -5,6 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets } from '@/common/assets';
 import { appFonts } from '@/common/helper/app_fonts';
+import {
+  characterCount,
+  PLACE_ADDRESS_MAX_LENGTH,
+  PLACE_NAME_MAX_LENGTH,
+  tooLongMessage,
+  withoutInvisibleMarks,
+} from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
@@ -83,10 +90,11 @@ export function saveLocationBody(
   nameText: string,
   point: LatLng,
 ): JsonMap {
-  const address = addressText.trim();
+  // What others are shown must read as it is stored: no bidi controls or invisible marks.
+  const address = withoutInvisibleMarks(addressText).trim();
   const comma = address.indexOf(',');
   const title = comma === -1 ? address : address.slice(0, comma);
-  const name = nameText.trim();
+  const name = withoutInvisibleMarks(nameText).trim();
   return {
     title: address === '' ? 'Unnamed Location' : title,
     location: address === '' ? 'Unknown Address' : address,
@@ -154,7 +162,13 @@ function LocationDialog({
   const theme = useAppTheme();
   const { title, text, action } = dialogs[kind];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={title}
+    >
       <View
         style={{
           flex: 1,
@@ -188,7 +202,7 @@ function LocationDialog({
               accessibilityRole="button"
               style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: Sizes.s12 }}
             >
-              <Text style={textColor(appCss().lexendMedium14, theme.subText)}>
+              <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
                 {appFonts.cancel}
               </Text>
             </Pressable>
@@ -196,14 +210,22 @@ function LocationDialog({
               onPress={onAction}
               accessibilityRole="button"
               style={{
-                minHeight: 40,
+                minHeight: 48,
                 justifyContent: 'center',
                 paddingHorizontal: Sizes.s16,
                 borderRadius: AppRadius.r20,
                 backgroundColor: theme.primary,
               }}
             >
-              <Text style={textColor(appCss().lexendMedium14, theme.white)}>{action}</Text>
+              {/* White on the dark theme's lighter green is too faint; the page colour reads. */}
+              <Text
+                style={textColor(
+                  appCss().lexendMedium14,
+                  theme.isDark ? theme.background : theme.white,
+                )}
+              >
+                {action}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -245,7 +267,9 @@ function KindRow({
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      // The web build writes only this one into the page.
+      aria-checked={selected}
       style={{
         height: 48,
         flexDirection: 'row',
@@ -412,9 +436,17 @@ export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps)
       AppToast.showError(appFonts.selectLocationOnMap);
       return;
     }
+    const body = saveLocationBody(address, kind, name, selected);
+    if (characterCount(String(body.location)) > PLACE_ADDRESS_MAX_LENGTH) {
+      AppToast.showError(tooLongMessage(PLACE_ADDRESS_MAX_LENGTH));
+      return;
+    }
+    if (kind === 'other' && characterCount(String(body.type)) > PLACE_NAME_MAX_LENGTH) {
+      AppToast.showError(tooLongMessage(PLACE_NAME_MAX_LENGTH));
+      return;
+    }
     submittingNow.current = true;
     setSubmitting(true);
-    const body = saveLocationBody(address, kind, name, selected);
     try {
       const result = editMode ? await api.update(edit.id, body) : await api.add(body);
       if (!mounted.current) return;
@@ -507,18 +539,28 @@ export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps)
           accessibilityLabel="My location"
           style={{
             position: 'absolute',
-            right: Sizes.s16,
-            bottom: panelHeight + Sizes.s12,
-            width: Sizes.s44,
-            height: Sizes.s44,
-            borderRadius: Sizes.s22,
+            right: Sizes.s16 - (48 - Sizes.s44) / 2,
+            bottom: panelHeight + Sizes.s12 - (48 - Sizes.s44) / 2,
+            // A 48 dp target around the drawn disc.
+            width: Math.max(48, Sizes.s44),
+            height: Math.max(48, Sizes.s44),
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: theme.background,
-            boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
           }}
         >
-          <MaterialIcons name="my-location" size={Sizes.s22} color={theme.primary} />
+          <View
+            style={{
+              width: Sizes.s44,
+              height: Sizes.s44,
+              borderRadius: Sizes.s22,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.background,
+              boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
+            }}
+          >
+            <MaterialIcons name="my-location" size={Sizes.s22} color={theme.primary} />
+          </View>
         </Pressable>
         <View
           testID="map-add-panel"

@@ -1,3 +1,4 @@
+import { withoutInvisibleMarks } from '@/common/helper/input_rules';
 import {
   isJsonObject,
   JsonKindError,
@@ -10,12 +11,15 @@ import {
 } from '@/core/network/json_fields';
 import { logger } from '@/platform/logger';
 
-function coordinate(json: JsonObject, key: string): number {
+function coordinate(json: JsonObject, key: 'lat' | 'lng'): number {
   const value = member(json, key);
   if (value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new JsonKindError(`"${key}" must be a number, not ${kindOf(value)}`);
   }
+  // A point off the globe cannot be shown or booked from.
+  const limit = key === 'lat' ? 90 : 180;
+  if (Math.abs(value) > limit) throw new JsonKindError(`"${key}" ${value} is outside ±${limit}`);
   return value;
 }
 
@@ -35,9 +39,10 @@ export class SavedLocation {
   static fromJson(json: JsonObject): SavedLocation {
     const id = optInt(json, 'id');
     if (id === undefined) throw new JsonKindError('A saved place needs an integer "id"');
-    const title = optText(json, 'title') ?? '';
-    const type = optText(json, 'type') ?? '';
-    const address = optText(json, 'location') ?? '';
+    // Shown to the rider as text: controls that reorder or hide it are dropped.
+    const title = withoutInvisibleMarks(optText(json, 'title') ?? '');
+    const type = withoutInvisibleMarks(optText(json, 'type') ?? '');
+    const address = withoutInvisibleMarks(optText(json, 'location') ?? '');
     // Read so that a malformed date refuses the place like any other member; not kept.
     optText(json, 'created_at');
     const raw = member(json, 'location_coordinates');

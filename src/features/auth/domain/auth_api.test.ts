@@ -576,7 +576,9 @@ describe('settings2Api', () => {
     [
       'a payload that fails to parse',
       () =>
-        serve({ settings: [200, { data: { values: { maintenance: { maintenance_mode: 1.5 } } } }] }),
+        serve({
+          settings: [200, { data: { values: { maintenance: { maintenance_mode: 1.5 } } } }],
+        }),
     ],
     ['a text payload', () => serve({ settings: [200, 'maintenance'] })],
     ['no network', () => setConnectivity(['none'])],

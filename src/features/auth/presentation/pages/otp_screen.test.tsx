@@ -74,6 +74,13 @@ describe('OtpScreen', () => {
     expect(auth.api.calls).toEqual([['verify', '963', '944123456', '123456']]);
   });
 
+  it.each(['١٢٣٤٥٦', '۱۲۳۴۵۶'])('reads the typed code %j as 123456', async (typed) => {
+    const { auth } = await mountOtp();
+    await fireEvent.changeText(screen.getByTestId('otp-input'), typed);
+    await tick(0);
+    expect(auth.api.calls).toEqual([['verify', '963', '944123456', '123456']]);
+  });
+
   it('reports two wrong codes with two toasts and keeps the digits', async () => {
     const { auth, bloc } = await mountOtp();
     auth.api.verify = new ApiException('The OTP is invalid or has expired.');

@@ -42,6 +42,9 @@ describe('registration rules', () => {
     ['1'.repeat(16), 'Please enter a valid phone number'],
     ['+963944123456', 'Please enter a valid phone number'],
     ['', 'Please enter your phone number'],
+    ['٩٤٤١٢٣٤٥٦', undefined],
+    ['۹۴۴۱۲۳۴۵۶', undefined],
+    ['١'.repeat(16), 'Please enter a valid phone number'],
   ])('phone %j gives %j', (phone, message) => {
     expect(validatePhone(phone)).toBe(message);
   });
@@ -53,6 +56,10 @@ describe('registration rules', () => {
     ['sami.h@mail.tov.test', undefined],
     ['sami@tov', 'Please enter a valid email'],
     ['sami@tov.c', 'Please enter a valid email'],
+    ['sami+rides@tov.co', undefined],
+    ['sami@tov.travel', undefined],
+    [`${'s'.repeat(245)}@tov.test`, undefined],
+    [`${'s'.repeat(246)}@tov.test`, 'Please enter a valid email'],
   ])('e-mail %j gives %j', (email, message) => {
     expect(validateEmail(email)).toBe(message);
   });

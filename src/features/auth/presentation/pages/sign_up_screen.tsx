@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useBloc, useBlocState } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { appFonts } from '@/common/helper/app_fonts';
+import { westernDigits } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme } from '@/common/theme';
@@ -135,7 +136,7 @@ export function SignUpScreen() {
                   testID="sign-up-phone"
                   hint={tr((t) => t.enterMobileNumber, '')}
                   value={phone}
-                  onChanged={setPhone}
+                  onChanged={(text) => setPhone(westernDigits(text))}
                   keyboardType="phone-pad"
                   readOnly={state.isNumericInput}
                   validator={validatePhone}

@@ -1,9 +1,9 @@
+import { isValidEmail, westernDigits } from '@/common/helper/input_rules';
 import { tr } from '@/common/languages/tr';
 
 const NAME_CHARACTERS = /^[\p{L}\p{M}\p{N}_]+( +[\p{L}\p{M}\p{N}_]+)*$/u;
 const ONLY_DIGITS = /^[\p{N} ]+$/u;
 const PHONE = /^[0-9]{6,15}$/;
-const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 
 /**
  * The display name: 3 to 20 characters of letters of any script, digits and "_", with blanks
@@ -21,15 +21,15 @@ export function validateName(value: string | undefined): string | undefined {
 }
 
 export function validatePhone(value: string | undefined): string | undefined {
-  const phone = (value ?? '').trim();
+  const phone = westernDigits(value ?? '').trim();
   if (phone === '') return 'Please enter your phone number';
   if (!PHONE.test(phone)) return 'Please enter a valid phone number';
   return undefined;
 }
 
-/** An empty address is accepted: the e-mail is optional. */
+/** An empty address is accepted: the e-mail is optional. The rule is the contact change's. */
 export function validateEmail(value: string | undefined): string | undefined {
   const email = (value ?? '').trim();
-  if (email === '' || EMAIL.test(email)) return undefined;
+  if (email === '' || isValidEmail(email)) return undefined;
   return tr((t) => t.invalidEmailWarning, 'Please enter a valid email');
 }

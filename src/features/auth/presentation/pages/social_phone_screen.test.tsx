@@ -62,6 +62,9 @@ describe('SocialPhoneScreen', () => {
     ['944 123 456', false],
     ['123456', true],
     ['1'.repeat(15), true],
+    ['1'.repeat(16), false],
+    ['٩٤٤١٢٣٤٥٦', true],
+    ['۹۴۴۱۲۳۴۵۶', true],
   ])('number %j is accepted: %s', async (number, accepted) => {
     const { api, calls } = fakeApi();
     await mountSocialPhone(api);
@@ -70,11 +73,20 @@ describe('SocialPhoneScreen', () => {
     expect(screen.queryByText('Enter a valid phone number') === null).toBe(accepted);
   });
 
-  it('keeps at most 15 characters of the number', async () => {
-    const { api } = fakeApi();
+  it('takes a pasted number whole and refuses it when it is longer than 15 digits', async () => {
+    const { api, calls } = fakeApi();
     await mountSocialPhone(api);
-    await fireEvent.changeText(screen.getByTestId('social-phone-number'), '1'.repeat(16));
-    expect(screen.getByTestId('social-phone-number').props.value).toBe('1'.repeat(15));
+    await save('1234567890123456');
+    expect(screen.getByTestId('social-phone-number').props.value).toBe('1234567890123456');
+    expect(screen.getByText('Enter a valid phone number')).toBeTruthy();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('sends Arabic-Indic digits as 0-9', async () => {
+    const { api, calls } = fakeApi();
+    await mountSocialPhone(api);
+    await save('٩٤٤١٢٣٤٥٦');
+    expect(calls).toEqual([['+963', '944123456']]);
   });
 
   it('trims the number and sends the stored dialling code with its "+"', async () => {

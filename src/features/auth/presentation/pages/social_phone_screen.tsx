@@ -3,6 +3,7 @@ import { BackHandler, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocSelector } from '@/common/bloc';
+import { westernDigits } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
@@ -20,7 +21,6 @@ import type { CountryCodeCustom } from '@/widgets/country_picker_custom/country_
 import { CountryListLayout } from '@/widgets/country_picker_custom/layouts/country_list_layout';
 
 const PHONE = /^[0-9]{6,15}$/;
-const MAX_PHONE_LENGTH = 15;
 const TAKEN = [
   'already registered',
   'already exists',
@@ -135,7 +135,8 @@ export function SocialPhoneScreen({ api: given }: { api?: SocialPhoneApi } = {})
                 testID="social-phone-number"
                 hint={tr((t) => t.phoneNumber, 'Phone number')}
                 value={phone}
-                onChanged={(text) => setPhone(text.slice(0, MAX_PHONE_LENGTH))}
+                // Taken whole: a pasted number that is too long gets the phone error, not a cut.
+                onChanged={(text) => setPhone(westernDigits(text))}
                 keyboardType="phone-pad"
               />
             </View>

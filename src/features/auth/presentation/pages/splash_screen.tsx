@@ -15,10 +15,7 @@ import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { SplashInit } from '@/features/auth/presentation/bloc/splash/splash_event';
-import {
-  SplashFailure,
-  SplashStatus,
-} from '@/features/auth/presentation/bloc/splash/splash_state';
+import { SplashFailure, SplashStatus } from '@/features/auth/presentation/bloc/splash/splash_state';
 import {
   useInstanceListener,
   useInstanceState,
@@ -88,7 +85,13 @@ function ServerFailurePanel({ retry }: { retry: () => void }) {
         {tr((t) => t.somethingWrong, SPLASH_SERVER_ERROR)}
       </Text>
       <View style={{ height: Sizes.s16 }} />
-      <CommonButton onTap={retry} text={tr((t) => t.retry, appFonts.retry)} testID="splash-retry" />
+      <CommonButton
+        onTap={retry}
+        text={tr((t) => t.retry, appFonts.retry)}
+        // At least 48 dp to touch on every screen size.
+        height={Math.max(48, Sizes.s50)}
+        testID="splash-retry"
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, TextInput, View } from 'react-native';
 
+import { digitsOnly } from '@/common/helper/input_rules';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 
 export const PIN_LENGTH = 6;
@@ -63,7 +64,7 @@ export const OTPScreenWidgets = {
           accessibilityLabel="One-time code"
           value={value}
           onChangeText={(text) => {
-            const next = text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+            const next = digitsOnly(text).slice(0, PIN_LENGTH);
             onChanged(next);
             if (next.length === PIN_LENGTH) onCompleted(next);
           }}

@@ -86,10 +86,13 @@ describe('TovBannerCarousel', () => {
   it.each([
     ['without an address', new BannerModel(undefined)],
     ['that cannot be loaded', new BannerModel('https://img.test/broken.png')],
+    ['over plain http', new BannerModel('http://img.test/0.png')],
+    ['of another scheme', new BannerModel('javascript:alert(1)')],
   ])('shows the image icon for a banner %s', async (_, banner) => {
     failNetworkImage('https://img.test/broken.png');
     await mount([banner]);
     expect(screen.getByTestId('banner-failed-0')).toBeTruthy();
+    expect(screen.queryByTestId('banner-image-0')).toBeNull();
   });
 
   it('stops its timer when it goes', async () => {

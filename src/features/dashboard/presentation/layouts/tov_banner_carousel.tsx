@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppRadius, appTheme, Sizes } from '@/common/theme';
+import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import type { BannerModel } from '@/features/dashboard/domain/home_screen_model';
 import { NetworkImage } from '@/platform/network_image';
 
@@ -23,8 +24,9 @@ const BANNER_HEIGHT = 140;
 
 function BannerPage({ uri, width, index }: { uri: string; width: number; index: number }) {
   const theme = appTheme();
+  // Pictures come over https only, as everywhere in the app.
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
-    uri === '' ? 'failed' : 'loading',
+    isSecureAddress(uri) ? 'loading' : 'failed',
   );
   const onLoad = useCallback(() => setPhase('loaded'), []);
   const onError = useCallback(() => setPhase('failed'), []);
@@ -50,6 +52,8 @@ function BannerPage({ uri, width, index }: { uri: string; width: number; index: 
             onLoad={onLoad}
             onError={onError}
             style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+            // The banner record carries no text: the picture is decoration.
+            accessibilityLabel=""
             testID={`banner-image-${index}`}
           />
         )}
@@ -162,6 +166,8 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
       <ScrollView
         ref={scroll}
         testID="banner-pages"
+        // Keyboard users can scroll the pages too: the region takes focus, as it holds no control.
+        focusable
         horizontal
         pagingEnabled
         bounces

@@ -6,11 +6,12 @@ import {
   AcceptDriverDetailsController,
   CANCEL_FAILED_TEXT,
   DRIVER_CANCELLED_TEXT,
+  GLIDE_STEP_MS,
+  GLIDE_STEPS,
   RIDE_POLL_MS,
   unreadCountOf,
 } from './accept_driver_details_controller';
 import { handoffRouteName } from './handoff/handoff_route_name';
-import { GLIDE_STEP_MS, GLIDE_STEPS } from './layouts/driver_glide';
 
 const RIDE = {
   id: 812,
@@ -149,22 +150,35 @@ describe('driver position', () => {
       { driver_id: '77', lat: 33.4, lng: 36.2 },
     ]);
     expect(t.controller.state.driverPosition).toEqual({ latitude: 33.4, longitude: 36.2 });
+    jest.advanceTimersByTime(GLIDE_STEP_MS);
 
+    // Steps go straight into the map; the screen's own state moves once the glide ends.
+    const moves: Array<{ id: string; latitude: number }> = [];
+    t.controller.attachMap({
+      animateCamera: () => undefined,
+      fitToCoordinates: () => undefined,
+      moveMarkers: (list) =>
+        list.forEach((m) => moves.push({ id: m.id, latitude: m.position.latitude })),
+    });
     t.realtime.emit('driver-notification.77', 'driver.location_updated', { lat: 33.41, lng: 36.2 });
     expect(t.controller.state.heading).toBeCloseTo(0, 3);
     jest.advanceTimersByTime(GLIDE_STEP_MS * 30);
-    const midway = t.controller.state.driverPosition?.latitude ?? 0;
+    const midway = moves[moves.length - 1]?.latitude ?? 0;
+    expect(moves.every((m) => m.id === 'driver')).toBe(true);
     expect(midway).toBeGreaterThan(33.4);
     expect(midway).toBeLessThan(33.41);
-    // A newer position cancels the running glide; the car ends at the newest one.
+    expect(t.controller.state.driverPosition).toEqual({ latitude: 33.4, longitude: 36.2 });
+    expect(t.controller.kilometresToPickup).toBeCloseTo(13.5, 0);
+    // A newer position stops the running glide; the car ends at the newest one.
     t.realtime.emit(
       'driver-notification.77',
       'driver.location_updated',
       '{"lat":"33.42","lng":36.2}',
     );
-    jest.advanceTimersByTime(GLIDE_STEP_MS * GLIDE_STEPS);
-    expect(t.controller.state.driverPosition).toEqual({ latitude: 33.42, longitude: 36.2 });
-    jest.advanceTimersByTime(GLIDE_STEP_MS * GLIDE_STEPS);
+    jest.advanceTimersByTime(GLIDE_STEP_MS);
+    expect(moves[moves.length - 1]?.latitude).toBeGreaterThanOrEqual(midway);
+    jest.advanceTimersByTime(GLIDE_STEP_MS * (GLIDE_STEPS + 2));
+    expect(moves[moves.length - 1]?.latitude).toBeCloseTo(33.42, 9);
     expect(t.controller.state.driverPosition).toEqual({ latitude: 33.42, longitude: 36.2 });
     t.controller.dispose();
   });

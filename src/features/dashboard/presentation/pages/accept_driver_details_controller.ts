@@ -5,11 +5,10 @@ import { isJsonObject, member } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';
 import { eventName } from '@/core/services/event_name';
 import { logger } from '@/platform/logger';
-import type { LatLng, MapViewHandle } from '@/platform/maps';
+import { type LatLng, type MapViewHandle,MarkerGlide } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
 import { handoffRouteName } from './handoff/handoff_route_name';
-import { DriverGlide } from './layouts/driver_glide';
 import {
   calculateBearing,
   distanceMeters,
@@ -37,6 +36,9 @@ import {
 } from './ride_record';
 
 export const RIDE_POLL_MS = 12_000;
+/** The car glides to each new position in this many steps of this length (about one second). */
+export const GLIDE_STEPS = 60;
+export const GLIDE_STEP_MS = 16;
 export const UNREAD_POLL_MS = 30_000;
 export const DRIVER_CANCELLED_TEXT = 'Your driver cancelled the ride.';
 export const CANCEL_FAILED_TEXT = 'Failed to cancel ride';
@@ -87,7 +89,17 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   private chatRoomId: string | undefined;
   private routeBook: RouteBook = emptyRouteBook;
   private map: MapViewHandle | undefined;
-  private readonly glide = new DriverGlide((position) => this.update({ driverPosition: position }));
+  /** Where the car is heading; the marker's own position catches up when its glide ends. */
+  private target: LatLng | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  // The glide writes each step straight into the map, so the screen renders once per position.
+  private readonly glide = new MarkerGlide({
+    ticks: GLIDE_STEPS,
+    tickMs: GLIDE_STEP_MS,
+    easing: (t) => t,
+    markerId: () => 'driver',
+    keepGoing: () => !this.disposed,
+  });
 
   constructor(
     readonly ride: RideRecord,
@@ -133,7 +145,8 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   /** Kilometres from the driver to the pickup; 0 once arrived or while either is unknown. */
   get kilometresToPickup(): number {
-    const { driverPosition, status } = this.state;
+    const { status } = this.state;
+    const driverPosition = this.target ?? this.state.driverPosition;
     if (status === 'arrived' || !driverPosition || !this.pickup) return 0;
     return distanceMeters(driverPosition, this.pickup) / 1000;
   }
@@ -152,6 +165,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   attachMap(map: MapViewHandle | undefined): void {
     this.map = map;
+    this.glide.attach(map);
   }
 
   dispose(): void {
@@ -159,7 +173,8 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     this.stopPolling();
     if (this.unreadTimer !== undefined) clearInterval(this.unreadTimer);
     this.unreadTimer = undefined;
-    this.glide.cancel();
+    this.glide.stop();
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.unsubscribeAll();
     this.disposed = true;
     this.close();
@@ -262,7 +277,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   /** The handed ride with the update over it, its driver merged and placed where the car is. */
   handOffRide(update: RideRecord): RideRecord {
     const driver: RideRecord = { ...driverOf(this.ride), ...objectOf(member(update, 'driver')) };
-    const position = this.state.driverPosition;
+    const position = this.target ?? this.state.driverPosition;
     if (position) {
       driver.lat = position.latitude;
       driver.lng = position.longitude;
@@ -314,13 +329,24 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   private moveDriver(p: LatLng, glide: boolean): void {
     if (this.disposed) return;
-    const from = this.state.driverPosition;
+    const from = this.glide.positions.get('driver') ?? this.state.driverPosition;
+    this.target = p;
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     if (!from || !glide) {
-      this.glide.cancel();
       this.update({ driverPosition: p, heading: 0 });
+      // Standing still at the new place, so the next glide starts from here.
+      this.glide.glideTo(new Map([['driver', p]]));
     } else {
+      // A newer position stops the running glide; the new one starts where the car is shown.
       this.update({ heading: calculateBearing(from, p) });
-      this.glide.start(from, p);
+      this.glide.glideTo(new Map([['driver', p]]));
+      this.settleTimer = setTimeout(
+        () => {
+          this.settleTimer = undefined;
+          this.update({ driverPosition: p });
+        },
+        GLIDE_STEPS * GLIDE_STEP_MS + GLIDE_STEP_MS,
+      );
     }
     if (this.pickup) void this.refreshRouteIfNeeded(p, this.pickup);
     this.map?.animateCamera({ target: p });

@@ -1,23 +1,3 @@
-import { Bloc } from '@/common/bloc';
-
-/*
- * The promo code controllers are provided app-wide but receive no event from the root view; their
- * screens drive them. Until those screens exist they hold an empty state.
- */
-export abstract class PromoCodeListEvent {}
-export abstract class PromoCodeDetailEvent {}
-
-export class PromoCodeListBloc extends Bloc<
-  PromoCodeListEvent,
-  Readonly<{ codes: readonly unknown[] }>
-> {
-  constructor() {
-    super({ codes: [] });
-  }
-}
-
-export class PromoCodeDetailBloc extends Bloc<PromoCodeDetailEvent, Readonly<{ detail: unknown }>> {
-  constructor() {
-    super({ detail: null });
-  }
-}
+// The promo code controllers live beside the other app page controllers; kept for older imports.
+export * from '@/features/app_pages/presentation/bloc/promo_code_details/promo_code_detail_bloc';
+export * from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_bloc';

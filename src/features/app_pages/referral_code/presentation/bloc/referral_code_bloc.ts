@@ -1,10 +1,2 @@
-import { Bloc } from '@/common/bloc';
-
-/* Provided app-wide without a first event; the referral page drives it. */
-export abstract class ReferralEvent {}
-
-export class ReferralBloc extends Bloc<ReferralEvent, Readonly<{ history: readonly unknown[] }>> {
-  constructor() {
-    super({ history: [] });
-  }
-}
+// The referral controller lives beside the other app page controllers; kept for older imports.
+export * from '@/features/app_pages/presentation/bloc/referral_code_bloc/referral_bloc';

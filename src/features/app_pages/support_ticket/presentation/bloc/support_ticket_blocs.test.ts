@@ -6,6 +6,7 @@ import {
   FetchSupportTicketDetail,
   FetchSupportTickets,
   replyForm,
+  sameSupportEvent,
   SendTicketReply,
   SupportTicketBloc,
   SupportTicketDetailBloc,
@@ -197,7 +198,8 @@ describe('event equality', () => {
     [new SendTicketReply('1', 'a', []), new SendTicketReply('2', 'a', []), false],
     [new FetchSupportTicketDetail('1'), new FetchSupportTicketDetail('1'), true],
     [new FetchSupportTickets(), new FetchSupportTickets(), true],
+    [new FetchSupportTicketDetail('1'), new FetchSupportTickets(), false],
   ])('%o equals %o: %s', (a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
+    expect(sameSupportEvent(a, b)).toBe(equal);
   });
 });

@@ -1,30 +1,16 @@
-import type { ValueEquatable } from '@/common/bloc';
+// Events stay free of methods: a bloc's event type must accept any object structurally.
 
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((value, index) => value === b[index]);
-}
-
-export abstract class SupportTicketEvent implements ValueEquatable {
-  equals(other: unknown): boolean {
-    return other instanceof this.constructor;
-  }
-}
+export abstract class SupportTicketEvent {}
 
 /** Load the rider's tickets. */
 export class FetchSupportTickets extends SupportTicketEvent {}
 
-export abstract class SupportTicketDetailEvent implements ValueEquatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class SupportTicketDetailEvent {}
 
 /** Load one ticket with its messages. */
 export class FetchSupportTicketDetail extends SupportTicketDetailEvent {
   constructor(readonly ticketId: string) {
     super();
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FetchSupportTicketDetail && other.ticketId === this.ticketId;
   }
 }
 
@@ -37,13 +23,21 @@ export class SendTicketReply extends SupportTicketDetailEvent {
   ) {
     super();
   }
+}
 
-  equals(other: unknown): boolean {
+/** Value equality of two support events: same kind and equal fields, in their order. */
+export function sameSupportEvent(a: object, b: object): boolean {
+  if (a.constructor !== b.constructor) return false;
+  if (a instanceof FetchSupportTicketDetail && b instanceof FetchSupportTicketDetail) {
+    return a.ticketId === b.ticketId;
+  }
+  if (a instanceof SendTicketReply && b instanceof SendTicketReply) {
     return (
-      other instanceof SendTicketReply &&
-      other.ticketId === this.ticketId &&
-      other.message === this.message &&
-      sameList(other.attachmentPaths, this.attachmentPaths)
+      a.ticketId === b.ticketId &&
+      a.message === b.message &&
+      a.attachmentPaths.length === b.attachmentPaths.length &&
+      a.attachmentPaths.every((path, index) => path === b.attachmentPaths[index])
     );
   }
+  return true;
 }

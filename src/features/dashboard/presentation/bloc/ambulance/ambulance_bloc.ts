@@ -6,6 +6,7 @@ import {
   type GooglePlacesApi,
   googlePlacesApi,
 } from '@/features/dashboard/domain/google_places_api';
+import { sortPredictionsByDistance } from '@/features/dashboard/domain/place_predictions';
 import {
   type AmbulanceApi,
   ambulanceApi,
@@ -17,7 +18,6 @@ import type { LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
-import { sortByDistance } from '../../pages/search_location/search_location_controller';
 import {
   AmbulanceBookingRequested,
   AmbulanceCancelRequested,
@@ -197,7 +197,7 @@ export class AmbulanceBloc extends Bloc<AmbulanceEvent, AmbulanceState> {
       try {
         const answer = await this.deps.places.autocomplete(event.query, this.sessionToken, origin);
         if (this.state.pickupAddress !== event.query) return;
-        emit(this.state.copyWith({ suggestions: sortByDistance(answer.predictions) }));
+        emit(this.state.copyWith({ suggestions: sortPredictionsByDistance(answer.predictions) }));
       } catch (error) {
         logger.debug(`Error getting place suggestions: ${String(error)}`);
       }

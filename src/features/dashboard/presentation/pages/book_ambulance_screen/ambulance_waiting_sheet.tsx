@@ -93,6 +93,8 @@ export function AmbulanceWaitingSheet({
           text={tr((t) => t.cancel, serviceFlowFonts.cancel)}
           bgColor={CANCEL_RED}
           textColor="#FFFFFF"
+          // White on this red reads only as large text: the label is set large and bold.
+          style={textColor(appCss().lexendBold20, '#FFFFFF')}
           onTap={() => controller.cancel()}
         />
       </View>

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppToast } from '@/common/widgets/app_toast';
-import { PusherService } from '@/core/services/pusher_service';
 
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { AmbulanceBloc, type AmbulanceDeps } from '../../bloc/ambulance/ambulance_bloc';
@@ -37,7 +36,7 @@ function makeBloc(api: Partial<AmbulanceDeps['api']> = {}) {
 }
 
 async function renderScreen(bloc: AmbulanceBloc, onAccepted = jest.fn()) {
-  await renderWithProviders(<BookAmbulanceScreen onAccepted={onAccepted} />, {
+  await renderWithProviders(<BookAmbulanceScreen onAccepted={onAccepted} realtime={realtime} />, {
     blocs: [{ type: AmbulanceBloc, create: () => bloc }],
     modalHost: true,
   });
@@ -51,16 +50,23 @@ async function withOffers(bloc: AmbulanceBloc) {
   });
 }
 
+const listeners = new Map<string, (data: unknown) => unknown>();
+const realtime = {
+  subscribe: (channel: string, event: string, listener: (data: unknown) => unknown) => {
+    listeners.set(`${channel}|${event}`, listener);
+  },
+  unsubscribe: async (channel: string) => {
+    for (const key of [...listeners.keys()])
+      if (key.startsWith(`${channel}|`)) listeners.delete(key);
+  },
+};
+
 function deliverStatus(data: unknown) {
-  const pusher = PusherService.instance as unknown as {
-    channels: Map<string, { events: Map<string, Array<{ listener: (d: unknown) => void }>> }>;
-  };
-  const list = pusher.channels.get('ride-request.41')?.events.get('ride.status_update') ?? [];
-  for (const entry of list) entry.listener(data);
+  listeners.get('ride-request.41|.ride.status_update')?.(data);
 }
 
 afterEach(() => {
-  PusherService.instance.reset();
+  listeners.clear();
   jest.useRealTimers();
 });
 

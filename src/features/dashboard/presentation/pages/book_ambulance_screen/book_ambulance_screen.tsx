@@ -26,11 +26,14 @@ import { type AmbulanceState, AmbulanceStatus } from '../../bloc/ambulance/ambul
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
 import type { AmbulanceDriverListModel } from '../../model/ambulance_driver_list_model';
 import { openAcceptedAmbulanceRide } from './ambulance_payment_handoff';
+import type { WaitingRealtime } from './ambulance_waiting_controller';
 import { AmbulanceWaitingSheet } from './ambulance_waiting_sheet';
 
 export interface BookAmbulanceScreenProps {
   /** What an acceptance leads to; the ride payment screen unless a test gives its own. */
   onAccepted?: (payload: JsonObject) => void;
+  /** The realtime client the waiting sheet listens on; the app's own unless a test gives one. */
+  realtime?: WaitingRealtime;
 }
 
 function CheckCircle({ color }: { color: string }) {
@@ -95,6 +98,7 @@ function OfferCard({
       testID={`ambulance-offer-${offer.id ?? 'none'}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={offer.name ?? ''}
       onPress={onTap}
       style={[
@@ -136,7 +140,7 @@ function OfferCard({
  * The ambulance booking: pickup, an optional note, the offers near the pickup and Book. Once the
  * booking exists the waiting sheet counts down until a hospital answers.
  */
-export function BookAmbulanceScreen({ onAccepted }: BookAmbulanceScreenProps) {
+export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScreenProps) {
   const theme = useAppTheme();
   const bloc = useBloc(AmbulanceBloc);
   const state = useBlocState(AmbulanceBloc);
@@ -152,6 +156,7 @@ export function BookAmbulanceScreen({ onAccepted }: BookAmbulanceScreenProps) {
       (close) => (
         <AmbulanceWaitingSheet
           rideId={rideId}
+          realtime={realtime}
           onAccepted={(payload) => {
             close('accepted');
             accepted(payload);
@@ -270,6 +275,8 @@ export function BookAmbulanceScreen({ onAccepted }: BookAmbulanceScreenProps) {
           testID="book-ambulance-book"
           text={title}
           bgColor={canBook ? theme.primary : theme.subText}
+          // The dark palette's button default is a primary label, which this fill would hide.
+          textColor={theme.isDark ? theme.background : '#FFFFFF'}
           isLoading={booking}
           accessibilityLabel={title}
           onTap={canBook && !booking ? () => bloc.add(new AmbulanceBookingRequested()) : undefined}

@@ -38,7 +38,7 @@ jest.mock('../my_rides_screen/my_rides_screen', () => ({
     return null;
   },
 }));
-jest.mock('./tab_placeholders', () => ({
+jest.mock('@/features/app_pages/loyalty_screen', () => ({
   LoyaltyScreen: ({ isSelected }: { isSelected: boolean }) => {
     renders.rewards.push(isSelected);
     return null;

@@ -12,6 +12,7 @@ import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmat
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
+import { LoyaltyScreen } from '@/features/app_pages/loyalty_screen';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import {
   FetchRides,
@@ -29,7 +30,6 @@ import {
   useEnclosingShell,
 } from './bottom_navigation_context';
 import { handleBottomBarTap, HOME_TAB } from './tab_gate';
-import { LoyaltyScreen } from './tab_placeholders';
 
 const MARK_ANIMATION_MS = 180;
 /** After the shell's first frames and the home tab's first requests. */
@@ -39,6 +39,8 @@ interface TabEntry {
   label: string;
   icon: string;
   iconHeight: number;
+  /** False for a picture drawn in its own colours, which a tint would flatten to one disc. */
+  tinted?: boolean;
   testID: string;
 }
 
@@ -65,6 +67,7 @@ function tabTable(languageCode: string): TabEntry[] {
       label: rewardsLabel(languageCode),
       icon: svgAssets.coin,
       iconHeight: 20,
+      tinted: false,
       testID: 'tab-rewards',
     },
     {
@@ -112,6 +115,8 @@ const TabCell = memo(function TabCell({
     return () => animation.stop();
   }, [selected, mark]);
   const color = selected ? theme.primary : theme.subText;
+  // Green on the green mark is too faint for text; the icon and the mark carry the colour.
+  const labelColor = selected ? theme.mainText : theme.subText;
   return (
     <Pressable
       testID={entry.testID}
@@ -133,11 +138,15 @@ const TabCell = memo(function TabCell({
           }),
         }}
       >
-        <SvgPicture path={entry.icon} height={entry.iconHeight} color={color} />
+        <SvgPicture
+          path={entry.icon}
+          height={entry.iconHeight}
+          color={entry.tinted === false ? undefined : color}
+        />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[textColor(appCss().lexendRegular12, color), { marginTop: 4 }]}
+          style={[textColor(appCss().lexendRegular12, labelColor), { marginTop: 4 }]}
         >
           {entry.label}
         </Text>

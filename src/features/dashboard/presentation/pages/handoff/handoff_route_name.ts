@@ -1,4 +1,4 @@
-import { savedLocationsPickerRoute } from '@/features/dashboard/presentation/pages/setting/setting_routes';
+import { savedLocationsPickerRoute } from '@/features/dashboard/presentation/pages/setting/setting_route_names';
 
 /**
  * Screens that are pushed with their constructor values rather than by a named route of the
@@ -15,6 +15,8 @@ export const handoffRouteName = {
   promoCodeDetail: 'PromoCodeDetailScreen',
   /** The online payment page; its argument is a `PaymentWebViewArgs`. */
   paymentWebView: 'PaymentWebView',
+  /** The wallet top-up; closes with true after a top-up that needed no payment page. */
+  topUp: 'TopUpScreen',
   /** The saved places in selection mode, registered by the account pages. */
   savedLocationsSelection: savedLocationsPickerRoute,
   mapSelection: 'MapSelectionScreen',

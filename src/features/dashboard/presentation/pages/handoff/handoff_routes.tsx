@@ -1,18 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
 
-import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
-import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
+import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { buildSettings } from '@/platform/build_config';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
 
 import { homeMapBenchRoute } from '../home/home_map_bench_route';
-import { handoffRouteName } from './handoff_route_name';
+import { type DriverChatRouteArg, handoffRouteName } from './handoff_route_name';
 
 // Loaded when first opened (see routes/lazy_screen.tsx).
 const AcceptDriverDetailsScreen = lazyScreen(
@@ -22,6 +20,42 @@ const AcceptDriverDetailsScreen = lazyScreen(
 const HomeMapBenchScreen = lazyScreen(
   () => import('../home/home_map_bench_screen'),
   (m) => m.HomeMapBenchScreen,
+);
+const RouteMapScreen = lazyScreen(
+  () => import('../route_map/route_map_screen'),
+  (m) => m.RouteMapScreen,
+);
+const RideStartedScreen = lazyScreen(
+  () => import('../layouts/ride_start_screen'),
+  (m) => m.RideStartedScreen,
+);
+const PromoCodeDetailScreen = lazyScreen(
+  () => import('@/features/app_pages/promo_code_list/promo_code_detail_screen'),
+  (m) => m.PromoCodeDetailScreen,
+);
+const DriverChatScreen = lazyScreen(
+  () => import('../layouts/driver_chat_screen'),
+  (m) => m.DriverChatScreen,
+);
+const PaymentScreen = lazyScreen(
+  () => import('../layouts/payment_screen_detail'),
+  (m) => m.PaymentScreen,
+);
+const TopUpScreen = lazyScreen(
+  () => import('@/features/app_pages/my_wallet/top_up_screen'),
+  (m) => m.TopUpScreen,
+);
+const FreightScreen = lazyScreen(
+  () => import('../order_forms/freight_screen'),
+  (m) => m.FreightScreen,
+);
+const ParcelScreen = lazyScreen(
+  () => import('../order_forms/parcel_form_screen'),
+  (m) => m.ParcelScreen,
+);
+const RideBookingScreen = lazyScreen(
+  () => import('../package_booking/package_booking_screen'),
+  (m) => m.RideBookingScreen,
 );
 const MapSelectionScreen = lazyScreen(
   () => import('../map_selection/map_selection_screen'),
@@ -35,37 +69,6 @@ const PaymentWebViewRoute = lazyScreen(
       return <m.PaymentWebView {...(m.paymentWebViewArgs(arg) ?? { url: '' })} />;
     },
 );
-
-/** Values as the booking screens would take them, for the screens that stand in for them. */
-function describeValues(arg: unknown): string {
-  return JSON.stringify(
-    arg ?? {},
-    (_key, value: unknown) => (value === undefined ? null : value),
-    2,
-  );
-}
-
-/**
- * Stands in for a screen of a later part of the app (booking, live ride, coupon detail, saved
- * places): it names the screen and shows the values it was opened with; back closes it.
- */
-export function ReceivedValuesScreen({ name, arg }: { name: string; arg: unknown }) {
-  const theme = useAppTheme();
-  return (
-    <View testID={`handoff-${name}`} style={{ flex: 1, backgroundColor: theme.background }}>
-      <CommonAppBarLayout1 title={name} />
-      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
-        <Text
-          testID="handoff-values"
-          selectable
-          style={textColor(appCss().lexendRegular12, theme.mainText)}
-        >
-          {describeValues(arg)}
-        </Text>
-      </ScrollView>
-    </View>
-  );
-}
 
 function asPosition(value: unknown) {
   if (!isJsonObject(value)) return undefined;
@@ -81,24 +84,48 @@ function liveRideArg(arg: unknown): Record<string, unknown> {
   return isJsonObject(ride) ? { ...ride } : {};
 }
 
-const standIn =
-  (name: string): RouteBuilder =>
-  ({ arg }) => <ReceivedValuesScreen name={name} arg={arg} />;
+/** The chat's whole-number ids and driver name; zero ids name no room the backend knows. */
+function chatArg(arg: unknown): DriverChatRouteArg {
+  const a = isJsonObject(arg) ? arg : {};
+  const id = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
+  return {
+    riderId: id(a.riderId),
+    driverId: id(a.driverId),
+    rideId: id(a.rideId),
+    driverName: typeof a.driverName === 'string' ? a.driverName : '',
+  };
+}
+
+/** The coupon of a detail route: a model, or a coupon's JSON; an unreadable one shows blank. */
+function promoCodeArg(arg: unknown): PromoCodeDetailModel {
+  const model = isJsonObject(arg) ? arg.model : undefined;
+  if (model instanceof PromoCodeDetailModel) return model;
+  try {
+    return PromoCodeDetailModel.fromJson(model);
+  } catch {
+    return new PromoCodeDetailModel();
+  }
+}
 
 /**
  * Screens that home and place search push with their values rather than through a named route
  * of the table. The root view registers each as one more stack screen (see `HomeExtraRouteScreen`).
  */
 export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  [handoffRouteName.routeMap]: standIn(handoffRouteName.routeMap),
-  [handoffRouteName.rideBooking]: standIn(handoffRouteName.rideBooking),
-  [handoffRouteName.parcel]: standIn(handoffRouteName.parcel),
-  [handoffRouteName.freight]: standIn(handoffRouteName.freight),
+  [handoffRouteName.routeMap]: ({ arg }) => <RouteMapScreen arg={arg} />,
+  [handoffRouteName.rideBooking]: ({ arg }) => <RideBookingScreen arg={arg} />,
+  [handoffRouteName.parcel]: ({ arg }) => <ParcelScreen arg={arg} />,
+  [handoffRouteName.freight]: ({ arg }) => <FreightScreen arg={arg} />,
   [handoffRouteName.acceptDriverDetails]: ({ arg }) => (
     <AcceptDriverDetailsScreen ride={liveRideArg(arg)} />
   ),
-  [handoffRouteName.rideStarted]: standIn(handoffRouteName.rideStarted),
-  [handoffRouteName.promoCodeDetail]: standIn(handoffRouteName.promoCodeDetail),
+  [handoffRouteName.rideStarted]: ({ arg }) => <RideStartedScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.payment]: ({ arg }) => <PaymentScreen ride={liveRideArg(arg)} />,
+  [handoffRouteName.driverChat]: ({ arg }) => <DriverChatScreen args={chatArg(arg)} />,
+  [handoffRouteName.promoCodeDetail]: ({ arg }) => (
+    <PromoCodeDetailScreen promoCode={promoCodeArg(arg)} />
+  ),
+  [handoffRouteName.topUp]: () => <TopUpScreen />,
   [handoffRouteName.paymentWebView]: ({ arg }) => <PaymentWebViewRoute arg={arg} />,
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen

@@ -3,6 +3,10 @@ import React from 'react';
 
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
+import {
+  setTranslation,
+  Translation,
+} from '@/features/dashboard/presentation/model/translation_model';
 import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard/fake';
 import { deviceLocation, positionAt, setCurrentPosition } from '@/platform/location/fake';
@@ -78,8 +82,10 @@ describe('home tab sheet', () => {
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('20% off')).toBeTruthy();
     expect(screen.getByTestId('home-footer')).toBeTruthy();
-    // The scheduled category is not offered; the ride (id 1) is the default.
-    expect(screen.queryByTestId('service-category-3')).toBeNull();
+    // The scheduled category is offered after the others, never as the default (the ride, id 1).
+    expect(screen.getByTestId('service-category-3').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(screen.getByTestId('service-category-1').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -95,6 +101,20 @@ describe('home tab sheet', () => {
     expect(screen.queryByTestId('destination-box')).toBeNull();
     await act(async () => currentMapProps()?.onPress?.({ latitude: 33.5, longitude: 36.3 }));
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('reads the unserved notice from the catalogue when it has the entries', async () => {
+    setTranslation(
+      Translation.fromJson({ noService: 'لا تتوفر الخدمة', noServiceDes: 'لا نخدم موقعك بعد' }),
+    );
+    try {
+      await mountHome({ zone: [] });
+      expect(screen.getByText('لا تتوفر الخدمة')).toBeTruthy();
+      expect(screen.getByText('لا نخدم موقعك بعد')).toBeTruthy();
+      expect(screen.queryByText(UNSERVED_TITLE)).toBeNull();
+    } finally {
+      setTranslation(new Translation());
+    }
   });
 
   it('a failed zone check keeps the sheet usable', async () => {

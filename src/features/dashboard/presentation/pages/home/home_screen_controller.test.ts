@@ -522,17 +522,30 @@ describe('the map tap and the destination box', () => {
     },
   );
 
-  it('a finished ride does not block, nor does a failed request', async () => {
-    const commonApi = jest
-      .fn()
-      .mockResolvedValueOnce(
+  it('a finished ride does not block', async () => {
+    const commonApi = jest.fn(
+      async () =>
         new APIDataClass({ success: true, data: [{ ride_status: { slug: 'completed' } }] }),
-      )
-      .mockResolvedValueOnce(new APIDataClass({ success: false, data: 500, statusCode: 500 }));
+    );
     const s = await started(true, { api: { commonApi } });
     await s.controller.openDestinationSearch();
-    await s.controller.openDestinationSearch();
+    await s.controller.mapTapped({ latitude: 1, longitude: 1 });
     expect(s.deps.navigation.pushNamed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['offline', new APIDataClass({ message: 'No Internet Access', success: false, data: 0 })],
+    ['success false', new APIDataClass({ success: false, data: { data: [] }, statusCode: 200 })],
+    ['an HTTP error', new APIDataClass({ success: false, data: 500, statusCode: 500 })],
+  ])('a failed ride check (%s) stops with its message and opens nothing', async (_n, answer) => {
+    const commonApi = jest.fn(async () => answer);
+    const s = await started(true, { api: { commonApi } });
+    await s.controller.mapTapped({ latitude: 1, longitude: 1 });
+    await s.controller.openDestinationSearch();
+    expect(s.deps.toast.showError).toHaveBeenNthCalledWith(1, RIDE_CHECK_FAILED);
+    expect(s.deps.toast.showError).toHaveBeenNthCalledWith(2, RIDE_CHECK_FAILED);
+    expect(s.deps.navigation.pushNamed).not.toHaveBeenCalled();
+    expect(s.controller.state.busy).toBe(false);
   });
 
   it('shows the failed-check message when the ride test throws', async () => {

@@ -6,6 +6,11 @@ import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
 import { LocationService, toMapCoordinate } from '@/core/services/location_service';
+import {
+  PromoCodeDetailModel,
+  Services,
+  VehicleTypes,
+} from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import type {
@@ -35,6 +40,7 @@ import {
   hasActiveRide,
   rideListOf,
   type RideMap,
+  scheduleRideCategories,
   SEARCHING_SLUGS,
   STARTED_SLUGS,
   tappedPointAddress,
@@ -85,6 +91,8 @@ export interface HomeScreenState {
   /** False when the last payload taken in had no visible category. */
   readonly categoriesReady: boolean;
   readonly visibleCategories?: readonly ServiceCategory[];
+  /** Scheduled categories, offered after the visible ones. */
+  readonly scheduleCategories?: readonly ServiceCategory[];
   readonly banners?: readonly BannerModel[];
   readonly coupons?: readonly Coupon[];
   /** The category handed to place search: the rider's pick, else the default one. */
@@ -492,7 +500,12 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   private adoptInitialHomeState(state: HomeState): boolean {
     if (!(state instanceof HomeLoaded) || !isRideSlug(state.serviceSlug)) return false;
     const visible = visibleRideCategories(state.serviceCategories);
-    this.update({ visibleCategories: visible, banners: state.banners, coupons: state.coupons });
+    this.update({
+      visibleCategories: visible,
+      scheduleCategories: scheduleRideCategories(state.serviceCategories),
+      banners: state.banners,
+      coupons: state.coupons,
+    });
     if (visible.length === 0) return false;
     this.update({ categoriesReady: true, chosen: defaultCategory(visible) });
     return true;
@@ -502,7 +515,12 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
   takeHomeState(state: HomeState): void {
     if (!(state instanceof HomeLoaded) || !isRideSlug(state.serviceSlug)) return;
     const visible = visibleRideCategories(state.serviceCategories);
-    const base = { visibleCategories: visible, banners: state.banners, coupons: state.coupons };
+    const base = {
+      visibleCategories: visible,
+      scheduleCategories: scheduleRideCategories(state.serviceCategories),
+      banners: state.banners,
+      coupons: state.coupons,
+    };
     if (visible.length === 0) {
       this.update({ ...base, categoriesReady: false });
       return;
@@ -606,6 +624,11 @@ export class HomeScreenController extends Bloc<object, HomeScreenState> {
       const result = await this.deps.api.commonApi(ApiType.get, apiEndpoints.ridePath, {
         isToken: true,
       });
+      // An answer we could not read is no proof that there is no live ride.
+      if (result.success !== true) {
+        logger.debug(`Unable to verify active ride: ${result.statusCode ?? 'no answer'}`);
+        return undefined;
+      }
       return hasActiveRide(rideListOf(result.data));
     } catch (error) {
       logger.debug(`Unable to verify active ride: ${errorText(error)}`);
@@ -671,23 +694,8 @@ function sameNumbers(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numb
   return true;
 }
 
-/** What the coupon detail screen is built with. */
-export interface PromoCodeDetailModel {
-  id?: number;
-  title?: string;
-  description?: string;
-  code?: string;
-  type?: string;
-  amount?: number;
-  isExpired?: number;
-  startDate?: string;
-  endDate?: string;
-  services: Array<{ id?: number; name?: string }>;
-  vehicleTypes: Array<{ id?: number; name?: string }>;
-}
-
 export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
-  return {
+  return new PromoCodeDetailModel({
     id: coupon.id,
     title: coupon.title,
     description: coupon.description,
@@ -697,7 +705,7 @@ export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
     isExpired: coupon.isExpired,
     startDate: coupon.startDate?.toISOString(),
     endDate: coupon.endDate?.toISOString(),
-    services: coupon.services.map((s) => ({ id: s.id, name: s.name })),
-    vehicleTypes: coupon.vehicleTypes.map((v) => ({ id: v.id, name: v.name })),
-  };
+    services: coupon.services.map((s) => new Services({ id: s.id, name: s.name })),
+    vehicleTypes: coupon.vehicleTypes.map((v) => new VehicleTypes({ id: v.id, name: v.name })),
+  });
 }

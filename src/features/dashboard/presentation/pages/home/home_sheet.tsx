@@ -20,13 +20,20 @@ import { TovBannerCarousel } from '../../layouts/tov_banner_carousel';
 import type { HomeScreenState } from './home_screen_controller';
 import { activeRideSubtitle, type RideMap } from './home_sheet_logic';
 
+// English when the catalogue lacks the entries; an Arabic rider reads them from the catalogue.
 export const UNSERVED_TITLE = 'No service available in your area';
 export const UNSERVED_MESSAGE = 'We are not serving your location yet';
 
 /** What the sheet shows of the tab's state; the map's fields change far more often. */
 export type HomeSheetState = Pick<
   HomeScreenState,
-  'zone' | 'categoriesReady' | 'visibleCategories' | 'banners' | 'coupons' | 'chosen'
+  | 'zone'
+  | 'categoriesReady'
+  | 'visibleCategories'
+  | 'scheduleCategories'
+  | 'banners'
+  | 'coupons'
+  | 'chosen'
 >;
 
 export interface HomeSheetProps {
@@ -134,6 +141,8 @@ function CategoryChoice({
             style={{
               paddingHorizontal: Insets.i14,
               paddingVertical: Insets.i8,
+              minHeight: 48,
+              justifyContent: 'center',
               borderRadius: AppRadius.r20,
               borderWidth: 1,
               borderColor: selected ? theme.primary : theme.border,
@@ -143,7 +152,8 @@ function CategoryChoice({
             <Text
               style={textColor(
                 selected ? appCss().lexendMedium14 : appCss().lexendRegular14,
-                selected ? theme.primary : theme.mainText,
+                // Green text on the green tint is too faint to read: the border marks the choice.
+                theme.mainText,
               )}
             >
               {category.name ?? ''}
@@ -252,7 +262,7 @@ function UnservedNotice() {
           { marginTop: Insets.i12, textAlign: 'center' },
         ]}
       >
-        {UNSERVED_TITLE}
+        {tr((t) => t.noService, UNSERVED_TITLE)}
       </Text>
       <Text
         style={[
@@ -260,7 +270,7 @@ function UnservedNotice() {
           { marginTop: Insets.i6, textAlign: 'center' },
         ]}
       >
-        {UNSERVED_MESSAGE}
+        {tr((t) => t.noServiceDes, UNSERVED_MESSAGE)}
       </Text>
     </View>
   );
@@ -299,7 +309,11 @@ export const HomeSheetContent = memo(function HomeSheetContent({
   return (
     <View testID="home-sheet-served" style={{ paddingHorizontal: Insets.i20 }}>
       <ActiveRideBanner rides={rides} onOpen={onOpenRide} />
-      <CategoryChoice categories={visible} chosen={state.chosen} onChoose={onChooseCategory} />
+      <CategoryChoice
+        categories={[...visible, ...(state.scheduleCategories ?? [])]}
+        chosen={state.chosen}
+        onChoose={onChooseCategory}
+      />
       <DestinationBox onPress={onDestination} />
       {showPayload && (state.banners?.length ?? 0) > 0 && (
         <TovBannerCarousel banners={state.banners ?? []} />

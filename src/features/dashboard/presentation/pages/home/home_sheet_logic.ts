@@ -9,6 +9,11 @@ export function visibleRideCategories(categories: readonly ServiceCategory[]): S
   return categories.filter((c) => !textForm(c.slug).trim().toLowerCase().includes('schedule'));
 }
 
+/** The scheduled categories, offered beside the visible ones but never picked by default. */
+export function scheduleRideCategories(categories: readonly ServiceCategory[]): ServiceCategory[] {
+  return categories.filter((c) => textForm(c.slug).trim().toLowerCase().includes('schedule'));
+}
+
 /** The category picked when the rider has not picked one: id 1 when offered, else the first. */
 export function defaultCategory(visible: readonly ServiceCategory[]): ServiceCategory | undefined {
   return visible.find((c) => textForm(c.id) === '1') ?? visible[0];

@@ -71,7 +71,11 @@ describe('readCancellationReasons', () => {
 });
 
 describe('CancellationReasonSheet', () => {
-  async function open(data: unknown, onConfirm = jest.fn(async (_title: string): Promise<void> => undefined), status?: string) {
+  async function open(
+    data: unknown,
+    onConfirm = jest.fn(async (_title: string): Promise<void> => undefined),
+    status?: string,
+  ) {
     const { api, paths } = apiAnswering(data);
     const onClose = jest.fn();
     await renderWithProviders(

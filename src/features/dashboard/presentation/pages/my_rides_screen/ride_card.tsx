@@ -301,6 +301,8 @@ function PastCard({
   const green = accentGreen(theme);
   const statusColor = v.cancelled ? CANCELLED_RED : green;
   const rideAgain = tr((t) => t.bookAgainTextttt, 'Ride Again');
+  const fill = theme.isDark ? theme.white : theme.primary;
+  const label = theme.isDark ? theme.primary : theme.white;
   return (
     <View testID="ride-card-past" style={cardBox(theme)}>
       <Tappable onOpen={onOpen}>
@@ -398,7 +400,8 @@ function PastCard({
         style={{
           minHeight: Sizes.s48,
           borderRadius: AppRadius.r10,
-          backgroundColor: isBusy ? withAlpha(green, 0.5) : theme.primary,
+          // The dark theme inverts the fill, as the shared buttons do, so the label keeps contrast.
+          backgroundColor: isBusy ? withAlpha(fill, 0.5) : fill,
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
@@ -406,11 +409,11 @@ function PastCard({
         }}
       >
         {isBusy ? (
-          <ActivityIndicator testID="ride-again-busy" size="small" color="#FFFFFF" />
+          <ActivityIndicator testID="ride-again-busy" size="small" color={label} />
         ) : (
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+          <MaterialIcons name="refresh" size={18} color={label} />
         )}
-        <Text style={textColor(appCss().lexendMedium14, '#FFFFFF')}>{rideAgain}</Text>
+        <Text style={textColor(appCss().lexendMedium14, label)}>{rideAgain}</Text>
       </Pressable>
     </View>
   );

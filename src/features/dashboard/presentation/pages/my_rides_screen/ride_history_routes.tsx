@@ -1,13 +1,39 @@
 import React from 'react';
 
+import { isJsonObject } from '@/core/network/json_fields';
+import type { LatLng } from '@/platform/location';
 import type { RouteBuilder } from '@/routes/app_route';
+import { lazyScreen } from '@/routes/lazy_screen';
 
-import { ReceivedValuesScreen } from '../handoff/handoff_routes';
 import { rideHistoryRouteName } from './ride_history_route_name';
+
+// Loaded when first opened (see routes/lazy_screen.tsx).
+const RideDetailsScreen = lazyScreen(
+  () => import('../layouts/complete_ride/ride_details_screen'),
+  (m) => m.RideDetailsScreen,
+);
+const RideMapScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/map_screen/ride_map_screen'),
+  (m) => m.RideMapScreen,
+);
+
+function asPoint(value: unknown): LatLng | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { latitude, longitude } = value;
+  return typeof latitude === 'number' && typeof longitude === 'number'
+    ? { latitude, longitude }
+    : undefined;
+}
 
 /** The ride-history screens pushed with their values; the root view registers each on the stack. */
 export const rideHistoryExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [rideHistoryRouteName.rideDetails]: ({ arg }) => (
-    <ReceivedValuesScreen name={rideHistoryRouteName.rideDetails} arg={arg} />
+    <RideDetailsScreen ride={isJsonObject(arg) && isJsonObject(arg.ride) ? arg.ride : {}} />
+  ),
+  [rideHistoryRouteName.rideMap]: ({ arg }) => (
+    <RideMapScreen
+      pickup={asPoint(isJsonObject(arg) ? arg.pickup : undefined) ?? { latitude: 0, longitude: 0 }}
+      drop={asPoint(isJsonObject(arg) ? arg.drop : undefined)}
+    />
   ),
 };

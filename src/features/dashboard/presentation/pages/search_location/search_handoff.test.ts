@@ -72,7 +72,6 @@ describe('the Done step', () => {
     ],
     ['a named stop without a place', { stops: [{ name: 'Baramkeh' }] }, ALERTS.invalidStop],
     ['a schedule slug without a time', { slug: 'schedule' }, ALERTS.scheduleNeeded],
-    ['a parcel schedule without a time', { slug: 'schedule-parcel' }, ALERTS.scheduleNeeded],
     ['a long trip on a city slug', { distanceKm: 30.01 }, ALERTS.interCityNeeded],
     [
       'a short trip on an intercity slug',
@@ -87,6 +86,23 @@ describe('the Done step', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it.each(['schedule-parcel', 'schedule-freight'])(
+    'hands a %s without a time to its form, which asks for the time itself',
+    async (slug) => {
+      const { d } = deps();
+      const outcome = await runHandoff(input({ slug }), d);
+      expect(outcome).toMatchObject({ kind: 'open', arg: { isScheduled: true } });
+    },
+  );
+
+  it('stops a fare reply that is not a list of offers before the route map', async () => {
+    const { d } = deps({
+      'vehicleType/locations': async () =>
+        new APIDataClass({ success: true, data: { offers: [] }, statusCode: 200 }),
+    });
+    expect(await runHandoff(input({}), d)).toEqual(alertOf(ALERTS.fareFailed));
+  });
 
   it.each([
     ['the radius is not known', { intraCityRadiusKm: undefined, distanceKm: 500 }],

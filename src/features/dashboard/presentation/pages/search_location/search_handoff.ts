@@ -140,7 +140,8 @@ export async function runHandoff(input: HandoffInput, deps: HandoffDeps): Promis
     const stops = isPackage ? [] : input.stops;
     // A named stop without a place would be dropped from the route without the rider knowing.
     if (stops.some((s) => s.name.trim() !== '' && !s.position)) return alert(ALERTS.invalidStop);
-    if (slug !== undefined && SCHEDULED_SLUGS.has(slug) && !input.schedule) {
+    // Scheduled parcels and freight take their time in their own form.
+    if (slug === 'schedule' && !input.schedule) {
       return alert(ALERTS.scheduleNeeded);
     }
     const radius = input.intraCityRadiusKm;
@@ -213,6 +214,8 @@ export async function runHandoff(input: HandoffInput, deps: HandoffDeps): Promis
       if (!deps.isShown()) return { kind: 'closed' };
       // Booking from a refused fare request would show an empty or wrong price list.
       if (!fares.success) return alert(ALERTS.fareFailed);
+      // Anything but a list of offers would open a booking screen with nothing to book.
+      if (!Array.isArray(fares.data)) return alert(ALERTS.fareFailed);
       vehicleData = fares.data;
     } catch (error) {
       logger.debug(`vehicleByLocation API error: ${String(error)}`);

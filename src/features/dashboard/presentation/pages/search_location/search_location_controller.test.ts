@@ -170,6 +170,25 @@ describe('the text step', () => {
     expect(autocomplete).toHaveBeenCalledTimes(searching ? 1 : 0);
   });
 
+  it('cuts a pasted text to 200 characters with a message and searches for what is kept', async () => {
+    const showError = jest.fn();
+    const { controller, autocomplete } = await opened({ toast: { showError } });
+    controller.typed('destination', '😀'.repeat(201));
+    expect([...controller.state.destinationText]).toHaveLength(200);
+    expect(showError).toHaveBeenCalledWith('Please keep it to 200 characters or fewer');
+    jest.advanceTimersByTime(550);
+    await flush();
+    expect(autocomplete.mock.calls[0]![0]).toBe('😀'.repeat(200));
+  });
+
+  it('keeps a text of 200 characters as it is, without a message', async () => {
+    const showError = jest.fn();
+    const { controller } = await opened({ toast: { showError } });
+    controller.typed('destination', 'b'.repeat(200));
+    expect(controller.state.destinationText).toBe('b'.repeat(200));
+    expect(showError).not.toHaveBeenCalled();
+  });
+
   it('asks once, 550 ms after the last keystroke, for the last text', async () => {
     const { controller, autocomplete } = await opened();
     controller.typed('destination', 'bab');

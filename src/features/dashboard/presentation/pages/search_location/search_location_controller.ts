@@ -1,5 +1,11 @@
 import { Bloc } from '@/common/bloc';
+import {
+  characterCount,
+  SEARCH_TEXT_MAX_LENGTH,
+  tooLongMessage,
+} from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
+import { AppToast } from '@/common/widgets/app_toast';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
@@ -87,6 +93,8 @@ export interface SearchLocationDeps {
     pop(result?: unknown): void;
   };
   now: () => Date;
+  /** Tells the rider when a pasted text was cut to the search cap. */
+  toast?: { showError(message: string): void };
 }
 
 export function productionSearchLocationDeps(): SearchLocationDeps {
@@ -101,6 +109,7 @@ export function productionSearchLocationDeps(): SearchLocationDeps {
     refreshSettings: () => authAPI.settingsApi(),
     navigation: route,
     now: () => new Date(),
+    toast: AppToast,
   };
 }
 
@@ -286,7 +295,12 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
    * The rider typed. A typed text is not a place yet, so the field's position goes: the address
    * shown and the point booked never disagree.
    */
-  typed(field: FieldId, text: string): void {
+  typed(field: FieldId, typedText: string): void {
+    let text = typedText;
+    if (characterCount(text) > SEARCH_TEXT_MAX_LENGTH) {
+      text = [...text].slice(0, SEARCH_TEXT_MAX_LENGTH).join('');
+      this.deps.toast?.showError(tooLongMessage(SEARCH_TEXT_MAX_LENGTH));
+    }
     if (field === 'pickup') {
       this.update({
         pickupText: text,

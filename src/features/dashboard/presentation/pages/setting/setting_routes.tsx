@@ -5,6 +5,10 @@ import {
   readChatSupportArg,
 } from '@/features/app_pages/chat_support/chat_support_route';
 import { updateContactRoute } from '@/features/app_pages/profile/update_contact_route';
+import {
+  readTicketChatArg,
+  supportTicketChatRoute,
+} from '@/features/app_pages/support_ticket/presentation/support_ticket_routes';
 import { notificationsRoute } from '@/features/dashboard/presentation/pages/notifications/notifications_route';
 import type { RouteBuilder } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
@@ -22,10 +26,16 @@ const SavedLocationsScreen = lazyScreen(
   () => import('@/features/app_pages/saved_location/saved_locations_screen'),
   (m) => m.SavedLocationsScreen,
 );
+const SupportTicketChatScreen = lazyScreen(
+  () => import('@/features/app_pages/support_ticket/presentation/support_ticket_chat_screen'),
+  (m) => m.SupportTicketChatScreen,
+);
 const NotificationsScreen = lazyScreen(
   () => import('@/features/dashboard/presentation/pages/notifications/notifications_screen'),
   (m) => m.NotificationsScreen,
 );
+
+import { savedLocationsPickerRoute } from './setting_route_names';
 
 function argText(arg: unknown, key: string): string {
   const value =
@@ -36,11 +46,7 @@ function argText(arg: unknown, key: string): string {
 /** Chat with the service's support; argument `{ riderId, riderName }` (either may be absent). */
 export { chatSupportRoute };
 
-/**
- * The saved places in selection mode, for place search and the hire-a-driver form: closes with
- * `{ address, lat, lng }` of the tapped place, or nothing after back.
- */
-export const savedLocationsPickerRoute = '/savedLocationsPicker';
+export { savedLocationsPickerRoute };
 
 /**
  * Screens of the account pages that are pushed directly rather than through the app's named
@@ -55,6 +61,10 @@ export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
       currentValue={argText(arg, 'value')}
     />
   ),
+  [supportTicketChatRoute]: ({ arg }) => {
+    const { id, subject } = readTicketChatArg(arg);
+    return <SupportTicketChatScreen id={id} subject={subject} />;
+  },
   [chatSupportRoute]: ({ arg }) => {
     const { riderId, riderName } = readChatSupportArg(arg);
     return <ChatSupportScreen id={riderId} name={riderName} />;

@@ -1,4 +1,5 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
+import { ApiType } from '@/core/network/api_services';
 import { SavedLocation } from '@/features/app_pages/saved_location/saved_location_model';
 import type { GuestProfile } from '@/features/auth/domain/auth_local_storage';
 import { SettingsModel } from '@/features/auth/domain/settings_model';
@@ -343,6 +344,19 @@ describe('DeleteAccount', () => {
     const state = await run(h, new DeleteAccount());
     return { h, state };
   }
+
+  it('two presses in the same moment send one DELETE; a later one after a refusal sends again', async () => {
+    const h = harness();
+    await run(h, new LoadProfile());
+    h.setRest(() => new APIDataClass({ success: false, message: 'Pay first', statusCode: 200 }));
+    const deletes = () => h.restCalls.filter(([method]) => method === ApiType.delete);
+    h.bloc.add(new DeleteAccount());
+    h.bloc.add(new DeleteAccount());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deletes()).toHaveLength(1);
+    await run(h, new DeleteAccount());
+    expect(deletes()).toHaveLength(2);
+  });
 
   it('once the server agreed wipes every preference, leaves the topic and opens the login', async () => {
     const { h, state } = await withAnswer(

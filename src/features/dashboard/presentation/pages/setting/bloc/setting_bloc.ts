@@ -263,7 +263,10 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     }
   }
 
-  private async onSessionExpired(event: SessionExpired, emit: Emitter<SettingState>): Promise<void> {
+  private async onSessionExpired(
+    event: SessionExpired,
+    emit: Emitter<SettingState>,
+  ): Promise<void> {
     this.session++;
     // At once: a sign-in right after must find no channel of this rider, and keep its own.
     this.deps.realtime.reset();
@@ -278,7 +281,20 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     }
   }
 
+  /** Taken before the first await: a second press in the same moment sends no second DELETE. */
+  private deletingAccount = false;
+
   private async onDeleteAccount(emit: Emitter<SettingState>): Promise<void> {
+    if (this.deletingAccount) return;
+    this.deletingAccount = true;
+    try {
+      await this.deleteAccount(emit);
+    } finally {
+      this.deletingAccount = false;
+    }
+  }
+
+  private async deleteAccount(emit: Emitter<SettingState>): Promise<void> {
     emit(this.state.copyWith({ isLoading: true }));
     let result: APIDataClass;
     try {

@@ -1,0 +1,173 @@
+/**
+ * The Rewards tab with a large programme: a loyalty reply of 2,000 rewards and 10,000 transactions
+ * read into an overview (plain Node), and the tab's first screen drawn in Chromium from the built
+ * web app against the stand-in holding the same programme (lists virtualised). Printed as times.
+ */
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
+
+import { buildWeb, chromiumPath, startStandin } from './support';
+
+const REWARDS = 2000;
+const TRANSACTIONS = 10_000;
+const READ_RUNS = 15;
+const DRAW_RUNS = 3;
+const port = Number(process.env.TOV_LOYALTY_BENCH_PORT ?? 4015);
+/** A web build of the test profile to reuse; without it one is made in a temporary folder. */
+const givenBuild = process.env.TOV_LOYALTY_BENCH_DIST;
+const outDir = givenBuild ?? join(tmpdir(), 'tov-loyalty-bench');
+const RIDER_TOKEN = '1|standin-rider-1-token';
+
+function rewards() {
+  return Array.from({ length: REWARDS }, (_, i) => ({
+    id: `reward-${i}`,
+    title: { en: `Reward ${i}`, ar: `مكافأة ${i}` },
+    description: { en: 'A partner offer for riders.', ar: 'عرض شريك للركاب.' },
+    points_required: String(100 + (i % 50) * 20),
+    zone_id: i % 3 === 0 ? 'dam' : i % 3 === 1 ? 'alp' : undefined,
+    stock: i % 7 === 0 ? 0 : 10,
+    valid_for_hours: i % 5 === 0 ? 24 : undefined,
+    expires_at: '2030-01-01T00:00:00Z',
+  }));
+}
+
+function transactions() {
+  return Array.from({ length: TRANSACTIONS }, (_, i) => ({
+    transaction_id: i,
+    type: i % 4 === 0 ? 'redeem' : 'earn',
+    points: `${(i % 90) + 10}`,
+    description: `Ride #${20000 + i}`,
+    created_at: 1_750_000_000 + i * 60,
+    balance_after: 5000 + i,
+  }));
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+function readBench(): string[] {
+  const reply = JSON.stringify({
+    success: true,
+    message: '',
+    data: {
+      loyalty: { summary: { points_balance: 5000, total_earned: 9000 } },
+      cities: [
+        { id: 'dam', name: 'Damascus' },
+        { id: 'alp', name: 'Aleppo' },
+      ],
+      rewards: rewards(),
+      history: { transactions: transactions() },
+    },
+  });
+  const times: number[] = [];
+  let overview: LoyaltyOverview | undefined;
+  for (let run = 0; run < READ_RUNS; run++) {
+    const started = performance.now();
+    overview = LoyaltyOverview.fromDynamic((JSON.parse(reply) as { data: unknown }).data);
+    times.push(performance.now() - started);
+  }
+  return [
+    `reply of ${(reply.length / 1024 / 1024).toFixed(1)} MB: ${overview!.rewards.length} rewards, ${overview!.transactions.length} transactions`,
+    `parse and read: median ${median(times).toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms over ${READ_RUNS} runs`,
+  ];
+}
+
+function prepareBuild(): void {
+  if (givenBuild) {
+    if (!existsSync(join(givenBuild, 'index.html')))
+      throw new Error(`No web build in ${givenBuild}`);
+    return;
+  }
+  buildWeb({ port, outDir, env: { CI: '1' } });
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+}
+
+async function drawBench(): Promise<string[]> {
+  prepareBuild();
+  const standin = await startStandin({ port, staticDir: outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const opened: number[] = [];
+    const drawn: number[] = [];
+    let cards = 0;
+    for (let run = 0; run < DRAW_RUNS; run++) {
+      await post('reset', {});
+      await post('seed', {
+        ext: {
+          loyalty: {
+            shape: 'nested',
+            rewards: rewards(),
+            accounts: {
+              '1': {
+                balance: 5000,
+                earned: 9000,
+                redeemed: 4000,
+                redemptions: [],
+                transactions: transactions(),
+              },
+            },
+          },
+        },
+      });
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+      await context.addInitScript((token) => {
+        sessionStorage.setItem('secure.access_token', token);
+        localStorage.setItem('selected_language_code', 'en');
+        localStorage.setItem('theme_mode', 'light');
+        localStorage.setItem('has_seen_onboarding', 'true');
+      }, RIDER_TOKEN);
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.getByTestId('tab-rewards').waitFor({ timeout: 60_000 });
+      const started = Date.now();
+      await page.getByTestId('tab-rewards').click();
+      await page.getByTestId('loyalty-screen').waitFor();
+      opened.push(Date.now() - started);
+      await page.getByTestId('loyalty-balance-card').waitFor({ timeout: 60_000 });
+      await page.locator('[data-testid^="loyalty-reward-"]').first().waitFor();
+      drawn.push(Date.now() - started);
+      cards = await page.locator('[data-testid^="loyalty-reward-"]').count();
+      await context.close();
+    }
+    return [
+      `tab shown after the tap: median ${median(opened)} ms`,
+      `first screen drawn (reply read, balance and first rewards on screen): median ${median(drawn)} ms over ${DRAW_RUNS} runs`,
+      `reward cards in the page: ${cards} of ${REWARDS} (virtualised list)`,
+    ];
+  } finally {
+    await browser.close();
+    standin.kill('SIGTERM');
+  }
+}
+
+export async function runLoyaltyBench(): Promise<string[]> {
+  return [...readBench(), ...(await drawBench())];
+}
+
+if (require.main === module) {
+  runLoyaltyBench().then(
+    (lines) => {
+      for (const line of lines) console.log(line);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

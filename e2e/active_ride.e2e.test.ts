@@ -1,0 +1,236 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
+
+const RIDER1_TOKEN = '1|standin-rider-1-token';
+
+interface Look {
+  language?: 'en' | 'ar';
+  theme?: 'light' | 'dark';
+}
+
+async function signedInPage(
+  browser: Browser,
+  { language = 'en', theme = 'light' }: Look = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhonePage(browser);
+  await page.addInitScript(
+    (look) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      sessionStorage.setItem('secure.access_token', look.token);
+      localStorage.setItem('selected_language_code', look.language);
+      localStorage.setItem('is_rtl', look.language === 'ar' ? 'true' : 'false');
+      localStorage.setItem('theme_mode', look.theme);
+      localStorage.setItem('has_seen_onboarding', 'true');
+    },
+    { token: RIDER1_TOKEN, language, theme },
+  );
+  return { context, page };
+}
+
+interface FlowRun {
+  id: string;
+  status?: string;
+  log?: string[];
+  error?: string;
+}
+
+/** Seeds an accepted ride of rider 1 and starts its driver; resolves with the flow's id. */
+async function startDriver(params: Record<string, unknown>): Promise<string> {
+  const run = (await control('flows/active_ride_driver', {
+    stepMs: 250,
+    steps: 6,
+    phaseMs: 1500,
+    ...params,
+  })) as FlowRun;
+  return run.id;
+}
+
+async function flowRun(id: string): Promise<FlowRun> {
+  return (await control(`flows/${id}`)) as FlowRun;
+}
+
+/** The home tab's live-ride banner opens the accepted-driver screen. */
+async function openAcceptedRide(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('active-ride-banner').click({ timeout: 30_000 });
+  await page.getByTestId('accept-driver-screen').waitFor({ timeout: 15_000 });
+}
+
+/** Polls a reading until it passes the check; fails with the last reading after the timeout. */
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeoutMs: number,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end)
+      throw new Error(`condition not met, last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
+async function markerBox(page: Page, id: string) {
+  return page.getByTestId(`map-marker-${id}`).boundingBox();
+}
+
+async function rateAndGoHome(page: Page): Promise<void> {
+  await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
+  await page.getByTestId('rating-star-4').click();
+  await page.getByTestId('rating-submit').click();
+  await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
+}
+
+async function requestsTo(path: string, method?: string): Promise<Array<{ body?: unknown }>> {
+  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
+  const log = (await control(`requests?${query}`)) as { requests?: unknown[] } | unknown[];
+  return (Array.isArray(log) ? log : (log.requests ?? [])) as Array<{ body?: unknown }>;
+}
+
+describe('active ride', () => {
+  const browser = useBrowser();
+
+  it('follows an online-paid ride from the accepted driver to rating and home', async () => {
+    const flow = await startDriver({
+      seed: { paymentMethod: 'paypal' },
+      chatReply: 'Coming!',
+      phaseMs: 6000,
+    });
+    const { page } = await signedInPage(browser());
+    const errors = collectPageErrors(page);
+    await openAcceptedRide(page);
+
+    // The ride code and the driver.
+    await page.getByTestId('ride-code-band').waitFor();
+    expect(await page.getByTestId('ride-code-digit').allInnerTexts()).toEqual(['4', '8', '2', '1']);
+
+    // The car moves on the map.
+    await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
+    const first = await markerBox(page, 'driver');
+    await until(
+      async () => JSON.stringify(await markerBox(page, 'driver')),
+      (box) => box !== JSON.stringify(first),
+      10_000,
+    );
+
+    // A chat exchange with the driver.
+    await page.getByTestId('accepted-chat').click();
+    await page.getByTestId('driver-chat-screen').waitFor();
+    await page.getByTestId('driver-chat-input').fill('I am at the gate');
+    await page.getByTestId('driver-chat-send').click();
+    await page.getByText('I am at the gate').waitFor();
+    await page.getByText('Coming!').waitFor({ timeout: 10_000 });
+    await page.getByTestId('driver-chat-back').click();
+    await page.getByTestId('accept-driver-screen').waitFor();
+
+    // Arrival, then the trip.
+    await page
+      .getByTestId('accepted-status')
+      .getByText('Driver Arrived')
+      .waitFor({ timeout: 30_000 });
+    await page.getByTestId('ride-started-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('ride-started-pay').waitFor({ timeout: 30_000 });
+    await page.getByTestId('ride-started-pay').click();
+
+    // The online payment, verified on the status page.
+    await page.getByTestId('payment-screen').waitFor();
+    await page.getByTestId('option-online').click();
+    await page.getByTestId('method-paypal').click();
+    await page.getByTestId('payment-proceed').click();
+    await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
+    await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
+    await rateAndGoHome(page);
+
+    const reviews = await requestsTo('riderReview', 'POST');
+    expect(reviews).toHaveLength(1);
+    await until(
+      async () => (await flowRun(flow)).status,
+      (status) => status === 'done',
+      10_000,
+    );
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('reaches the same end through five realtime drops: a cash ride confirmed by the driver', async () => {
+    const flow = await startDriver({ seed: { paymentMethod: 'cash' }, drops: 5 });
+    const { page } = await signedInPage(browser());
+    await openAcceptedRide(page);
+    await page.getByTestId('ride-started-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId('cash-completion-card').waitFor({ timeout: 60_000 });
+    await rateAndGoHome(page);
+    const run = await flowRun(flow);
+    expect(run.log?.filter((l) => l.includes('dropping realtime'))).toHaveLength(5);
+    expect(await requestsTo('riderReview', 'POST')).toHaveLength(1);
+  }, 120_000);
+
+  it('cancels for the rider with a reason', async () => {
+    await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
+    const { page } = await signedInPage(browser());
+    await openAcceptedRide(page);
+    await page.getByTestId('accepted-cancel').click();
+    const reason = page.getByTestId('cancellation-reason').first();
+    await reason.waitFor({ timeout: 15_000 });
+    await reason.click();
+    await page.getByTestId('confirm-cancellation').click();
+    await page.getByTestId('cancellation-success-sheet').waitFor({ timeout: 15_000 });
+    const puts = await requestsTo('ride/9001', 'PUT');
+    expect(puts).toHaveLength(1);
+    // Our own cancel never comes back as the driver's.
+    await page.waitForTimeout(13_000);
+    expect(await page.getByText('Your driver cancelled the ride.').count()).toBe(0);
+  });
+
+  it('returns home when the driver cancels', async () => {
+    await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 800 });
+    const { page } = await signedInPage(browser());
+    await openAcceptedRide(page);
+    await page.getByText('Your driver cancelled the ride.').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
+  });
+
+  it.each<[string, Look]>([
+    ['en-light', { language: 'en', theme: 'light' }],
+    ['en-dark', { language: 'en', theme: 'dark' }],
+    ['ar-light', { language: 'ar', theme: 'light' }],
+  ])(
+    'draws the live screens in %s',
+    async (name, look) => {
+      await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 4000 });
+      const { page } = await signedInPage(browser(), look);
+      await openAcceptedRide(page);
+      await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
+      await screenshot(page, `active-ride-accepted-${name}`);
+      await page.getByTestId('accepted-chat').click();
+      await page.getByTestId('driver-chat-input').fill('Hello');
+      await page.getByTestId('driver-chat-send').click();
+      await page.getByTestId('chat-bubble-own').waitFor();
+      await screenshot(page, `active-ride-chat-${name}`);
+      await page.getByTestId('driver-chat-back').click();
+      await page.getByTestId('accept-driver-sos').click();
+      await page.getByTestId('sos-entry-0').waitFor();
+      await screenshot(page, `active-ride-sos-${name}`);
+      await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('ride-started-screen').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-started-${name}`);
+      await page.getByTestId('ride-started-pay').waitFor({ timeout: 40_000 });
+      await screenshot(page, `active-ride-completed-${name}`);
+      await page.getByTestId('ride-started-pay').click();
+      await page.getByTestId('payment-screen').waitFor();
+      await page.getByTestId('option-online').click();
+      await screenshot(page, `active-ride-payment-${name}`);
+      await page.getByTestId('method-paypal').click();
+      await page.getByTestId('payment-proceed').click();
+      await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
+      await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
+      await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
+      await screenshot(page, `active-ride-rating-${name}`);
+    },
+    120_000,
+  );
+});

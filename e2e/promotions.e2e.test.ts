@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import { baseUrl, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { accessibilityProblems, navigate, openMenuRow, riderPage } from './support/rider_page';
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+describe('promo codes and referral in the browser', () => {
+  const browser = useBrowser();
+
+  it('lists valid coupons, copies one, opens its detail and copies from there', async () => {
+    const { context, page } = await riderPage(browser());
+    const errors = collectPageErrors(page);
+    await openMenuRow(page, 'promoCode');
+    await page.getByTestId('promo-code-list').waitFor();
+    expect(await page.getByText('Summer weekends').count()).toBe(0);
+    await screenshot(page, 'promo_list_light');
+    expect(await accessibilityProblems(page, 'promo-code-list-screen')).toEqual([]);
+    await page.getByTestId('promo-code-list').getByTestId('offer-strip-PARCEL5K').click();
+    await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t === 'PARCEL5K'));
+    await page.getByRole('button', { name: '20% off your next ride, WELCOME20' }).click();
+    await page.getByTestId('promo-code-detail-screen').waitFor();
+    await page.getByTestId('promo-code-vehicles').getByText('Comfort').waitFor();
+    await screenshot(page, 'promo_detail_light');
+    expect(await accessibilityProblems(page, 'promo-code-detail-screen')).toEqual([]);
+    await page.getByTestId('promo-code-copy').click();
+    await page.getByText('promoCode WELCOME20 Promo code copied!').waitFor();
+    expect(await clipboardText(page)).toBe('WELCOME20');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('in selection mode a strip closes the list with the code and copies nothing', async () => {
+    const { context, page } = await riderPage(browser(), { language: 'en', theme: 'dark' });
+    await page.goto(baseUrl);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await navigate(page, '/promoCodeListScreen', { selectionMode: true });
+    await page.getByTestId('promo-code-list').waitFor();
+    await screenshot(page, 'promo_list_dark');
+    await page.getByTestId('promo-code-list').getByTestId('offer-strip-NIGHT15').click();
+    await page.getByTestId('promo-code-list-screen').waitFor({ state: 'detached' });
+    expect(await clipboardText(page)).toBe('before');
+    await context.close();
+  });
+
+  it('shows the referral code, shares it and lists the referral history', async () => {
+    const { context, page } = await riderPage(browser());
+    // The system share sheet, as a phone's browser offers it: it records what it was given.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      (globalThis as unknown as { sharedTexts: string[] }).sharedTexts = shared;
+      Object.defineProperty(navigator, 'share', {
+        value: (data: { text: string }) => {
+          shared.push(data.text);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openMenuRow(page, 'referral');
+    await page.getByTestId('referral-code-screen').waitFor();
+    await page.getByTestId('referral-code').getByText('SAMI4821').waitFor();
+    await page.getByTestId('referral-banner').getByText('15 Coins', { exact: false }).waitFor();
+    await screenshot(page, 'referral_light');
+    expect(await accessibilityProblems(page, 'referral-code-screen')).toEqual([]);
+    await page.getByTestId('referral-share').click();
+    await expect(
+      page.evaluate(() => (globalThis as unknown as { sharedTexts: string[] }).sharedTexts),
+    ).resolves.toEqual(['SAMI4821']);
+    await page.getByTestId('referral-terms-link').click();
+    await page.getByTestId('referral-terms').waitFor();
+    await screenshot(page, 'referral_terms_light');
+    await page.getByTestId('referral-terms').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('referral-terms').waitFor({ state: 'detached' });
+    await page.getByTestId('referral-view-all').click();
+    await page.getByTestId('all-referral-list').waitFor();
+    await page.getByText('Rana Aziz').waitFor();
+    await page.getByText('Completed', { exact: true }).waitFor();
+    await page.getByText('?', { exact: true }).waitFor();
+    await screenshot(page, 'referral_history_light');
+    expect(await accessibilityProblems(page, 'all-referral-list')).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const)('shows the promo and referral pages in %s %s', async (language, theme) => {
+    const { context, page } = await riderPage(browser(), { language, theme });
+    await openMenuRow(page, 'promoCode');
+    await page.getByTestId('promo-code-list').waitFor();
+    await screenshot(page, `promo_list_${language}_${theme}`);
+    await page.getByRole('button', { name: '20% off your next ride, WELCOME20' }).click();
+    await page.getByTestId('promo-code-detail-screen').waitFor();
+    await screenshot(page, `promo_detail_${language}_${theme}`);
+    await openMenuRow(page, 'referral');
+    await page.getByTestId('referral-code-screen').waitFor();
+    await screenshot(page, `referral_${language}_${theme}`);
+    await page.getByTestId('referral-view-all').click();
+    await page.getByText('Rana Aziz').waitFor();
+    await screenshot(page, `referral_history_${language}_${theme}`);
+    await context.close();
+  });
+});

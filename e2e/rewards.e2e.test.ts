@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { baseUrl, control, screenshot } from './support/browser';
+import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { accessibilityProblems, requestsTo, riderPage } from './support/rider_page';
+
+const REDEEM_PATH = 'rider/loyalty/rewards/coffee-1/redeem';
+
+async function openRewards(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('tab-rewards').click({ timeout: 30_000 });
+  await page.getByTestId('loyalty-balance-card').waitFor();
+}
+
+async function loyaltyBalance(): Promise<number> {
+  const state = (await control('state')) as {
+    ext: { loyalty?: { accounts: Record<string, { balance: number }> } };
+  };
+  return state.ext.loyalty?.accounts['1']?.balance ?? NaN;
+}
+
+async function redeemCoffee(page: Page): Promise<void> {
+  await page.getByTestId('loyalty-redeem-coffee-1').click();
+  await page.getByTestId('loyalty-confirm').waitFor();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+describe('the Rewards tab in the browser', () => {
+  const browser = useBrowser();
+
+  it('loads when first opened and redeems a reward', async () => {
+    const { context, page } = await riderPage(browser());
+    const errors = collectPageErrors(page);
+    await page.goto(baseUrl);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    expect(await requestsTo('rider/loyalty', 'GET')).toHaveLength(0);
+    await openRewards(page);
+    await page.getByText('Free coffee').waitFor();
+    await screenshot(page, 'rewards_light');
+    expect(await accessibilityProblems(page, 'loyalty-screen')).toEqual([]);
+    await redeemCoffee(page);
+    await page.getByText('Your code is', { exact: false }).waitFor();
+    await page.getByTestId('loyalty-balance').getByText('950').waitFor();
+    expect(await loyaltyBalance()).toBe(950);
+    await page.getByRole('tab', { name: 'Redemptions' }).click();
+    await page.getByText('Pending').first().waitFor();
+    await screenshot(page, 'rewards_redemptions_light');
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await screenshot(page, 'rewards_transactions_light');
+    expect(await accessibilityProblems(page, 'loyalty-screen')).toEqual([]);
+    expect(await requestsTo('rider/loyalty', 'GET')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reward is redeemed once even when its replies are dropped', async () => {
+    const { context, page } = await riderPage(browser());
+    await openRewards(page);
+    // Chromium sends a POST again by itself when a reused connection is cut: cut every reply
+    // until the app has given up.
+    await control('fail', { path: REDEEM_PATH, status: 0, applyFirst: true, count: -1 });
+    await redeemCoffee(page);
+    // No reply came; the reloaded overview shows the redemption that went through.
+    await page.getByText('Check your internet connection and try again.').waitFor();
+    await control('fail/clear', {});
+    await page.getByTestId('loyalty-balance').getByText('950').waitFor();
+    expect(await loyaltyBalance()).toBe(950);
+    // The rider tries again with the same key, and the backend does not deduct a second time.
+    await redeemCoffee(page);
+    await page.getByText('Your code is', { exact: false }).waitFor();
+    expect(await loyaltyBalance()).toBe(950);
+    const keys = (await requestsTo(REDEEM_PATH, 'POST')).map((r) => r.headers?.['idempotency-key']);
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toBeTruthy();
+    await context.close();
+  });
+
+  it('a reply the browser gets on its own retry counts once', async () => {
+    const { context, page } = await riderPage(browser());
+    await openRewards(page);
+    await control('fail', { path: REDEEM_PATH, status: 0, applyFirst: true });
+    await redeemCoffee(page);
+    await page.getByText('Your code is', { exact: false }).waitFor();
+    expect(await loyaltyBalance()).toBe(950);
+    await context.close();
+  });
+
+  it.each([
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const)('shows the tab in %s %s', async (language, theme) => {
+    const { context, page } = await riderPage(browser(), { language, theme });
+    await openRewards(page);
+    await screenshot(page, `rewards_${language}_${theme}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,131 @@
+import { apiEndpoints } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { isJsonObject, JsonKindError } from '@/core/network/json_fields';
+import { uuid } from '@/platform/uuid';
+
+import { LoyaltyOverview } from './loyalty_models';
+
+export enum LoyaltyFailureKind {
+  network = 'network',
+  server = 'server',
+  invalidRequest = 'invalidRequest',
+}
+
+export class LoyaltyException extends Error {
+  constructor(
+    message: string,
+    readonly kind: LoyaltyFailureKind,
+  ) {
+    super(message);
+    this.name = 'LoyaltyException';
+  }
+}
+
+export const LOAD_FAILED_TEXT = 'Unable to load the loyalty program right now.';
+export const INVALID_REWARD_TEXT = 'The selected reward is invalid.';
+
+const DISABLED_WORDS = ['disabled', 'not enabled', 'inactive', 'غير مفعل', 'معطل', 'غير متاح'];
+const NETWORK_WORDS = ['internet', 'network', 'connection', 'socket', 'timeout'];
+
+export function looksDisabled(message: string): boolean {
+  const lower = message.toLowerCase();
+  return DISABLED_WORDS.some((word) => lower.includes(word));
+}
+
+export function messageOrFallback(message: string): string {
+  const trimmed = message.trim();
+  return trimmed === '' || trimmed.toLowerCase() === 'no data' ? LOAD_FAILED_TEXT : trimmed;
+}
+
+export function failureKind(message: string): LoyaltyFailureKind {
+  const lower = message.toLowerCase();
+  return NETWORK_WORDS.some((word) => lower.includes(word))
+    ? LoyaltyFailureKind.network
+    : LoyaltyFailureKind.server;
+}
+
+export function cleanException(error: unknown): string {
+  if (error instanceof LoyaltyException) return error.message;
+  if (
+    error instanceof TypeError ||
+    error instanceof JsonKindError ||
+    error instanceof SyntaxError
+  ) {
+    return LOAD_FAILED_TEXT;
+  }
+  const text = (error instanceof Error ? error.message : String(error))
+    .replace('Exception: ', '')
+    .trim();
+  return text === '' ? LOAD_FAILED_TEXT : text;
+}
+
+/** The first non-blank "message", "detail" or "status_message", searched into nested "data". */
+export function messageFromPayload(data: unknown): string {
+  if (!isJsonObject(data)) return '';
+  for (const key of ['message', 'detail', 'status_message']) {
+    const value = data[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return isJsonObject(data.data) ? messageFromPayload(data.data) : '';
+}
+
+function asLoyaltyException(error: unknown): LoyaltyException {
+  if (error instanceof LoyaltyException) return error;
+  const message = cleanException(error);
+  return new LoyaltyException(message, failureKind(message));
+}
+
+/** The loyalty feature's only road to the backend. */
+export class LoyaltyRepository {
+  /**
+   * The key of a redemption whose reply never came (the call may have gone through), so a retry
+   * of the same reward is applied at most once by the backend.
+   */
+  private readonly unansweredKeys = new Map<string, string>();
+
+  constructor(private readonly api: Pick<ApiServices, 'commonApi'> = apiServices) {}
+
+  async fetchOverview(): Promise<LoyaltyOverview> {
+    try {
+      const answer = await this.api.commonApi(ApiType.get, apiEndpoints.loyaltyPath, {
+        isToken: true,
+      });
+      if (answer.success === true) return LoyaltyOverview.fromDynamic(answer.data);
+      if (isJsonObject(answer.data)) {
+        const overview = LoyaltyOverview.fromDynamic(answer.data);
+        if (!overview.enabled) return overview;
+      }
+      if (looksDisabled(answer.message)) return LoyaltyOverview.disabled(answer.message);
+      throw new LoyaltyException(messageOrFallback(answer.message), failureKind(answer.message));
+    } catch (error) {
+      throw asLoyaltyException(error);
+    }
+  }
+
+  async redeemReward(rewardId: string): Promise<string> {
+    const id = rewardId.trim();
+    if (id === '')
+      throw new LoyaltyException(INVALID_REWARD_TEXT, LoyaltyFailureKind.invalidRequest);
+    const key = this.unansweredKeys.get(id) ?? uuid.v4();
+    this.unansweredKeys.set(id, key);
+    try {
+      const path = apiEndpoints.redeemLoyaltyReward(id);
+      const answer = await this.api.commonApi(ApiType.post, path, {
+        body: {},
+        isToken: true,
+        headers: { 'Idempotency-Key': key },
+      });
+      // Only a call that got no reply at all keeps its key for the retry.
+      if (answer.data !== 0) this.unansweredKeys.delete(id);
+      if (answer.success === true) {
+        const message = answer.message.trim();
+        return message !== '' ? message : messageFromPayload(answer.data);
+      }
+      // No reply at all is a failed connection, whatever words the transport used for it.
+      const kind = answer.data === 0 ? LoyaltyFailureKind.network : failureKind(answer.message);
+      throw new LoyaltyException(messageOrFallback(answer.message), kind);
+    } catch (error) {
+      throw asLoyaltyException(error);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { Bloc } from '@/common/bloc';
+import type { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
+import { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
+
+/** Every emitted state is new: it has no value comparison. */
+export class ReferralState {
+  constructor(
+    readonly isLoading = false,
+    readonly referrals: readonly ReferralHistoryModel[] = [],
+  ) {}
+
+  copyWith(isLoading: boolean, referrals?: readonly ReferralHistoryModel[]): ReferralState {
+    return new ReferralState(isLoading, referrals ?? this.referrals);
+  }
+}
+
+export abstract class ReferralEvent {}
+export class FetchReferralListEvent extends ReferralEvent {}
+
+/** The referral history, app-wide; the list screen asks for a load each time it opens. */
+export class ReferralBloc extends Bloc<ReferralEvent, ReferralState> {
+  constructor(private readonly newApi: () => ReferralHistoryApi = () => new ReferralHistoryApi()) {
+    super(new ReferralState());
+    this.on(FetchReferralListEvent, async (_event, emit) => {
+      emit(this.state.copyWith(true));
+      try {
+        const referrals = await this.newApi().fetchReferralHistory();
+        emit(this.state.copyWith(false, referrals));
+      } catch {
+        // The rider has seen the API's toast; the previous list stays.
+        emit(this.state.copyWith(false));
+      }
+    });
+  }
+}

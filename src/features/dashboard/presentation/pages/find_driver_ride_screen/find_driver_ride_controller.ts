@@ -1,0 +1,561 @@
+import { Bloc } from '@/common/bloc';
+import { route } from '@/common/helper/navigation_class';
+import { apiEndpoints } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
+import { LocationService } from '@/core/services/location_service';
+import { type RecentSearch, RecentSearchService } from '@/core/services/recent_search_service';
+import {
+  type GooglePlacesApi,
+  googlePlacesApi,
+} from '@/features/dashboard/domain/google_places_api';
+import type { LatLng } from '@/platform/location';
+import { logger } from '@/platform/logger';
+import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
+
+import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
+import { handoffRouteName } from '../handoff/handoff_route_name';
+import { sortByDistance } from '../search_location/search_location_controller';
+import { hireDriverRouteName, tripArg } from './hire_driver_route_names';
+import { backendDateTime, driverList, type TripValues } from './offered_driver';
+
+export const FIND_DRIVER_DEBOUNCE_MS = 550;
+const MIN_CHARACTERS = 3;
+const RECENT_LIMIT = 5;
+export const VEHICLE_TYPE_PATH = 'vehicleType';
+export const GEAR_TYPES = ['automatic', 'manual'] as const;
+
+export type PlaceField = 'pickup' | 'destination';
+
+export interface TripTypeOption {
+  readonly value: 'one_way' | 'round_trip';
+  readonly label: string;
+}
+
+export const TRIP_TYPE_OPTIONS: readonly TripTypeOption[] = [
+  { value: 'one_way', label: 'One Way' },
+  { value: 'round_trip', label: 'Round Trip' },
+];
+
+/** One vehicle type of the "vehicleType" reply; equal when the ids are. */
+export class VehicleTypeOption {
+  constructor(
+    readonly id: unknown,
+    readonly name: string,
+  ) {}
+
+  static fromJson(entry: unknown): VehicleTypeOption | undefined {
+    if (!isJsonObject(entry)) return undefined;
+    return new VehicleTypeOption(member(entry, 'id'), textForm(member(entry, 'name')));
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof VehicleTypeOption && Object.is(other.id, this.id);
+  }
+}
+
+/** The trip type is asked only for these two slugs, spelt exactly so. */
+export function showTripType(slug: string | undefined): boolean {
+  return slug === 'outstation' || slug === 'daily';
+}
+
+/** The options of a "vehicleType" reply: a bare list or one under "data"; unnamed ones dropped. */
+export function vehicleTypeOptions(data: unknown): VehicleTypeOption[] {
+  let list: unknown = data;
+  if (isJsonObject(data)) list = member(data, 'data');
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((entry) => VehicleTypeOption.fromJson(entry))
+    .filter((o): o is VehicleTypeOption => o !== undefined && o.name !== '');
+}
+
+/** Latitude clamped to ±90, longitude wrapped into [-180, 180). */
+export function normalised(latitude: number, longitude: number): LatLng {
+  const lat = Math.max(-90, Math.min(90, latitude));
+  // Wrapping a longitude already in range would only add rounding error (36.31 → 36.30999…).
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
+export interface RouteArgs {
+  slug: string;
+  service: unknown;
+  category: unknown;
+}
+
+/** The route's values; absent when the form was opened without them. */
+export function readRouteArgs(arg: unknown): RouteArgs | undefined {
+  if (!isJsonObject(arg)) return undefined;
+  const slug = member(arg, 'slug');
+  const service = member(arg, 'selectedService');
+  const category = member(arg, 'selectServiceCat');
+  if (typeof slug !== 'string' || service === undefined || category === undefined) return undefined;
+  return { slug, service, category };
+}
+
+export interface FindDriverAlert {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface FindDriverState {
+  readonly args?: RouteArgs;
+  /** The route gave none of the values the form needs: it says so and requests nothing. */
+  readonly argsMissing: boolean;
+  readonly pickupText: string;
+  readonly pickupAddress: string;
+  readonly pickupPosition?: LatLng;
+  readonly destinationText: string;
+  readonly destinationAddress: string;
+  readonly destinationPosition?: LatLng;
+  readonly currentPosition?: LatLng;
+  readonly active: PlaceField;
+  readonly focused: PlaceField | null;
+  readonly predictions: readonly JsonObject[];
+  readonly suggestionsOpen: boolean;
+  readonly recents: readonly RecentSearch[];
+  readonly schedule?: Date;
+  readonly gearType: string;
+  readonly vehicleTypes: readonly VehicleTypeOption[];
+  readonly vehicleType?: VehicleTypeOption;
+  readonly vehicleTypesLoading: boolean;
+  readonly tripType?: TripTypeOption;
+  readonly requestRunning: boolean;
+  readonly alert?: FindDriverAlert;
+}
+
+export interface FindDriverDeps {
+  api: Pick<ApiServices, 'commonApi'>;
+  places: Pick<GooglePlacesApi, 'autocomplete' | 'details'>;
+  uuid: UuidSource;
+  recentSearches: Pick<RecentSearchService, 'getRecentSearches' | 'saveRecentSearch'>;
+  location: { readonly position: LatLng | null; readonly address: string };
+  navigation: { pushNamed(name: string, options?: { arg?: unknown }): Promise<unknown> };
+  now: () => Date;
+}
+
+function productionDeps(): FindDriverDeps {
+  return {
+    api: apiServices,
+    places: googlePlacesApi,
+    uuid: platformUuid,
+    recentSearches: RecentSearchService.instance,
+    location: LocationService.instance,
+    navigation: route,
+    now: () => new Date(),
+  };
+}
+
+const CHECKS: ReadonlyArray<{ failed: (s: FindDriverState) => boolean } & FindDriverAlert> = [
+  {
+    failed: (s) => s.pickupAddress === '' || s.destinationAddress === '',
+    title: 'Missing Locations',
+    message: 'Please select both pickup and destination.',
+  },
+  {
+    failed: (s) => !s.pickupPosition || !s.destinationPosition,
+    title: 'Invalid Location',
+    message: 'Invalid locations. Please reselect.',
+  },
+  {
+    failed: (s) => s.vehicleType === undefined,
+    title: 'Select Vehicle',
+    message: 'Please select a vehicle type.',
+  },
+  {
+    failed: (s) => s.schedule === undefined,
+    title: 'Select Date & Time',
+    message: 'Please select a schedule date and time.',
+  },
+];
+
+/** The first failed check of a find attempt, in the fixed order. */
+export function firstFailedCheck(state: FindDriverState): FindDriverAlert | undefined {
+  const failed = CHECKS.find((check) => check.failed(state));
+  return failed ? { title: failed.title, message: failed.message } : undefined;
+}
+
+/**
+ * The find-driver form: pickup and destination with their Places search, recents, saved places
+ * and map pick; schedule, gear, vehicle and trip type; "Find Driver" opens the driver selection.
+ */
+export class FindDriverRideController extends Bloc<object, FindDriverState> {
+  private readonly deps: FindDriverDeps;
+  private sessionToken: string;
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private writing = false;
+  private disposed = false;
+
+  constructor(deps: Partial<FindDriverDeps> = {}) {
+    super({
+      argsMissing: false,
+      pickupText: '',
+      pickupAddress: '',
+      destinationText: '',
+      destinationAddress: '',
+      active: 'pickup',
+      focused: null,
+      predictions: [],
+      suggestionsOpen: false,
+      recents: [],
+      gearType: 'automatic',
+      vehicleTypes: [],
+      vehicleTypesLoading: false,
+      requestRunning: false,
+    });
+    this.deps = { ...productionDeps(), ...deps };
+    this.sessionToken = this.deps.uuid.v4();
+  }
+
+  private update(changes: Partial<FindDriverState>): void {
+    if (this.disposed) return;
+    this.emit({ ...this.state, ...changes });
+  }
+
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
+  // ----- opening and closing -----
+
+  start(): void {
+    void this.loadRecentSearches();
+    const { position, address } = this.deps.location;
+    if (position && address !== '') {
+      this.update({
+        pickupAddress: address,
+        pickupText: address,
+        pickupPosition: position,
+        currentPosition: position,
+      });
+    }
+  }
+
+  /** After the first frame: the route's values, then the destination takes the focus. */
+  afterFirstFrame(arg: unknown): void {
+    const args = readRouteArgs(arg);
+    logger.debug(
+      `FindDriver args: slug=${textForm(args?.slug)} svc=${textForm(args?.service)} cat=${textForm(args?.category)}`,
+    );
+    if (!args) {
+      this.update({ argsMissing: true });
+    } else {
+      this.update({
+        args,
+        tripType: showTripType(args.slug) ? TRIP_TYPE_OPTIONS[0] : undefined,
+      });
+      void this.fetchVehicleTypes(args);
+    }
+    this.focus('destination');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = undefined;
+    this.close();
+  }
+
+  async loadRecentSearches(): Promise<void> {
+    const recents = await this.deps.recentSearches.getRecentSearches({ limit: RECENT_LIMIT });
+    this.update({ recents });
+  }
+
+  private async fetchVehicleTypes(args: RouteArgs): Promise<void> {
+    this.update({ vehicleTypesLoading: true });
+    try {
+      const query = new URLSearchParams({
+        service_category: textForm(args.category),
+        service_id: textForm(args.service),
+      });
+      const result = await this.deps.api.commonApi(
+        ApiType.get,
+        `${VEHICLE_TYPE_PATH}?${query.toString()}`,
+        { isToken: true },
+      );
+      const options = vehicleTypeOptions(result.data);
+      this.update({ vehicleTypes: options, vehicleType: options[0] });
+    } catch (error) {
+      logger.debug(`Error fetching vehicle types: ${String(error)}`);
+    } finally {
+      this.update({ vehicleTypesLoading: false });
+    }
+  }
+
+  // ----- the form's choices -----
+
+  setSchedule(schedule: Date): void {
+    this.update({ schedule });
+  }
+
+  setGearType(gearType: string): void {
+    if (gearType !== '') this.update({ gearType });
+  }
+
+  setVehicleType(option: VehicleTypeOption | undefined): void {
+    if (option) this.update({ vehicleType: option });
+  }
+
+  setTripType(option: TripTypeOption | undefined): void {
+    if (option) this.update({ tripType: option });
+  }
+
+  dismissAlert(): void {
+    this.update({ alert: undefined });
+  }
+
+  /** The current minute, the schedule sheet's "now". */
+  nowToMinute(): Date {
+    const now = new Date(this.deps.now().getTime());
+    now.setSeconds(0, 0);
+    return now;
+  }
+
+  // ----- place fields -----
+
+  textOf(field: PlaceField): string {
+    return field === 'pickup' ? this.state.pickupText : this.state.destinationText;
+  }
+
+  positionOf(field: PlaceField): LatLng | undefined {
+    return field === 'pickup' ? this.state.pickupPosition : this.state.destinationPosition;
+  }
+
+  focus(field: PlaceField): void {
+    this.update({ active: field, focused: field });
+    const text = this.textOf(field);
+    if (text.length >= MIN_CHARACTERS) this.onTextChanged(text);
+  }
+
+  blur(field: PlaceField): void {
+    if (this.state.focused === field) this.update({ focused: null });
+  }
+
+  private write(field: PlaceField, address: string, position: LatLng | undefined): void {
+    if (field === 'pickup') {
+      this.update({ pickupText: address, pickupAddress: address, pickupPosition: position });
+    } else {
+      this.update({
+        destinationText: address,
+        destinationAddress: address,
+        destinationPosition: position,
+      });
+    }
+  }
+
+  /** A typed text is no place yet: the field's position goes, so text and point never disagree. */
+  typed(field: PlaceField, text: string): void {
+    this.write(field, text, undefined);
+    this.onTextChanged(text);
+  }
+
+  clear(field: PlaceField): void {
+    this.write(field, '', undefined);
+    this.update({ suggestionsOpen: false, predictions: [] });
+    this.onTextChanged('');
+  }
+
+  private onTextChanged(text: string): void {
+    if (this.writing || this.disposed) return;
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = undefined;
+    if (text.length < MIN_CHARACTERS) {
+      this.update({ suggestionsOpen: false, predictions: [] });
+      return;
+    }
+    this.update({ suggestionsOpen: true });
+    this.debounce = setTimeout(() => {
+      this.debounce = undefined;
+      void this.getPlaceSuggestions(text);
+    }, FIND_DRIVER_DEBOUNCE_MS);
+  }
+
+  private async getPlaceSuggestions(query: string): Promise<void> {
+    const { active, currentPosition, pickupPosition } = this.state;
+    const bias = active === 'pickup' ? currentPosition : (pickupPosition ?? currentPosition);
+    try {
+      const answer = await this.deps.places.autocomplete(query, this.sessionToken, bias);
+      if (this.disposed) return;
+      if (this.textOf(this.state.active) !== query) return;
+      if (answer.status === 200) {
+        const predictions = sortByDistance(answer.predictions);
+        this.update({ predictions, suggestionsOpen: predictions.length > 0 });
+      } else {
+        this.update({ predictions: [], suggestionsOpen: false });
+      }
+    } catch (error) {
+      logger.debug(`Error getting place suggestions: ${String(error)}`);
+      this.update({ predictions: [] });
+    }
+  }
+
+  private async getPlaceDetails(placeId: string): Promise<LatLng | undefined> {
+    try {
+      const answer = await this.deps.places.details(placeId, this.sessionToken);
+      if (answer.status !== 200 || !answer.location) return undefined;
+      this.sessionToken = this.deps.uuid.v4();
+      return normalised(answer.location.latitude, answer.location.longitude);
+    } catch (error) {
+      logger.debug(`Error getting place details: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async selectPrediction(prediction: JsonObject): Promise<void> {
+    this.writing = true;
+    try {
+      const description = textForm(member(prediction, 'description'));
+      const position = await this.getPlaceDetails(textForm(member(prediction, 'place_id')));
+      if (this.disposed) return;
+      this.write(this.state.active, description, position);
+      this.update({ predictions: [], suggestionsOpen: false });
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  selectRecent(recent: RecentSearch): void {
+    const drop = isJsonObject(recent.drop) ? recent.drop : undefined;
+    const address = drop ? textForm(drop.address) : '';
+    const lat = drop?.lat;
+    const lng = drop?.lng;
+    if (address === '' || typeof lat !== 'number' || typeof lng !== 'number') return;
+    if (lat === 0 || lng === 0) return;
+    const field: PlaceField = this.state.focused === 'pickup' ? 'pickup' : 'destination';
+    this.writing = true;
+    try {
+      this.write(field, address, normalised(lat, lng));
+    } finally {
+      this.writing = false;
+    }
+    this.update({ suggestionsOpen: false, predictions: [] });
+  }
+
+  async openSavedLocations(): Promise<void> {
+    const field = this.state.active;
+    const picked = await this.deps.navigation.pushNamed(handoffRouteName.savedLocationsSelection, {
+      arg: { selectionMode: true },
+    });
+    if (this.disposed) return;
+    if (isJsonObject(picked)) {
+      const lat = member(picked, 'lat');
+      const lng = member(picked, 'lng');
+      const position =
+        typeof lat === 'number' && typeof lng === 'number' ? normalised(lat, lng) : undefined;
+      this.writing = true;
+      try {
+        this.write(field, textForm(member(picked, 'address')), position);
+      } finally {
+        this.writing = false;
+      }
+      this.update({ suggestionsOpen: false, predictions: [] });
+    }
+    await this.loadRecentSearches();
+  }
+
+  async openMapForLocationSelection(): Promise<void> {
+    const field = this.state.active;
+    const picked = await this.deps.navigation.pushNamed(handoffRouteName.mapSelection, {
+      arg: { initialPosition: this.positionOf(field) },
+    });
+    if (this.disposed || !isJsonObject(picked)) return;
+    const latLng = member(picked, 'latLng');
+    const position =
+      isJsonObject(latLng) &&
+      typeof latLng.latitude === 'number' &&
+      typeof latLng.longitude === 'number'
+        ? normalised(latLng.latitude, latLng.longitude)
+        : undefined;
+    this.writing = true;
+    try {
+      this.write(field, textForm(member(picked, 'address')), position);
+      this.update({ predictions: [], suggestionsOpen: false });
+    } finally {
+      this.writing = false;
+    }
+    await this.loadRecentSearches();
+  }
+
+  // ----- finding drivers -----
+
+  /** The "find-driver" body of the form as it stands; call only after the checks pass. */
+  requestBody(): JsonObject {
+    const s = this.state;
+    const body: JsonObject = {
+      location_coordinates: [
+        { lat: s.pickupPosition?.latitude, lng: s.pickupPosition?.longitude },
+        { lat: s.destinationPosition?.latitude, lng: s.destinationPosition?.longitude },
+      ],
+      locations: [s.pickupAddress, s.destinationAddress],
+      service_id: s.args?.service,
+      service_category_id: s.args?.category,
+      vehicle_type_id: s.vehicleType?.id,
+      gear_type: s.gearType,
+      schedule_time: s.schedule ? backendDateTime(s.schedule) : '',
+    };
+    if (showTripType(s.args?.slug)) body.trip_type = s.tripType?.value;
+    return body;
+  }
+
+  async findDriver(): Promise<void> {
+    if (this.state.requestRunning) return;
+    if (this.state.argsMissing || !this.state.args) {
+      this.update({ alert: { title: 'Error', message: serviceFlowFonts.missingRouteArguments } });
+      return;
+    }
+    const failed = firstFailedCheck(this.state);
+    if (failed) {
+      this.update({ alert: failed });
+      return;
+    }
+    this.update({ requestRunning: true });
+    try {
+      const s = this.state;
+      const body = this.requestBody();
+      logger.debug('Find Driver body: (trip with both places)');
+      const result = await this.deps.api.commonApi(ApiType.post, apiEndpoints.findDriverPath, {
+        body,
+        isToken: true,
+      });
+      if (this.disposed) return;
+      const trip: TripValues = {
+        pickupAddress: s.pickupAddress,
+        destinationAddress: s.destinationAddress,
+        pickupLatLng: s.pickupPosition!,
+        destinationLatLng: s.destinationPosition!,
+        scheduleDateTime: s.schedule!,
+        gearType: s.gearType,
+        vehicleTypeId: s.vehicleType?.id,
+        tripType: showTripType(s.args?.slug) ? s.tripType?.value : undefined,
+        drivers: driverList(result.data),
+        serviceId: s.args?.service,
+        serviceCategoryId: s.args?.category,
+      };
+      await this.deps.navigation.pushNamed(hireDriverRouteName.selectDriver, {
+        arg: tripArg(trip),
+      });
+      const now = this.state;
+      if (now.pickupPosition && now.destinationPosition) {
+        await this.deps.recentSearches.saveRecentSearch({
+          dropAddress: now.destinationAddress,
+          pickupAddress: now.pickupAddress,
+          dropLat: now.destinationPosition.latitude,
+          dropLng: now.destinationPosition.longitude,
+          pickupLat: now.pickupPosition.latitude,
+          pickupLng: now.pickupPosition.longitude,
+        });
+      }
+      await this.loadRecentSearches();
+    } catch (error) {
+      logger.debug(`Find driver error: ${String(error)}`);
+      this.update({
+        alert: { title: 'Error', message: 'Failed to find driver. Please try again.' },
+      });
+    } finally {
+      this.update({ requestRunning: false });
+    }
+  }
+}

@@ -1,0 +1,617 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { svgAssets } from '@/common/assets';
+import { CommonDecoration } from '@/common/extension';
+import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
+import { tr } from '@/common/languages/tr';
+import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { CommonButton } from '@/common/widgets/common_button';
+import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { SvgPicture } from '@/common/widgets/svg_picture';
+import type { RecentSearch } from '@/core/services/recent_search_service';
+
+import { HomeIcon, type HomeIconName } from '../../layouts/home_icons';
+import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
+import { predictionRow } from '../ambulance_dashboard/prediction_texts';
+import { showCommonDateTime } from '../handoff/common_date_time';
+import { routeSide } from '../search_location/search_location_controller';
+import { useControllerState } from '../use_controller_state';
+import { ScheduleHalves } from './driver_widgets';
+import {
+  type FindDriverDeps,
+  FindDriverRideController,
+  GEAR_TYPES,
+  type PlaceField,
+  showTripType,
+  TRIP_TYPE_OPTIONS,
+} from './find_driver_ride_controller';
+import { gearLabel, startDateText } from './offered_driver';
+
+export interface FindDriverRideScreenProps {
+  /** The route's argument map: "slug", "selectedService", "selectServiceCat". */
+  arg: unknown;
+  deps?: Partial<FindDriverDeps>;
+}
+
+const titleOf = (address: string) => (address.split(',')[0] ?? '').trim();
+
+interface MenuOption {
+  key: string;
+  label: string;
+  disabled?: boolean;
+}
+
+/** A labelled menu: the current choice; a tap lists the entries in a sheet. */
+function Menu({
+  label,
+  value,
+  hint,
+  options,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  hint?: string;
+  options: readonly MenuOption[];
+  onSelect: (key: string) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const open = () =>
+    void showModalBottomSheet<string>(
+      (close) => (
+        <View
+          testID={`${testID}-sheet`}
+          accessibilityRole="radiogroup"
+          style={{
+            backgroundColor: theme.background,
+            borderTopLeftRadius: AppRadius.r20,
+            borderTopRightRadius: AppRadius.r20,
+            padding: Insets.i20,
+          }}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[
+              textColor(appCss().lexendSemiBold16, theme.mainText),
+              { marginBottom: Insets.i10 },
+            ]}
+          >
+            {label}
+          </Text>
+          {options.map((option) => (
+            <Pressable
+              key={option.key}
+              testID={`${testID}-option-${option.key}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: option.label === value, disabled: option.disabled }}
+              aria-checked={option.label === value}
+              disabled={option.disabled}
+              onPress={() => close(option.key)}
+              style={{ minHeight: 48, justifyContent: 'center' }}
+            >
+              <Text
+                style={textColor(
+                  appCss().lexendRegular14,
+                  option.disabled ? theme.subText : theme.mainText,
+                )}
+              >
+                {option.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ),
+      { accessibilityLabel: label },
+    ).then((key) => key !== undefined && key !== '' && onSelect(key));
+  return (
+    <View style={{ flex: 1, gap: 6 }}>
+      <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{label}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value ?? hint ?? ''}`}
+        onPress={open}
+        style={[
+          CommonDecoration.commonBox({ radius: AppRadius.r10 }),
+          {
+            minHeight: 48,
+            paddingHorizontal: Insets.i12,
+            flexDirection: 'row',
+            alignItems: 'center',
+          },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            textColor(appCss().lexendRegular14, value ? theme.mainText : theme.subText),
+            // A Latin value would otherwise sit at the arrow's side in right-to-left layouts.
+            { flex: 1, textAlign: rtlEnabled() ? 'right' : 'left' },
+          ]}
+        >
+          {value ?? hint ?? ''}
+        </Text>
+        <Text style={textColor(appCss().lexendRegular12, theme.subText)}>▾</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PlaceInput({
+  field,
+  value,
+  hint,
+  icon,
+  iconColor,
+  controller,
+  inputRef,
+  testID,
+}: {
+  field: PlaceField;
+  value: string;
+  hint: string;
+  icon: string;
+  iconColor: string;
+  controller: FindDriverRideController;
+  inputRef?: React.Ref<TextInput>;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48 }}>
+      <View style={{ width: 28, alignItems: 'center' }}>
+        <SvgPicture path={icon} width={18} height={18} color={iconColor} />
+      </View>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={theme.subText}
+        value={value}
+        autoCapitalize="none"
+        autoCorrect
+        onFocus={() => controller.focus(field)}
+        onBlur={() => controller.blur(field)}
+        onChangeText={(text) => controller.typed(field, text)}
+        cursorColor={theme.primary}
+        style={[
+          textColor(appCss().lexendRegular14, theme.mainText),
+          { flex: 1, height: 48, paddingHorizontal: Insets.i8, outlineWidth: 0 },
+        ]}
+      />
+      {value !== '' && (
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel={`${tr((t) => t.close, serviceFlowFonts.close)} ${hint}`}
+          onPress={() => controller.clear(field)}
+          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <HomeIcon name="close" size={18} color={theme.subText} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function PlaceAction({
+  icon,
+  label,
+  onPress,
+  highlighted = false,
+  testID,
+}: {
+  icon: HomeIconName;
+  label: string;
+  onPress: () => void;
+  highlighted?: boolean;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const color = highlighted ? theme.primary : theme.mainText;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        minHeight: 48,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: Insets.i8,
+        borderRadius: AppRadius.r12,
+        borderWidth: 1,
+        borderColor: highlighted ? theme.primary : theme.border,
+        backgroundColor: highlighted ? withAlpha(theme.primary, 0.1) : theme.background,
+      }}
+    >
+      <HomeIcon name={icon} size={18} color={color} />
+      {/* The tint marks the tile; the label keeps the text colour so it stays readable. */}
+      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Row({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  trailing?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 }}
+    >
+      <View
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: withAlpha(theme.primary, 0.1),
+        }}
+      >
+        <SvgPicture path={icon} width={18} height={18} color={theme.primary} />
+      </View>
+      <View style={{ flex: 1, marginHorizontal: Insets.i12 }}>
+        <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
+          {title}
+        </Text>
+        {subtitle !== '' && (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={textColor(appCss().lexendRegular12, theme.subText)}
+          >
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {trailing !== undefined && (
+        <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{trailing}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[
+        textColor(appCss().lexendSemiBold14, theme.mainText),
+        { marginTop: Insets.i15, marginBottom: Insets.i4 },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function AlertDialog({
+  title,
+  message,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr((t) => t.close, serviceFlowFonts.close)}
+        onPress={onClose}
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: Insets.i24,
+          backgroundColor: '#0000008A',
+        }}
+      >
+        <View
+          testID="find-driver-alert"
+          accessibilityRole="alert"
+          onStartShouldSetResponder={() => true}
+          style={{
+            alignSelf: 'stretch',
+            padding: Insets.i20,
+            borderRadius: 16,
+            backgroundColor: theme.background,
+          }}
+        >
+          <Text
+            style={[textColor(appCss().lexendBold16, theme.mainText), { marginBottom: Insets.i10 }]}
+          >
+            {title}
+          </Text>
+          <Text style={textColor(appCss().lexendRegular14, theme.mainText)}>{message}</Text>
+          <Pressable
+            testID="find-driver-alert-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={{
+              alignSelf: 'flex-end',
+              minHeight: 48,
+              minWidth: 48,
+              justifyContent: 'center',
+              paddingHorizontal: Insets.i10,
+              marginTop: Insets.i10,
+            }}
+          >
+            <Text style={textColor(appCss().lexendMedium14, theme.primary)}>
+              {tr((t) => t.close, serviceFlowFonts.close)}
+            </Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/**
+ * The find-driver form: where, when, gear, vehicle and trip type of a personal-driver trip;
+ * "Find Driver" asks the backend for drivers and opens the selection.
+ */
+export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
+  const theme = useAppTheme();
+  const format = useLocalizedFormat();
+  const [controller] = useState(() => new FindDriverRideController(deps));
+  const state = useControllerState(controller);
+  const destinationInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    controller.start();
+    const first = setTimeout(() => {
+      controller.afterFirstFrame(arg);
+      destinationInput.current?.focus();
+    }, 0);
+    return () => {
+      clearTimeout(first);
+      controller.dispose();
+    };
+    // The argument map is read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const pickSchedule = () => {
+    const now = controller.nowToMinute();
+    void showCommonDateTime({
+      initialDateTime: state.schedule ?? now,
+      isStartTime: false,
+      startDateTime: new Date(now.getTime() - 60 * 60 * 1000),
+      title: tr((t) => t.scheduleRide, serviceFlowFonts.scheduleRide),
+    }).then((date) => date && controller.setSchedule(date));
+  };
+
+  const recentRow = (recent: RecentSearch, i: number) => {
+    const { address } = routeSide(recent, 'drop');
+    return (
+      <Row
+        key={`r${i}`}
+        testID={`find-driver-recent-${i}`}
+        icon={svgAssets.history}
+        title={titleOf(address)}
+        subtitle={address}
+        onPress={() => controller.selectRecent(recent)}
+      />
+    );
+  };
+
+  const card = [CommonDecoration.commonBox({ radius: AppRadius.r16 }), { padding: Insets.i12 }];
+  const muted = state.schedule === undefined;
+  const vehicleOptions =
+    state.vehicleTypes.length === 0
+      ? [{ key: '', label: serviceFlowFonts.noVehicleType, disabled: true }]
+      : state.vehicleTypes.map((o, i) => ({ key: String(i), label: o.name }));
+
+  return (
+    <View testID="find-driver-ride-screen" style={{ flex: 1, backgroundColor: theme.background }}>
+      <CommonAppBarLayout1 title={tr((t) => t.bookRide, serviceFlowFonts.bookRide)} />
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1 }}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: Insets.i20, gap: Insets.i12 }}
+        >
+          {state.argsMissing && (
+            <Text
+              testID="find-driver-missing-args"
+              accessibilityRole="alert"
+              style={textColor(appCss().lexendMedium14, theme.red)}
+            >
+              {serviceFlowFonts.missingRouteArguments}
+            </Text>
+          )}
+          <View style={card}>
+            <PlaceInput
+              field="pickup"
+              testID="find-driver-pickup"
+              value={state.pickupText}
+              hint={tr((t) => t.pickupLocation, serviceFlowFonts.pickupLocation)}
+              icon={svgAssets.homeLocation}
+              iconColor={theme.primary}
+              controller={controller}
+            />
+            <View
+              style={{
+                marginStart: 13,
+                height: 14,
+                borderStartWidth: 1.5,
+                borderStyle: 'dashed',
+                borderColor: theme.subText,
+              }}
+            />
+            <PlaceInput
+              field="destination"
+              testID="find-driver-destination"
+              value={state.destinationText}
+              hint={tr((t) => t.enterDestination, serviceFlowFonts.enterDestination)}
+              icon={svgAssets.gpsDestination}
+              iconColor={theme.red}
+              controller={controller}
+              inputRef={destinationInput}
+            />
+          </View>
+          <View style={{ flexDirection: 'row', gap: Insets.i10 }}>
+            <PlaceAction
+              testID="find-driver-map"
+              icon="map"
+              label={tr((t) => t.locateonmap, serviceFlowFonts.chooseOnMap)}
+              onPress={() => void controller.openMapForLocationSelection()}
+            />
+            <PlaceAction
+              testID="find-driver-saved"
+              icon="bookmark"
+              label={tr((t) => t.savedLocation, serviceFlowFonts.savedPlaces)}
+              highlighted
+              onPress={() => void controller.openSavedLocations()}
+            />
+          </View>
+          <Pressable
+            testID="find-driver-schedule"
+            accessibilityRole="button"
+            accessibilityLabel={`${serviceFlowFonts.startDate}, ${serviceFlowFonts.startTime}`}
+            onPress={pickSchedule}
+            style={card}
+          >
+            <ScheduleHalves
+              dateLabel={serviceFlowFonts.startDate}
+              timeLabel={serviceFlowFonts.startTime}
+              muted={muted}
+              date={
+                state.schedule
+                  ? startDateText(state.schedule)
+                  : tr((t) => t.selectDate, serviceFlowFonts.selectDate)
+              }
+              time={
+                state.schedule
+                  ? format.localizedTwelveHourTime(state.schedule)
+                  : tr((t) => t.selectTime, serviceFlowFonts.selectTime)
+              }
+            />
+          </Pressable>
+          <View style={{ flexDirection: 'row', gap: Insets.i10 }}>
+            <Menu
+              testID="find-driver-gear"
+              label={serviceFlowFonts.gearType}
+              value={gearLabel(state.gearType)}
+              options={GEAR_TYPES.map((g) => ({ key: g, label: gearLabel(g) }))}
+              onSelect={(key) => controller.setGearType(key)}
+            />
+            {state.vehicleTypesLoading ? (
+              <View style={{ flex: 1, justifyContent: 'flex-end', minHeight: 48 }}>
+                <ActivityIndicator testID="find-driver-vehicle-loading" color={theme.primary} />
+              </View>
+            ) : (
+              <Menu
+                testID="find-driver-vehicle"
+                label={serviceFlowFonts.vehicleType}
+                value={state.vehicleType?.name}
+                hint={serviceFlowFonts.selectVehicle}
+                options={vehicleOptions}
+                onSelect={(key) => controller.setVehicleType(state.vehicleTypes[Number(key)])}
+              />
+            )}
+          </View>
+          {showTripType(state.args?.slug) && (
+            <View style={{ flexDirection: 'row' }}>
+              <Menu
+                testID="find-driver-trip-type"
+                label={serviceFlowFonts.tripType}
+                value={state.tripType?.label}
+                options={TRIP_TYPE_OPTIONS.map((o) => ({ key: o.value, label: o.label }))}
+                onSelect={(key) =>
+                  controller.setTripType(TRIP_TYPE_OPTIONS.find((o) => o.value === key))
+                }
+              />
+            </View>
+          )}
+          {state.suggestionsOpen
+            ? state.predictions.length > 0 && (
+                <View>
+                  <Heading
+                    text={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestedAddresses)}
+                  />
+                  {state.predictions.map((prediction, i) => {
+                    const row = predictionRow(prediction);
+                    return (
+                      <View key={`p${i}`}>
+                        {i > 0 && <View style={{ height: 1, backgroundColor: theme.divider }} />}
+                        <Row
+                          testID={`find-driver-suggestion-${i}`}
+                          icon={svgAssets.homeLocation}
+                          title={row.title}
+                          subtitle={row.subtitle}
+                          trailing={row.distance}
+                          onPress={() => void controller.selectPrediction(prediction)}
+                        />
+                      </View>
+                    );
+                  })}
+                </View>
+              )
+            : state.recents.length > 0 && (
+                <View>
+                  <Heading text={tr((t) => t.recent, serviceFlowFonts.recent)} />
+                  {state.recents.map(recentRow)}
+                </View>
+              )}
+        </ScrollView>
+      </Pressable>
+      <View style={{ padding: Insets.i20 }}>
+        <CommonButton
+          testID="find-driver-submit"
+          text={serviceFlowFonts.findDriver}
+          isLoading={state.requestRunning}
+          onTap={state.requestRunning ? undefined : () => void controller.findDriver()}
+        />
+      </View>
+      {state.alert && (
+        <AlertDialog
+          title={state.alert.title}
+          message={state.alert.message}
+          onClose={() => controller.dismissAlert()}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiType } from '@/core/network/api_services';
+
+import { FakeApi } from '../../../../../../test/fake_live_ride';
+import { renderWithProviders } from '../../../../../../test/render_with_providers';
+import { DriverRatingSheet, hasRiderReviewedDriver, reviewBody } from './driver_rating_sheet';
+
+describe('hasRiderReviewedDriver', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['absent', {}, false],
+    ['empty map', { riderReview: {} }, false],
+    ['empty list', { riderReview: [] }, false],
+    ['false', { riderReview: false }, false],
+    ['zero', { riderReview: 0 }, false],
+    ['empty text', { riderReview: '' }, false],
+    ['"0"', { riderReview: '0' }, false],
+    ['a review map', { riderReview: { rating: 4 } }, true],
+    [
+      'rider_review when riderReview is null',
+      { riderReview: null, rider_review: { rating: 4 } },
+      true,
+    ],
+    ['true', { riderReview: true }, true],
+    ['a number', { riderReview: 5 }, true],
+    ['a list of one', { rider_review: [{ rating: 3 }] }, true],
+  ])('%s gives %s', (_name, ride, reviewed) => {
+    expect(hasRiderReviewedDriver(ride)).toBe(reviewed);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['812', '  ok ', 812],
+    ['R-812', '   ', 'R-812'],
+  ])('sends ride %s with its id as %j', (id, comment, sent) => {
+    expect(reviewBody(id, 3, comment)).toEqual({
+      ride_id: sent,
+      rating: 3,
+      message: comment.trim(),
+    });
+  });
+});
+
+describe('DriverRatingSheet', () => {
+  const ride = { id: 812, driver: { name: '' } };
+
+  it('sends the chosen stars and closes as submitted', async () => {
+    const api = new FakeApi().onPath('riderReview', { success: true, data: {} });
+    const done = jest.fn();
+    await renderWithProviders(<DriverRatingSheet ride={ride} onDone={done} api={api} />);
+    expect(screen.getByText('D')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('rating-star-1'));
+    expect(screen.getByTestId('rating-value').props.children).toBe('1 / 5');
+    await fireEvent.press(screen.getByTestId('rating-submit'));
+    expect(api.calls).toEqual([
+      { method: ApiType.post, path: 'riderReview', body: { ride_id: 812, rating: 1, message: '' } },
+    ]);
+    expect(done).toHaveBeenCalledWith('submitted');
+  });
+
+  it('stays open with the server message when the review is refused', async () => {
+    const api = new FakeApi().onPath('riderReview', { success: false, message: 'Already rated' });
+    const done = jest.fn();
+    await renderWithProviders(<DriverRatingSheet ride={ride} onDone={done} api={api} />);
+    await fireEvent.press(screen.getByTestId('rating-submit'));
+    expect(await screen.findByText('Already rated')).toBeTruthy();
+    expect(done).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('rating-skip'));
+    expect(done).toHaveBeenCalledWith('skipped');
+  });
+
+  it('sends nothing for a ride without an id', async () => {
+    const api = new FakeApi();
+    await renderWithProviders(<DriverRatingSheet ride={{}} onDone={jest.fn()} api={api} />);
+    await fireEvent.press(screen.getByTestId('rating-submit'));
+    expect(api.calls).toEqual([]);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  });
+});

@@ -1,0 +1,187 @@
+import { ApiType } from '@/core/network/api_services';
+
+import { FakeApi, FakeToast, flushPromises } from '../../../../../../test/fake_live_ride';
+import {
+  amountDueOf,
+  CustomTipChanged,
+  ENTER_PROMO_TEXT,
+  PaymentBloc,
+  PaymentLoaded,
+  PaymentMethodSelected,
+  PaymentOptionChanged,
+  ProcessPayment,
+  PromoCodeApplied,
+  PromoCodeChanged,
+  tipOfText,
+  TipSelected,
+  WalletBalanceFetched,
+} from './payment_bloc';
+
+function setup({ wallet = false, total = 100 } = {}) {
+  const api = new FakeApi();
+  const toast = new FakeToast();
+  const bloc = new PaymentBloc({ api, toast, walletEnabled: () => wallet, rideTotal: total });
+  const state = () => bloc.state as PaymentLoaded;
+  const paymentBody = () => api.calls.find((c) => c.path === 'ride/payment')?.body;
+  return { api, toast, bloc, state, paymentBody };
+}
+
+describe('PaymentBloc', () => {
+  it('starts loaded with tip 0, no choice and no wallet request when the wallet is off', () => {
+    const t = setup();
+    expect(t.state()).toBeInstanceOf(PaymentLoaded);
+    expect(t.state().selectedTip).toBe(0);
+    expect(t.state().isWalletSelected).toBeUndefined();
+    expect(t.api.calls).toEqual([]);
+  });
+
+  it('loads the wallet balance when the wallet is on', async () => {
+    const t = setup({ wallet: true });
+    t.api.onPath('riderWallet/history', { success: true, data: { balance: '42.5' } });
+    const t2 = new PaymentBloc({
+      api: t.api,
+      toast: t.toast,
+      walletEnabled: () => true,
+      rideTotal: 0,
+    });
+    await flushPromises();
+    expect((t2.state as PaymentLoaded).walletBalance).toBe(42.5);
+  });
+
+  it.each([
+    ['', 0],
+    ['abc', 0],
+    ['12.5', 0],
+    ['20', 20],
+    [' 7 ', 7],
+  ])('reads the custom tip %j as %d', (text, tip) => {
+    expect(tipOfText(text)).toBe(tip);
+    const t = setup();
+    t.bloc.add(new CustomTipChanged(text));
+    expect(t.state().selectedTip).toBe(tip);
+  });
+
+  it.each<[string, boolean | undefined, string, string]>([
+    ['cash', undefined, '', 'cash'],
+    ['wallet', true, '', 'wallet'],
+    ['online', false, 'paypal', 'paypal'],
+  ])('pays by %s', async (_name, choice, slug, sent) => {
+    const t = setup();
+    t.bloc.add(new WalletBalanceFetched(1000));
+    t.bloc.add(new PaymentMethodSelected(slug, 'PayPal'));
+    t.bloc.add(new PaymentOptionChanged(choice));
+    t.bloc.add(new TipSelected(10));
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.paymentBody()).toEqual({
+      ride_id: 812,
+      driver_tip: 10,
+      payment_method: sent,
+      coupon: '',
+    });
+  });
+
+  it('verifies a coupon, keeps its decimals and sends it only while applied', async () => {
+    const t = setup();
+    t.api.onPath('ride/verify-coupon', { success: true, data: { total_coupon_discount: 12.75 } });
+    t.bloc.add(new PromoCodeChanged('SAVE'));
+    t.bloc.add(
+      new PromoCodeApplied({
+        service_id: 1,
+        vehicle_type_id: 3,
+        location_coordinates: [{ lat: 1, lng: 2 }],
+      }),
+    );
+    await flushPromises();
+    expect(t.api.calls[0]?.body).toEqual({
+      coupon: 'SAVE',
+      service_id: 1,
+      vehicle_type_id: 3,
+      service_category_id: null,
+      locations: [{ lat: 1, lng: 2 }],
+    });
+    expect(t.state().couponSavings).toBe(12.75);
+    expect(amountDueOf(100, t.state())).toBe(87.25);
+    t.bloc.add(new PromoCodeChanged('SAVE2'));
+    expect(amountDueOf(100, t.state())).toBe(100);
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect((t.paymentBody() as { coupon: string }).coupon).toBe('');
+  });
+
+  it('refuses to verify an empty code', () => {
+    const t = setup();
+    t.bloc.add(new PromoCodeApplied({}));
+    expect(t.toast.errors).toEqual([ENTER_PROMO_TEXT]);
+    expect(t.api.calls).toEqual([]);
+  });
+
+  it.each(['COMPLETED', 'completed', 'Completed'])(
+    'takes a payment status of %s as paid',
+    async (status) => {
+      const t = setup();
+      t.api.onPath('ride/payment', { success: true, data: { payment_status: status } });
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      expect(t.state().paymentSuccessData).toEqual({ payment_status: status });
+      expect(t.toast.errors).toEqual([]);
+    },
+  );
+
+  it('drops a second Proceed while a payment runs', async () => {
+    const t = setup();
+    let release: () => void = () => undefined;
+    t.api.onPath(
+      'ride/payment',
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () => resolve({ success: true, data: { payment_status: 'PENDING' } })),
+        ),
+    );
+    t.bloc.add(new ProcessPayment(812));
+    t.bloc.add(new ProcessPayment(812));
+    expect(t.state().isPaying).toBe(true);
+    expect(t.state().isPromoLoading).toBe(false);
+    release();
+    await flushPromises();
+    expect(t.api.calls.filter((c) => c.method === ApiType.post)).toHaveLength(1);
+    expect(t.toast.errors).toEqual(['Payment failed. Please try again.']);
+    expect(t.state().isPaying).toBe(false);
+  });
+
+  it('hands the payment page address over for one state only', async () => {
+    const t = setup();
+    t.api.onPath('ride/payment', {
+      success: true,
+      data: { is_redirect: true, url: 'https://pay.example/1' },
+    });
+    const seen: Array<string | undefined> = [];
+    t.bloc.subscribe((s) => seen.push((s as PaymentLoaded).redirectUrl));
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(seen).toContain('https://pay.example/1');
+    expect(t.state().redirectUrl).toBeUndefined();
+    expect(t.state().redirectType).toBeUndefined();
+  });
+
+  it('treats a redirect flag that is not the boolean true as no redirect', async () => {
+    const t = setup();
+    t.api.onPath('ride/payment', {
+      success: true,
+      data: { is_redirect: 'true', url: 'https://x', message: 'Declined' },
+    });
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.toast.errors).toEqual(['Declined']);
+  });
+
+  it('clears a wallet choice that the amount due outgrows', () => {
+    const t = setup({ total: 50 });
+    t.bloc.add(new WalletBalanceFetched(55));
+    t.bloc.add(new PaymentOptionChanged(true));
+    expect(t.state().isWalletSelected).toBe(true);
+    t.bloc.add(new TipSelected(10));
+    expect(t.state().isWalletSelected).toBeUndefined();
+  });
+});

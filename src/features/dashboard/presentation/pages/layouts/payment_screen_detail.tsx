@@ -1,0 +1,622 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+
+import { assetModule, gifAssets } from '@/common/assets';
+import { useBlocSelector } from '@/common/bloc';
+import { CommonDecoration } from '@/common/extension';
+import { localizedCurrencySymbolForLanguage } from '@/common/helper/localized_format';
+import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { tr } from '@/common/languages/tr';
+import { appCss, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { CommonButton } from '@/common/widgets/common_button';
+import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { TextFieldCommon } from '@/common/widgets/text_field_common';
+import { currencySymbol } from '@/config/config';
+import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
+import { logger } from '@/platform/logger';
+import { NetworkImage } from '@/platform/network_image';
+import { routeName } from '@/routes/route_name';
+
+import { handoffRouteName } from '../handoff/handoff_route_name';
+import { isRidePaid, numberOf, rideIdOf, type RideRecord, usableText } from '../ride_record';
+import { useControllerState } from '../use_controller_state';
+import { showDriverRatingSheet } from './driver_rating_sheet';
+import { LiveRideIcon } from './live_ride_icons';
+import {
+  CustomTipChanged,
+  PaymentBloc,
+  PaymentLoaded,
+  PaymentMethodSelected,
+  PaymentMethodsFetched,
+  PaymentMethodsLoadingChanged,
+  PaymentOptionChanged,
+  ProcessPayment,
+  PromoCodeApplied,
+  PromoCodeChanged,
+  riderWalletEnabled,
+  TipSelected,
+} from './payment_bloc';
+import { formatAmount } from './ride_start_logic';
+
+export const SELECT_ONLINE_TEXT = 'Please select an online payment method.';
+export const NO_METHODS_TEXT = 'No payment methods available';
+const PRESET_TIPS = [5, 10, 15] as const;
+
+export interface PaymentPageRequest {
+  url: string;
+  rideId: number;
+  type: string;
+  /** Runs after the page's verification succeeded, before it returns to the home shell. */
+  afterPayment: () => Promise<void>;
+}
+
+export interface PaymentScreenDeps {
+  api: Pick<ApiServices, 'commonApi'>;
+  /** Opens the online payment page; resolves when the rider leaves it. */
+  openPaymentPage: (request: PaymentPageRequest) => Promise<unknown>;
+  /** Opens the coupon list in selection mode; resolves with the picked code. */
+  pickCoupon: () => Promise<string | undefined>;
+  showRating: (ride: RideRecord) => Promise<unknown>;
+  goHome: () => void;
+  bloc?: PaymentBloc;
+}
+
+// Read at use: the route tables and this screen import each other.
+export const paymentScreenRoutes = {
+  get paymentPage(): string {
+    return handoffRouteName.paymentWebView;
+  },
+  get promoCodeList(): string {
+    return routeName.promoCodeListRoute;
+  },
+};
+
+function productionDeps(): PaymentScreenDeps {
+  return {
+    api: apiServices,
+    openPaymentPage: (request) => {
+      const arg: PaymentWebViewArgs = {
+        url: request.url,
+        itemId: request.rideId,
+        type: request.type,
+        onPaymentSuccess: request.afterPayment,
+      };
+      return route.pushNamed(paymentScreenRoutes.paymentPage, { arg });
+    },
+    pickCoupon: async () => {
+      const code = await route.pushNamed<unknown>(paymentScreenRoutes.promoCodeList, {
+        arg: { isSelection: true },
+      });
+      return typeof code === 'string' ? code : undefined;
+    },
+    showRating: (ride) => showDriverRatingSheet(ride),
+    goHome: () => route.pushNamedAndRemoveAll(routeName.dashboardRoute),
+  };
+}
+
+/** The methods of a "payment-methods" answer that may be listed: "status" exactly true. */
+export function listedMethods(methods: readonly JsonObject[]): JsonObject[] {
+  return methods.filter((m) => member(m, 'status') === true);
+}
+
+export function methodsOf(data: unknown): JsonObject[] | undefined {
+  const list = Array.isArray(data)
+    ? data
+    : isJsonObject(data) && Array.isArray(member(data, 'data'))
+      ? (member(data, 'data') as unknown[])
+      : undefined;
+  return list?.filter(isJsonObject);
+}
+
+export interface PaymentScreenProps {
+  ride: RideRecord;
+  deps?: Partial<PaymentScreenDeps>;
+}
+
+/** Settles a completed ride: tip, coupon, wallet, online page or cash, then rating and home. */
+export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
+  const theme = useAppTheme();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale === 'ar');
+  const [deps] = useState(() => ({ ...productionDeps(), ...overrides }));
+  const total = numberOf(member(ride, 'total'));
+  const [bloc] = useState(() => deps.bloc ?? PaymentBloc.create(total));
+  const state = useControllerState(bloc);
+  const [customMode, setCustomMode] = useState(false);
+  const [promoText, setPromoText] = useState('');
+  const successOpen = useRef(false);
+  const finishing = useRef(false);
+  const shown = useRef(true);
+  const symbol = localizedCurrencySymbolForLanguage(currencySymbol(), arabic ? 'ar' : 'en');
+  const rideIdText = rideIdOf(ride);
+  const rideId = /^\d+$/.test(rideIdText) ? Number(rideIdText) : undefined;
+
+  useEffect(() => {
+    shown.current = true;
+    bloc.add(new PaymentMethodsLoadingChanged(true));
+    deps.api
+      .commonApi(ApiType.get, apiEndpoints.paymentMethodsPath, { isToken: true })
+      .then((answer) => {
+        const methods = methodsOf(answer.data);
+        if (!shown.current) return;
+        if (methods) bloc.add(new PaymentMethodsFetched(methods));
+        else bloc.add(new PaymentMethodsLoadingChanged(false));
+      })
+      .catch((error: unknown) => {
+        logger.debug('Error in fetchPaymentList:', String(error));
+        if (shown.current) bloc.add(new PaymentMethodsLoadingChanged(false));
+      });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!successOpen.current) deps.goHome();
+      return true;
+    });
+    return () => {
+      shown.current = false;
+      back.remove();
+      bloc.close();
+    };
+  }, [bloc, deps]);
+
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      if (shown.current) await deps.showRating({ ...ride });
+    } catch (error) {
+      logger.debug('Unable to show driver rating after payment:', String(error));
+    }
+    if (shown.current) deps.goHome();
+  };
+
+  const showSuccess = () => {
+    if (successOpen.current || finishing.current) return;
+    successOpen.current = true;
+    void showModalBottomSheet<void>(
+      (close) => (
+        <SuccessSheet
+          onGoBack={() => {
+            close();
+            void finish();
+          }}
+        />
+      ),
+      { accessibilityLabel: tr((t) => t.paymentComplete, 'Payment Completed') },
+    ).then(() => {
+      successOpen.current = false;
+    });
+  };
+
+  // Back from the payment page, the ride itself says whether it is paid.
+  const afterPage = async () => {
+    if (!shown.current || rideIdText === '') return;
+    try {
+      const answer = await deps.api.commonApi(
+        ApiType.get,
+        pathWithId(apiEndpoints.ridePath, rideIdText),
+        {
+          isToken: true,
+        },
+      );
+      if (shown.current && answer.success && isJsonObject(answer.data) && isRidePaid(answer.data)) {
+        showSuccess();
+      }
+    } catch (error) {
+      logger.debug('Unable to check the ride after the payment page:', String(error));
+    }
+  };
+
+  const previous = useRef(state);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (!(before instanceof PaymentLoaded) || !(state instanceof PaymentLoaded)) return;
+    if (state.redirectUrl !== undefined && state.redirectUrl !== before.redirectUrl) {
+      void deps
+        .openPaymentPage({
+          url: state.redirectUrl,
+          rideId: rideId ?? 0,
+          type: state.redirectType ?? '',
+          afterPayment: async () => {
+            await deps.showRating({ ...ride });
+          },
+        })
+        .then(afterPage);
+    } else if (state.paymentSuccessData !== undefined && before.paymentSuccessData === undefined) {
+      showSuccess();
+    }
+  });
+
+  const s = state instanceof PaymentLoaded ? state : undefined;
+  const due = bloc.amountDue;
+  const walletOn = riderWalletEnabled();
+
+  const proceed = () => {
+    if (!s) return;
+    if (s.isWalletSelected === false && s.selectedPaymentMethod === '') {
+      AppToast.showError(SELECT_ONLINE_TEXT);
+      return;
+    }
+    if (rideId === undefined) {
+      AppToast.showError(tr((t) => t.somethingWrong, 'Something went wrong'));
+      return;
+    }
+    bloc.add(new ProcessPayment(rideId));
+  };
+
+  return (
+    <View testID="payment-screen" style={{ flex: 1, backgroundColor: theme.background }}>
+      <CommonAppBarLayout1 title={tr((t) => t.payment, 'Payment')} />
+      {!s ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color={theme.primary} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={{ padding: 20, gap: 18 }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={textColor(appCss().lexendSemiBold15, theme.mainText)}>
+            {tr((t) => t.driverTips, 'Do you want to give a tip your driver?')}
+          </Text>
+          <ScrollView horizontal contentContainerStyle={{ gap: 10 }}>
+            {PRESET_TIPS.map((tip) => (
+              <Chip
+                key={tip}
+                testID={`tip-${tip}`}
+                label={`${symbol}${tip}`}
+                chosen={!customMode && s.selectedTip === tip}
+                onPress={() => {
+                  setCustomMode(false);
+                  bloc.add(new TipSelected(tip));
+                }}
+              />
+            ))}
+            <Chip
+              testID="tip-custom"
+              label={tr((t) => t.custom, 'Custom')}
+              chosen={customMode}
+              onPress={() => {
+                const next = !customMode;
+                setCustomMode(next);
+                if (next) bloc.add(new TipSelected(0));
+              }}
+            />
+          </ScrollView>
+          {customMode && (
+            <TextFieldCommon
+              testID="tip-custom-field"
+              hint={tr((t) => t.tipAmount, 'Enter custom tip')}
+              accessibilityLabel={tr((t) => t.tipAmount, 'Enter custom tip')}
+              keyboardType="number-pad"
+              onChanged={(text) => bloc.add(new CustomTipChanged(text))}
+            />
+          )}
+
+          <View style={[CommonDecoration.commonBox({ radius: 14 }), { padding: 10, gap: 8 }]}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+              <View style={{ flex: 3 }}>
+                <TextFieldCommon
+                  testID="promo-field"
+                  hint={tr((t) => t.applyPromoCode, 'Apply Promo Code')}
+                  accessibilityLabel={tr((t) => t.applyPromoCode, 'Apply Promo Code')}
+                  value={promoText}
+                  onChanged={(text) => {
+                    setPromoText(text);
+                    bloc.add(new PromoCodeChanged(text));
+                  }}
+                />
+              </View>
+              <View style={{ flex: 1 }}>
+                {s.isPromoApplied ? (
+                  <CommonButton
+                    testID="promo-remove"
+                    text={tr((t) => t.remove, arabic ? 'إزالة' : 'Remove')}
+                    onTap={() => {
+                      setPromoText('');
+                      bloc.add(new PromoCodeChanged(''));
+                    }}
+                  />
+                ) : (
+                  <CommonButton
+                    testID="promo-apply"
+                    text={tr((t) => t.apply, 'Apply')}
+                    isLoading={s.isPromoLoading}
+                    onTap={() => bloc.add(new PromoCodeApplied(ride))}
+                  />
+                )}
+              </View>
+            </View>
+            {s.isPromoApplied && (
+              <Text style={textColor(appCss().lexendRegular13, theme.primary)}>
+                {tr((t) => t.couponsApply, 'Coupon applied successfully! 🎉')}
+              </Text>
+            )}
+            {promoText === '' && !s.isPromoApplied && (
+              <Pressable
+                testID="promo-view-all"
+                accessibilityRole="link"
+                onPress={() =>
+                  void deps.pickCoupon().then((code) => {
+                    if (code === undefined || !shown.current) return;
+                    setPromoText(code);
+                    bloc.add(new PromoCodeChanged(code));
+                  })
+                }
+                style={{ minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Text
+                  style={[
+                    textColor(appCss().lexendMedium14, theme.primary),
+                    { textDecorationLine: 'underline' },
+                  ]}
+                >
+                  {tr((t) => t.allCoupon, 'View All Coupon')}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 10,
+              padding: 16,
+              borderRadius: 14,
+              backgroundColor: theme.container,
+            }}
+          >
+            <LiveRideIcon name="payments" size={22} color={theme.primary} />
+            <Text style={[textColor(appCss().lexendMedium15, theme.mainText), { flex: 1 }]}>
+              {tr((t) => t.totalBill, 'Total')}
+            </Text>
+            <Text
+              testID="payment-total"
+              style={[
+                textColor(appCss().lexendSemiBold18, theme.mainText),
+                { writingDirection: 'ltr' },
+              ]}
+            >
+              {`${symbol} ${formatAmount(due)}`}
+            </Text>
+          </View>
+
+          <Text style={textColor(appCss().lexendSemiBold15, theme.mainText)}>
+            {tr((t) => t.paymentMethod, 'Payment Method')}
+          </Text>
+          {walletOn && (
+            <OptionTile
+              testID="option-wallet"
+              title={tr((t) => t.wallet, 'Wallet')}
+              subtitle={`${tr((t) => t.balance, arabic ? 'الرصيد' : 'Balance')}: ${symbol}${s.walletBalance.toFixed(2)}`}
+              chosen={s.isWalletSelected === true}
+              disabled={s.walletBalance < due}
+              onPress={() => {
+                if (s.walletBalance < due) {
+                  AppToast.showError(tr((t) => t.walletLow, 'Wallet balance is not enough'));
+                  return;
+                }
+                bloc.add(new PaymentOptionChanged(s.isWalletSelected === true ? undefined : true));
+              }}
+            />
+          )}
+          <OptionTile
+            testID="option-online"
+            title={tr((t) => t.online, arabic ? 'عبر الإنترنت' : 'Online')}
+            chosen={s.isWalletSelected === false}
+            onPress={() =>
+              bloc.add(new PaymentOptionChanged(s.isWalletSelected === false ? undefined : false))
+            }
+          />
+          {s.isWalletSelected === false && (
+            <View style={[CommonDecoration.commonBox({ radius: 14 }), { padding: 8 }]}>
+              {s.isPaymentMethodsLoading ? (
+                <ActivityIndicator color={theme.primary} />
+              ) : listedMethods(s.paymentMethods).length === 0 ? (
+                <Text style={[textColor(appCss().lexendRegular14, theme.subText), { padding: 12 }]}>
+                  {tr((t) => t.nodataFound, NO_METHODS_TEXT)}
+                </Text>
+              ) : (
+                listedMethods(s.paymentMethods).map((m, i) => {
+                  const slug = usableText(member(m, 'slug'));
+                  const title = usableText(member(m, 'title')) || usableText(member(m, 'name'));
+                  const fee = member(m, 'processing_fee');
+                  return (
+                    <OptionTile
+                      key={`${slug}-${i}`}
+                      testID={`method-${slug}`}
+                      title={title}
+                      subtitle={
+                        fee !== undefined ? `${usableText(fee)}% processing fee` : undefined
+                      }
+                      image={usableText(member(m, 'image'))}
+                      chosen={slug !== '' && slug === s.selectedPaymentMethod}
+                      onPress={() => bloc.add(new PaymentMethodSelected(slug, title))}
+                    />
+                  );
+                })
+              )}
+            </View>
+          )}
+
+          <CommonButton
+            testID="payment-proceed"
+            text={
+              s.paymentSuccessData !== undefined
+                ? tr((t) => t.paid, 'Paid')
+                : s.isPaying
+                  ? arabic
+                    ? 'جارٍ المعالجة...'
+                    : 'Processing...'
+                  : tr((t) => t.proceedToPay, 'Proceed To Pay')
+            }
+            isLoading={false}
+            onTap={s.isPaying || s.paymentSuccessData !== undefined ? undefined : proceed}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Chip({
+  testID,
+  label,
+  chosen,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        minWidth: 64,
+        minHeight: 48,
+        paddingHorizontal: 16,
+        borderRadius: 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderWidth: 1,
+        borderColor: chosen ? theme.primary : theme.border,
+        backgroundColor: chosen ? withAlpha(theme.primary, 0.12) : theme.background,
+      }}
+    >
+      <Text
+        style={[
+          textColor(appCss().lexendMedium14, chosen ? theme.primary : theme.mainText),
+          { writingDirection: 'ltr' },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function OptionTile({
+  testID,
+  title,
+  subtitle,
+  image,
+  chosen,
+  disabled = false,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  subtitle?: string;
+  image?: string;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen, disabled }}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onPress}
+      style={{
+        minHeight: 56,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: 14,
+        borderWidth: 1,
+        borderColor: chosen ? theme.primary : theme.border,
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {image !== undefined &&
+        (image.startsWith('https://') && !imageFailed ? (
+          <NetworkImage
+            uri={image}
+            fit="contain"
+            style={{ width: 24, height: 24 }}
+            onError={() => setImageFailed(true)}
+          />
+        ) : (
+          <LiveRideIcon name="payments" size={24} color={theme.mainText} />
+        ))}
+      <View style={{ flex: 1 }}>
+        <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>{title}</Text>
+        {subtitle !== undefined && (
+          <Text style={textColor(appCss().lexendRegular12, disabled ? theme.error : theme.subText)}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <View
+        style={{
+          width: 22,
+          height: 22,
+          borderRadius: 11,
+          borderWidth: 2,
+          borderColor: chosen ? theme.primary : theme.border,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {chosen && (
+          <View
+            style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function SuccessSheet({ onGoBack }: { onGoBack: () => void }) {
+  const theme = useAppTheme();
+  const gif = assetModule(gifAssets.successfully);
+  return (
+    <View
+      testID="payment-success-sheet"
+      style={{ padding: 24, gap: 12, alignItems: 'center', backgroundColor: theme.background }}
+    >
+      {gif !== undefined && (
+        <Image source={gif} style={{ width: 120, height: 120 }} accessibilityIgnoresInvertColors />
+      )}
+      <Text accessibilityRole="header" style={textColor(appCss().lexendSemiBold18, theme.mainText)}>
+        {tr((t) => t.paymentComplete, 'Payment Completed')}
+      </Text>
+      <Text style={[textColor(appCss().lexendRegular14, theme.subText), { textAlign: 'center' }]}>
+        {tr((t) => t.yourPaymentHasBeen, 'Your payment has been successfully processed.')}
+      </Text>
+      <View style={{ alignSelf: 'stretch' }}>
+        <CommonButton
+          testID="payment-success-go-back"
+          text={tr((t) => t.goBack, 'Go Back')}
+          onTap={onGoBack}
+        />
+      </View>
+    </View>
+  );
+}

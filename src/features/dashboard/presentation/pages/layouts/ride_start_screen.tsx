@@ -1,0 +1,573 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { imageAssets, jsonAsset } from '@/common/assets';
+import { useBlocSelector } from '@/common/bloc';
+import { CommonDecoration } from '@/common/extension';
+import { localizedCurrencySymbolForLanguage } from '@/common/helper/localized_format';
+import { route } from '@/common/helper/navigation_class';
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
+import { tr } from '@/common/languages/tr';
+import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CommonButton } from '@/common/widgets/common_button';
+import { CommonWidget } from '@/common/widgets/common_widget';
+import { isFeatureEnabled } from '@/config/config';
+import { currencySymbol } from '@/config/config';
+import { apiServices } from '@/core/network/api_services';
+import { member } from '@/core/network/json_fields';
+import { PusherService } from '@/core/services/pusher_service';
+import { authAPI } from '@/features/auth/domain/auth_api';
+import { getTranslation } from '@/features/dashboard/presentation/model/translation_model';
+import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import { shareSheet } from '@/platform/share';
+
+import { DraggableSheet } from '../../layouts/draggable_sheet';
+import { driverMarkerIcon, RoundButton } from '../accept_driver_details_screen';
+import { handoffRouteName } from '../handoff/handoff_route_name';
+import { appRouteFetcher } from '../live_ride_deps';
+import { driverOf, firstUsable, type RideRecord, usableText } from '../ride_record';
+import { useControllerState } from '../use_controller_state';
+import { showDriverRatingSheet } from './driver_rating_sheet';
+import { LiveRideIcon } from './live_ride_icons';
+import {
+  RideStartController,
+  type RideStartDeps,
+  type RideStartState,
+} from './ride_start_controller';
+import {
+  amountDue,
+  dropOffOf,
+  formatAmount,
+  isParcelRide,
+  shareText,
+  vehicleBadgeText,
+} from './ride_start_logic';
+import { showSosSheet } from './sos_sheet';
+
+const CASH_GREEN = '#2F9B62';
+const SOS_GREEN = '#1F9D68';
+
+export function productionRideStartDeps(): RideStartDeps {
+  return {
+    api: apiServices,
+    realtime: PusherService.instance,
+    routes: appRouteFetcher,
+    navigation: route,
+    toast: AppToast,
+    now: () => Date.now(),
+    showRating: (ride) => showDriverRatingSheet(ride),
+    openPayment: (ride) => route.pushNamedKeepingFirst(handoffRouteName.payment, { arg: { ride } }),
+    paymentCompleteText: () => tr((t) => t.paymentComplete, 'Payment Complete'),
+    cashWord: () => getTranslation().cash,
+  };
+}
+
+/** The driver, the pickup until the driver is placed, the stops and the destination. */
+export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (state.driverPosition) {
+    markers.push({
+      id: 'driver',
+      position: state.driverPosition,
+      icon: driverMarkerIcon(dark),
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: state.heading,
+      zIndex: 3,
+    });
+  }
+  const last = state.positions.length - 1;
+  state.positions.forEach((position, i) => {
+    if (i === 0 && (state.driverPosition || last === 0)) return;
+    const hue = i === 0 ? 210 : i === last ? 120 : 30;
+    markers.push({ id: `location_${i}`, position, icon: { kind: 'pin', hue } });
+  });
+  return markers;
+}
+
+export interface RideStartedScreenProps {
+  ride: RideRecord;
+  deps?: Partial<RideStartDeps>;
+}
+
+/** A ride under way: the car and the road ahead, then payment and rating once it ends. */
+export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
+  const theme = useAppTheme();
+  const dark = isDarkTheme();
+  const arabic = useBlocSelector(LanguageBloc, (s) => s.locale === 'ar');
+  const [controller] = useState(
+    () => new RideStartController(ride, { ...productionRideStartDeps(), ...deps }),
+  );
+  const state = useControllerState(controller);
+  const { height: screenHeight } = useWindowDimensions();
+  const [availableHeight, setAvailableHeight] = useState(screenHeight);
+  const map = useRef<MapViewHandle>(null);
+  const initialTarget = useRef(
+    state.driverPosition ?? state.positions[0] ?? { latitude: 0, longitude: 0 },
+  );
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.leave();
+      return true;
+    });
+    return () => sub.remove();
+  }, [controller]);
+
+  const markers = useMemo(() => rideStartMarkers(state, dark), [state, dark]);
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      state.routePoints.length > 1
+        ? [
+            {
+              id: 'route',
+              points: state.routePoints,
+              color: state.routeIsFallback ? withAlpha(theme.primary, 0.5) : theme.primary,
+              width: state.routeIsFallback ? 3 : 4,
+              dashPattern: state.routeIsFallback ? [12, 6] : undefined,
+            },
+          ]
+        : [],
+    [state.routePoints, state.routeIsFallback, theme.primary],
+  );
+  const mapStyle = useMemo(
+    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
+    // The style is chosen once, when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  if (state.loading) {
+    return (
+      <View
+        testID="ride-started-loading"
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.background,
+        }}
+      >
+        <ActivityIndicator color={theme.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const shown = controller.shownRide;
+  const completed = state.status === 'completed';
+  const cash = controller.isCash;
+  const sizes = completed
+    ? { initial: cash ? 0.41 : 0.54, min: 0.3, max: 0.65 }
+    : { initial: 0.41, min: 0.25, max: 0.56 };
+
+  return (
+    <View
+      testID="ride-started-screen"
+      style={{ flex: 1, backgroundColor: theme.background }}
+      onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
+    >
+      <MapView
+        ref={map}
+        testID="ride-started-map"
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+        initialCamera={{ target: initialTarget.current, zoom: 14, bearing: 0, tilt: 0 }}
+        markers={markers}
+        polylines={polylines}
+        mapStyle={mapStyle}
+        bottomPadding={300}
+        gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
+        showsCompass
+        toolbarEnabled
+        showsBuildings
+        zoomControls={false}
+        onReady={() => controller.attachMap(map.current ?? undefined)}
+      />
+      <RoundButton
+        testID="ride-started-back"
+        label={tr((t) => t.goBack, 'Go back')}
+        onPress={() => controller.leave()}
+        style={{ top: 30, start: 12 }}
+      >
+        <LiveRideIcon name="back" size={22} color={theme.mainText} rtl={rtlEnabled()} />
+      </RoundButton>
+      <DraggableSheetFor
+        key={`${state.status}-${cash}`}
+        availableHeight={availableHeight}
+        sizes={sizes}
+        parcel={!completed && isParcelRide(shown)}
+      >
+        {completed && cash ? (
+          <CashCompletionCard
+            ride={shown}
+            arabic={arabic}
+            onRefresh={() => void controller.refreshRideState()}
+          />
+        ) : (
+          <TripSheet
+            ride={shown}
+            arabic={arabic}
+            completed={completed}
+            payLoading={state.completionLoading}
+            onPay={() => void controller.openPayment()}
+          />
+        )}
+      </DraggableSheetFor>
+    </View>
+  );
+}
+
+function DraggableSheetFor({
+  availableHeight,
+  sizes,
+  parcel,
+  children,
+}: {
+  availableHeight: number;
+  sizes: { initial: number; min: number; max: number };
+  parcel: boolean;
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <DraggableSheet
+      testID="ride-started-sheet"
+      availableHeight={availableHeight}
+      initialSize={sizes.initial}
+      minSize={sizes.min}
+      maxSize={sizes.max}
+      style={CommonDecoration.commonBox({
+        bgColor: parcel ? theme.primary : theme.background,
+        borderRadius: { topLeft: 24, topRight: 24 },
+      })}
+    >
+      {children}
+    </DraggableSheet>
+  );
+}
+
+function amountText(ride: RideRecord, arabic: boolean): string {
+  const symbol = usableText(member(ride, 'currency_symbol')) || currencySymbol();
+  return `${formatAmount(amountDue(ride))} ${localizedCurrencySymbolForLanguage(symbol, arabic ? 'ar' : 'en', member(ride, 'currency_code'))}`;
+}
+
+function CashCompletionCard({
+  ride,
+  arabic,
+  onRefresh,
+}: {
+  ride: RideRecord;
+  arabic: boolean;
+  onRefresh: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View testID="cash-completion-card" style={{ padding: 16, gap: 12, alignItems: 'center' }}>
+      {CommonWidget.commonDivider()}
+      <View
+        style={{
+          alignSelf: 'stretch',
+          backgroundColor: theme.container,
+          borderRadius: 18,
+          padding: 18,
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
+        <View
+          style={{
+            width: 52,
+            height: 52,
+            borderRadius: 26,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: withAlpha(CASH_GREEN, 0.12),
+          }}
+        >
+          <LiveRideIcon name="payments" size={26} color={CASH_GREEN} />
+        </View>
+        <Text style={textColor(appCss().lexendRegular13, theme.subText)}>
+          {`${tr((t) => t.paymentMethod, '')} · ${tr((t) => t.cash, '')}`}
+        </Text>
+        <Text
+          testID="cash-amount"
+          style={[
+            textColor(appCss().lexendSemiBold24, theme.mainText),
+            { writingDirection: 'ltr' },
+          ]}
+        >
+          {amountText(ride, arabic)}
+        </Text>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 8,
+            paddingHorizontal: 12,
+            paddingVertical: 6,
+            borderRadius: 14,
+            backgroundColor: withAlpha(CASH_GREEN, 0.12),
+          }}
+        >
+          <ActivityIndicator size="small" color={CASH_GREEN} />
+          <Text style={textColor(appCss().lexendMedium14, CASH_GREEN)}>
+            {tr((t) => t.pending, 'Pending')}
+          </Text>
+        </View>
+        <Pressable
+          testID="cash-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={tr((t) => t.refresh, 'Refresh')}
+          onPress={onRefresh}
+          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <LiveRideIcon name="refresh" size={24} color={CASH_GREEN} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TripSheet({
+  ride,
+  arabic,
+  completed,
+  payLoading,
+  onPay,
+}: {
+  ride: RideRecord;
+  arabic: boolean;
+  completed: boolean;
+  payLoading: boolean;
+  onPay: () => void;
+}) {
+  const theme = useAppTheme();
+  const driver = driverOf(ride);
+  const name = firstUsable(member(driver, 'name'));
+  const badge = vehicleBadgeText(ride);
+  const dropOff = dropOffOf(ride);
+  const sosOn = isFeatureEnabled(authAPI.settingsModel?.cabbookingValues?.activation?.sosEnable);
+  const parcelCode = usableText(member(ride, 'parcel_delivered_otp'));
+  const onShare = () => {
+    const c = getTranslation();
+    void shareSheet.shareText(
+      shareText(
+        ride,
+        {
+          driverName: c.driverName,
+          vehicleModel: c.vehicleModel,
+          plateNumber: c.plateNumber,
+          pickupLocation: c.pickupLocation,
+          liveTrack: c.liveTrack,
+        },
+        arabic,
+      ),
+    );
+  };
+  return (
+    <View>
+      {isParcelRide(ride) && !completed && (
+        <View
+          testID="parcel-code-strip"
+          style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 }}
+        >
+          <Text style={[textColor(appCss().lexendMedium14, '#FFFFFF'), { flex: 1 }]}>
+            {tr((t) => t.parcelDeliveredOTP, 'Parcel Delivered OTP')}
+          </Text>
+          <View style={{ flexDirection: 'row', gap: 6, direction: 'ltr' }}>
+            {(parcelCode || '—').split('').map((ch, i) => (
+              <View
+                key={i}
+                style={{
+                  width: 28,
+                  height: 28,
+                  borderRadius: 14,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: withAlpha('#9CA3AF', 0.3),
+                }}
+              >
+                <Text style={textColor(appCss().lexendSemiBold14, '#FFFFFF')}>{ch}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      )}
+      <View
+        style={{
+          backgroundColor: theme.background,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          padding: 16,
+          gap: 14,
+        }}
+      >
+        <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
+        <View
+          testID="vehicle-badge"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            padding: 10,
+            borderRadius: 14,
+            backgroundColor: dark() ? '#17211E' : '#F2F7F5',
+          }}
+        >
+          <View
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: withAlpha(theme.primary, 0.14),
+            }}
+          >
+            <LiveRideIcon name="car" size={20} color={theme.primary} />
+          </View>
+          <Text
+            numberOfLines={1}
+            style={[textColor(appCss().lexendMedium14, theme.mainText), { flex: 1 }]}
+          >
+            {badge.text}
+          </Text>
+          {badge.plate !== '' && (
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 4,
+                paddingHorizontal: 8,
+                paddingVertical: 4,
+                borderRadius: 8,
+                backgroundColor: withAlpha(theme.primary, dark() ? 0.18 : 0.1),
+              }}
+            >
+              <LiveRideIcon name="pin" size={14} color={theme.primary} />
+              <Text
+                style={[
+                  textColor(appCss().lexendSemiBold12, theme.mainText),
+                  { writingDirection: 'ltr' },
+                ]}
+              >
+                {badge.plate}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <View
+            style={{
+              width: 48,
+              height: 48,
+              borderRadius: 24,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: '#EEEEEE',
+            }}
+          >
+            <Text style={textColor(appCss().lexendSemiBold18, theme.primary)}>
+              {(name.charAt(0) || 'U').toUpperCase()}
+            </Text>
+          </View>
+          <View style={{ flex: 1 }}>
+            <Text
+              testID="ride-started-driver"
+              numberOfLines={1}
+              style={textColor(appCss().lexendSemiBold15, theme.mainText)}
+            >
+              {name || 'Unknown Driver'}
+            </Text>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, direction: 'ltr' }}>
+              <LiveRideIcon name="star" size={13} color="#FFB800" />
+              <Text style={textColor(appCss().lexendRegular12, theme.subText)}>
+                {`${firstUsable(member(driver, 'rating')) || '0.0'} (${firstUsable(member(driver, 'review_count')) || '0'})`}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            testID="ride-started-share"
+            accessibilityRole="button"
+            accessibilityLabel={tr((t) => t.share, 'Share')}
+            onPress={onShare}
+            style={{
+              width: 48,
+              height: 48,
+              borderRadius: 24,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.container,
+            }}
+          >
+            <LiveRideIcon name="share" size={20} color={theme.mainText} rtl={rtlEnabled()} />
+          </Pressable>
+        </View>
+        {dropOff !== undefined && (
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 10,
+              padding: 12,
+              borderRadius: 14,
+              backgroundColor: theme.container,
+            }}
+          >
+            <View style={{ flex: 1 }}>
+              <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
+                {tr((t) => t.dropoffLocation, arabic ? 'موقع الوصول' : 'Drop-off location')}
+              </Text>
+              <Text numberOfLines={2} style={textColor(appCss().lexendRegular12, theme.subText)}>
+                {dropOff}
+              </Text>
+            </View>
+            {sosOn && (
+              <Pressable
+                testID="ride-started-sos"
+                accessibilityRole="button"
+                accessibilityLabel="SOS"
+                onPress={() => void showSosSheet()}
+                style={{
+                  width: 48,
+                  height: 48,
+                  borderRadius: 24,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  borderWidth: 2,
+                  borderColor: withAlpha(SOS_GREEN, dark() ? 0.7 : 0.45),
+                  backgroundColor: withAlpha(SOS_GREEN, dark() ? 0.22 : 0.11),
+                }}
+              >
+                <Text style={{ color: SOS_GREEN, fontWeight: '800', fontSize: 11 }}>SOS</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        {completed && (
+          <CommonButton
+            testID="ride-started-pay"
+            text={tr((t) => t.payNow, arabic ? 'ادفع الآن' : 'Pay now')}
+            isLoading={payLoading}
+            onTap={onPay}
+          />
+        )}
+        <View style={{ height: 16 }} />
+      </View>
+    </View>
+  );
+}
+
+const dark = () => isDarkTheme();

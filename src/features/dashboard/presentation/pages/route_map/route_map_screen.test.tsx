@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LanguageBloc } from '@/common/languages/language_bloc';
+import { APIDataClass } from '@/common/widgets/api_data_class';
+import { currentMapProps, resetMaps } from '@/platform/maps/fake';
+
+import { renderRoute } from '../../../../../../test/render_route';
+import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
+import { RideBloc } from '../my_rides_screen/ride_bloc';
+import { SettingBloc } from '../setting/bloc/setting_bloc';
+import type { RouteMapDeps } from './route_map_controller';
+import { routeMapArgs, RouteMapScreen } from './route_map_screen';
+
+const ARG = {
+  pickupAddress: 'Umayyad Square',
+  destinationAddress: 'Bab Touma',
+  pickupPosition: { latitude: 33.5133, longitude: 36.2769 },
+  destinationPosition: { latitude: 33.5147, longitude: 36.3167 },
+  serviceId: 1,
+  serviceCategoryId: 1,
+  zoneId: 1,
+  slug: 'ride',
+  stopNames: ['Baramkeh'],
+  stopPositions: [{ latitude: 33.5092, longitude: 36.2918 }],
+  vehicleData: [
+    {
+      name: 'Economy',
+      currency_symbol: '$',
+      vehicle_type_zone: { vehicle_type_id: 1 },
+      charges: { total: 20, max_bidding_faire_amount: '20' },
+      seat: 4,
+    },
+    {
+      name: 'Comfort',
+      currency_symbol: '$',
+      vehicle_type_zone: { vehicle_type_id: 2 },
+      charges: { total: 1234.5 },
+    },
+  ],
+};
+
+function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
+  return {
+    api: {
+      commonApi: async (_m, path) => {
+        posts.push(path);
+        return new APIDataClass({ success: true, data: { id: 9, rider_id: 1 }, statusCode: 200 });
+      },
+    },
+    realtime: {
+      subscribe: () => undefined,
+      unsubscribe: async () => undefined,
+      onConnectionState: () => () => undefined,
+    },
+    routes: {
+      fetchRoute: async () => ({
+        httpStatus: 200,
+        status: 'OK',
+        points: [ARG.pickupPosition, ARG.destinationPosition],
+      }),
+    },
+    nearbyDrivers: async () => [{ key: 'd1', vehicle_type_id: 1, lat: 33.514, lng: 36.278 }],
+    settings: () => ({ bidding, increaseAmountRange: '1', findDriverTimeLimit: '0:10' }),
+    profileRiderId: () => '1',
+    openAcceptedDriver: () => undefined,
+    toHomeShell: () => undefined,
+    toast: { showError: () => undefined, showSuccess: () => undefined },
+    showDialog: () => undefined,
+    refreshRides: () => undefined,
+    onForeground: () => () => undefined,
+    arrivalText: () => '4:35 PM',
+    cashValue: 'cash',
+    cashLabel: 'Cash',
+  };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function open(bidding: string, posts: string[] = []) {
+  resetMaps();
+  await renderRoute({
+    initialRoute: 'rm',
+    screens: { rm: () => <RouteMapScreen arg={ARG} deps={fakeDeps(bidding, posts)} /> },
+    blocs: [
+      { type: LanguageBloc, create: () => new ScriptedLanguageBloc() },
+      { type: SettingBloc, create: () => new SettingBloc() },
+      { type: RideBloc, create: () => new RideBloc() },
+    ],
+    modalHost: true,
+  });
+  await settle();
+  return posts;
+}
+
+describe('routeMapArgs', () => {
+  it('reads the hand-over and refuses one without positions', () => {
+    expect(routeMapArgs(ARG)).toMatchObject({
+      dropAddress: 'Bab Touma',
+      stopNames: ['Baramkeh'],
+      stopLatLngs: [{ latitude: 33.5092, longitude: 36.2918 }],
+    });
+    expect(routeMapArgs({ ...ARG, destinationPosition: undefined })).toBeUndefined();
+  });
+});
+
+describe('RouteMapScreen', () => {
+  it('lists the offers with their fares and arrival estimates, the first one chosen', async () => {
+    await open('0');
+    expect(screen.getByTestId('route-map-pickup')).toHaveTextContent('Umayyad Square');
+    expect(screen.getByTestId('vehicle-card-0').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByText('$ 1,234.5')).toBeTruthy();
+    expect(screen.getAllByTestId('vehicle-eta')[0]).toHaveTextContent('~2 min away');
+    expect(screen.getByTestId('route-distance')).toHaveTextContent(/KM/);
+    expect(screen.getByTestId('coupon-chip')).toBeTruthy();
+    expect(screen.queryByTestId('fare-offer')).toBeNull();
+    const ids = currentMapProps()!.markers.map((m) => m.id);
+    expect(ids).toEqual(
+      expect.arrayContaining(['pickup', 'stop_0', 'destination', 'nearby_driver_d1']),
+    );
+    expect(currentMapProps()!.polylines!.map((l) => l.id)).toEqual(['route']);
+  });
+
+  it('shows the fare offer and hides the coupon chip while bidding', async () => {
+    await open('1');
+    expect(screen.getByTestId('fare-amount')).toHaveTextContent('$ 20.00');
+    await fireEvent.press(screen.getByTestId('fare-plus'));
+    expect(screen.getByTestId('fare-amount')).toHaveTextContent('$ 21.00');
+    expect(screen.queryByTestId('coupon-chip')).toBeNull();
+  });
+
+  it('turns into the waiting view on Book and sends one request for two taps', async () => {
+    const posts = await open('0');
+    const book = screen.getByTestId('book-ride');
+    await fireEvent.press(book);
+    await fireEvent.press(book);
+    await settle();
+    expect(posts.filter((p) => p === 'rideRequest')).toHaveLength(1);
+    expect(screen.getByTestId('booking-waiting')).toBeTruthy();
+    expect(screen.getByTestId('search-countdown')).toHaveTextContent('00:10');
+    expect(screen.getByText('Slide to Cancel')).toBeTruthy();
+  });
+});
