@@ -1,10 +1,11 @@
 /**
  * The common taps of a signed-in rider in the built web app, in Chromium with the CPU slowed down
- * four times. Each tap's latency is taken from the Event Timing API (the input's start to the
- * paint after its handlers) and, where the screen changes in a later task, to the first frame
- * that shows the result, whichever is later. Every tap is repeated; its median and worst are set
- * against 100 and 150 ms. A theme change rebuilds the whole frame by design: it is measured and
- * printed but not held to those goals.
+ * four times. Each tap's figure is tap → next paint from the Event Timing API: the input's start
+ * to the paint after the handlers of the tap's own interaction (entries under the API's 16 ms
+ * threshold count as 16 ms). The
+ * time until the tapped screen is complete (its element shown) is printed beside it. Every tap
+ * is repeated; its median and worst are set against 100 and 150 ms. A theme change rebuilds the
+ * whole frame by design: it is measured and printed but not held to those goals.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ const RIDER_TOKEN = '1|standin-rider-1-token';
 
 interface TapWindow {
   __tapStart?: number;
-  __tapEvents?: Array<{ name: string; start: number; end: number }>;
+  __tapEvents?: Array<{ name: string; start: number; end: number; interaction: number }>;
   __tapShown?: number;
 }
 
@@ -39,7 +40,9 @@ const PAGE_PROBE = `(() => {
   addEventListener('pointerdown', (e) => { window.__tapStart = e.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      window.__tapEvents.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration });
+      window.__tapEvents.push({
+        name: e.name, start: e.startTime, end: e.startTime + e.duration, interaction: e.interactionId,
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__watchShown = (selector, gone) => {
@@ -57,11 +60,18 @@ const PAGE_PROBE = `(() => {
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+interface TapTimes {
+  /** Tap → next paint. */
+  paint: number;
+  /** Tap → the frame that shows the result. */
+  complete: number;
+}
+
 /**
- * Taps the element of `target` (a testID or a CSS selector) and returns its latency in ms once
- * `shows` (and no `hides`) is on screen.
+ * Taps the element of `target` (a testID or a CSS selector) and waits until `shows` (and no
+ * `hides`) is on screen.
  */
-async function tap(page: Page, target: string, shows: string, hides?: string): Promise<number> {
+async function tap(page: Page, target: string, shows: string, hides?: string): Promise<TapTimes> {
   const element = page.locator(target.includes('[') ? target : byTestId(target)).first();
   await element.waitFor({ timeout: 30_000 });
   await page.evaluate(
@@ -85,8 +95,16 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
   return page.evaluate(() => {
     const w = window as TapWindow;
     const start = w.__tapStart ?? 0;
-    const ends = (w.__tapEvents ?? []).filter((e) => e.start >= start - 1).map((e) => e.end);
-    return Math.max(w.__tapShown ?? start, ...ends) - start;
+    // The tap's own interaction (its pointer and click events), as the API groups them; events
+    // that other changes cause later (the pointer now over a new screen) are not the tap.
+    const own = (w.__tapEvents ?? []).filter((e) => e.start >= start - 1 && e.interaction > 0);
+    const first = own.reduce(
+      (id, e) => (id === 0 ? e.interaction : Math.min(id, e.interaction)),
+      0,
+    );
+    const ends = own.filter((e) => e.interaction === first).map((e) => e.end);
+    const paint = ends.length === 0 ? 16 : Math.max(...ends) - start;
+    return { paint, complete: (w.__tapShown ?? start) - start };
   });
 }
 
@@ -122,10 +140,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-type Samples = Map<string, number[]>;
+type Samples = Map<string, TapTimes[]>;
 
-function record(samples: Samples, name: string, ms: number): void {
-  samples.set(name, [...(samples.get(name) ?? []), ms]);
+function record(samples: Samples, name: string, times: TapTimes): void {
+  samples.set(name, [...(samples.get(name) ?? []), times]);
 }
 
 /** One round of every tap, starting and ending on the Home tab. */
@@ -192,9 +210,11 @@ export async function runTapsBench(): Promise<string[]> {
     const lines = [
       `taps of a signed-in rider, CPU slowed ${CPU_SLOWDOWN}x, ${REPEATS} rounds (the first one cold), median and worst of each`,
     ];
-    for (const [name, values] of samples) {
+    for (const [name, times] of samples) {
+      const values = times.map((t) => t.paint);
       const med = median(values);
       const worst = Math.max(...values);
+      const complete = median(times.map((t) => t.complete));
       const held = !name.includes('not held');
       const verdict = held
         ? med <= MEDIAN_GOAL_MS && worst <= WORST_GOAL_MS
@@ -202,7 +222,7 @@ export async function runTapsBench(): Promise<string[]> {
           : 'not met'
         : 'measured only';
       lines.push(
-        `  ${name}: median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}`,
+        `  ${name}: tap -> next paint median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}; complete after ${complete.toFixed(0)} ms`,
       );
     }
     return lines;

@@ -34,6 +34,7 @@ import {
   ControlsGalleryScreen,
   installTestNavigationHook,
 } from '@/routes/controls_gallery_screen';
+import { loadStartupScreens } from '@/routes/lazy_screen';
 import { pageRouteName, PageRouteScreen } from '@/routes/page_route';
 
 const Stack = createNativeStackNavigator<AppParamList>();
@@ -91,6 +92,7 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
   const onReady = useCallback(() => {
     if (readyOnce.current) return;
     readyOnce.current = true;
+    loadStartupScreens();
     onFirstReady?.();
   }, [onFirstReady]);
 

@@ -2,18 +2,35 @@ import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
-import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
-import { OnboardingScreen } from '@/features/auth/presentation/pages/onboarding_screen';
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
-import { CommonBottomNavigationBar } from '@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar';
-import { HomeScreen } from '@/features/dashboard/presentation/pages/home/home_screen';
 
 import { lazyScreen } from './lazy_screen';
 import { routeName } from './route_name';
 
-// Start-up shows the splash, the home shell, onboarding, login and maintenance; every other
-// screen loads when first opened (see lazy_screen.tsx).
+// Only the splash (with the maintenance screen it can show) is in the code that runs before the
+// first paint. The screens start-up goes on to load right after the first frame, while the splash
+// waits for the network; every other screen loads when first opened (see lazy_screen.tsx).
+const CommonBottomNavigationBar = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/dashboard/common_bottom_navigation_bar'),
+  (m) => m.CommonBottomNavigationBar,
+  { startup: true },
+);
+const HomeScreen = lazyScreen(
+  () => import('@/features/dashboard/presentation/pages/home/home_screen'),
+  (m) => m.HomeScreen,
+  { startup: true },
+);
+const LoginScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/login_screen'),
+  (m) => m.LoginScreen,
+  { startup: true },
+);
+const OnboardingScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/onboarding_screen'),
+  (m) => m.OnboardingScreen,
+  { startup: true },
+);
 const ProfileSettingsScreen = lazyScreen(
   () => import('@/features/app_pages/profile/profile_settings_screen'),
   (m) => m.ProfileSettingsScreen,

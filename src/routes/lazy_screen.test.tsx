@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { route } from '@/common/helper/navigation_class';
 
-import { lazyScreen, prefetchLazyScreens } from './lazy_screen';
+import { lazyScreen, loadStartupScreens, prefetchLazyScreens } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -72,5 +72,18 @@ describe('lazyScreen', () => {
     await module.finish(true);
     expect(await screen.findByText('Hello E')).toBeTruthy();
     pop.mockRestore();
+  });
+
+  it('asks for the screens start-up goes on to after the first frame, and for no other', async () => {
+    const startup = deferredModule();
+    const other = deferredModule();
+    lazyScreen(startup.load, (m) => m.Greeting, { startup: true });
+    lazyScreen(other.load, (m) => m.Greeting);
+    loadStartupScreens();
+    expect(startup.load).toHaveBeenCalledTimes(1);
+    expect(other.load).not.toHaveBeenCalled();
+    // Once only.
+    loadStartupScreens();
+    expect(startup.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import React, { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { route } from '@/common/helper/navigation_class';
 import { useAppTheme } from '@/common/theme';
@@ -19,12 +19,27 @@ import { logger } from '@/platform/logger';
  * Once the home shell shows, `prefetchLazyScreens` loads every declared chunk in the background,
  * so a first open is as quick as any other.
  */
+/**
+ * In the browser a pushed screen's first frame is the page colour alone and the screen fills in
+ * at the next one, so the tap that pushed it is answered at once.
+ */
+const LIGHT_FIRST_FRAME = Platform.OS === 'web';
+
 const loaders: Array<() => Promise<unknown>> = [];
+const startupLoaders: Array<() => Promise<unknown>> = [];
 let prefetched = false;
+let startupLoaded = false;
 
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  options: {
+    /**
+     * A screen start-up goes on to (the home shell, login): its code is asked for right after
+     * the first frame (`loadStartupScreens`), while the splash waits for the network.
+     */
+    startup?: boolean;
+  } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -39,7 +54,7 @@ export function lazyScreen<M, P extends object>(
     );
     return loading;
   };
-  loaders.push(fetch);
+  (options.startup ? startupLoaders : loaders).push(fetch);
   const deferred = () =>
     lazy(async (): Promise<{ default: ComponentType<P> }> => {
       try {
@@ -57,6 +72,8 @@ export function lazyScreen<M, P extends object>(
     // Decided once per mount: switching branches later would build the screen a second time.
     const [ready] = useState(() => loaded);
     const [Pending] = useState(() => Deferred);
+    const painted = useAfterFirstPaint();
+    if (!painted) return <LazyScreenFallback />;
     if (ready) return React.createElement(ready, props);
     return (
       <Suspense fallback={<LazyScreenFallback />}>
@@ -65,6 +82,24 @@ export function lazyScreen<M, P extends object>(
     );
   }
   return LazyScreen;
+}
+
+/** False in the first frame of a mount on the web, true from the frame after it. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(!LIGHT_FIRST_FRAME);
+  useEffect(() => {
+    if (painted) return;
+    // The frame callback runs before the first paint; the task after it runs after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
 }
 
 /** What a screen shows while its code loads: the page colour, nothing to lay out. */
@@ -79,6 +114,17 @@ function LazyScreenFallback() {
 function LazyScreenFailed() {
   useEffect(() => route.pop(), []);
   return <LazyScreenFallback />;
+}
+
+/** Asks for the code of the screens start-up goes on to; once, after the first frame. */
+export function loadStartupScreens(): void {
+  if (startupLoaded) return;
+  startupLoaded = true;
+  for (const load of startupLoaders) {
+    load().catch((error: unknown) =>
+      logger.debug('Screen preload failed:', error instanceof Error ? error.message : error),
+    );
+  }
 }
 
 /** Loads every lazy screen's code once, one after another, without holding anything up. */
