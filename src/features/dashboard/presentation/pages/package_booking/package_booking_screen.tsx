@@ -39,6 +39,7 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { BOOKING_TEXTS, type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
+import { BidCard } from '../route_map/route_map_sheet';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
@@ -227,6 +228,22 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
       >
         <Text style={textColor(appCss().lexendSemiBold18, theme.mainText)}>{'‹'}</Text>
       </Pressable>
+      {waiting && s.bids.length > 0 ? (
+        <View
+          testID="bid-list"
+          style={{ position: 'absolute', left: 16, right: 16, top: 100, gap: 8 }}
+        >
+          {s.bids.map((bid, i) => (
+            <BidCard
+              key={i}
+              bid={bid}
+              controller={search}
+              accepting={s.isAcceptingBid}
+              acceptingId={s.acceptingBidId}
+            />
+          ))}
+        </View>
+      ) : null}
       <DraggableSheet
         key={waiting ? 'waiting' : 'choice'}
         testID="rental-sheet"
