@@ -299,6 +299,46 @@ describe('booking a ride in the browser', () => {
     await context.close();
   });
 
+  it('orders a scheduled parcel through its form and books it for its time', async () => {
+    const { context, page } = await openDashboard(browser());
+    await page.getByTestId('service-category-9').click({ timeout: 20_000 });
+    await page.getByTestId('destination-box').click();
+    const destination = page.getByTestId('destination-input');
+    await eventually(
+      () => page.getByTestId('pickup-input').inputValue(),
+      (text) => text !== '',
+    );
+    await destination.click();
+    await destination.fill('Bab Touma');
+    await page
+      .locator('[data-testid^="suggestion-"]')
+      .filter({ hasText: 'Bab Touma' })
+      .first()
+      .click({ timeout: 10_000 });
+    await page.getByTestId('parcel-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('parcel-name').fill('Lina Khoury');
+    await page.getByTestId('parcel-email').fill('lina@tov.test');
+    await page.getByTestId('parcel-phone').fill('944123456');
+    await page.getByTestId('parcel-weight').fill('2');
+    await page.getByTestId('order-date-time').click();
+    await page.getByTestId('date-time-confirm').click();
+    await screenshot(page, 'parcel_light');
+    await page.getByTestId('order-proceed').click();
+    await page.getByTestId('route-map-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('vehicle-card-0').waitFor();
+    await bookRide(page);
+    await page.getByText('schedule ride created').waitFor({ timeout: 15_000 });
+    const [request] = await requestsTo('rideRequest', 'POST');
+    expect(formOf(request)).toMatchObject({ service_id: '2', weight: '2' });
+    expect(formOf(request).schedule_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(JSON.parse(formOf(request).receiver ?? '{}')).toEqual({
+      name: 'Lina Khoury',
+      email: 'lina@tov.test',
+      phone: '+963944123456',
+    });
+    await context.close();
+  });
+
   it.each([
     ['dark', 'en'],
     ['light', 'ar'],

@@ -244,7 +244,6 @@ export function OrderFormScreen({
             backgroundColor: withAlpha(theme.primary, 0.08),
           }}
         >
-          <Text style={{ color: theme.primary }}>🚚</Text>
           <Text style={textColor(appCss().lexendRegular12, theme.primary)}>
             {parcel ? tr((t) => t.note, NOTE) : NOTE}
           </Text>

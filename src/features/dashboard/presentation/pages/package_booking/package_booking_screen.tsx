@@ -14,8 +14,10 @@ import { useBloc, useBlocSelector } from '@/common/bloc';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, textColor, useAppTheme } from '@/common/theme';
+import { AppIcon } from '@/common/widgets/app_icon';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -39,6 +41,7 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { BOOKING_TEXTS, type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
+import { BidCard } from '../route_map/route_map_sheet';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
@@ -225,8 +228,24 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           justifyContent: 'center',
         }}
       >
-        <Text style={textColor(appCss().lexendSemiBold18, theme.mainText)}>{'‹'}</Text>
+        <AppIcon name="chevron-start" size={22} color={theme.mainText} rtl={rtlEnabled()} />
       </Pressable>
+      {waiting && s.bids.length > 0 ? (
+        <View
+          testID="bid-list"
+          style={{ position: 'absolute', left: 16, right: 16, top: 100, gap: 8 }}
+        >
+          {s.bids.map((bid, i) => (
+            <BidCard
+              key={i}
+              bid={bid}
+              controller={search}
+              accepting={s.isAcceptingBid}
+              acceptingId={s.acceptingBidId}
+            />
+          ))}
+        </View>
+      ) : null}
       <DraggableSheet
         key={waiting ? 'waiting' : 'choice'}
         testID="rental-sheet"
@@ -343,7 +362,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                     { marginTop: 14, marginBottom: 8 },
                   ]}
                 >
-                  Vehicle Type
+                  {tr((t) => t.vehicletype, 'Vehicle Type')}
                 </Text>
                 <ScrollView
                   horizontal
@@ -441,7 +460,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
             </View>
             <CommonButton
               testID="rental-book"
-              text="Book Ride"
+              text={tr((t) => t.bookRide, 'Book Ride')}
               margin={{ top: 14 }}
               onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
             />
@@ -485,7 +504,7 @@ function BillSheet({
   const total = Math.max(0, vehicleTotal(vehicle) - discount);
   const rows: Array<[string, string]> = [
     ['base_fare_charge', tr((t) => t.baseFare, 'Base Distance Fare')],
-    ['additional_distance_charge', 'Additional Fare'],
+    ['additional_distance_charge', tr((t) => t.additionalFare, 'Additional Fare')],
     ['additional_minute_charge', tr((t) => t.timeFare, 'Time Fare')],
     ['platform_fee', tr((t) => t.platformFees, 'Platform Fees')],
     ['tax', tr((t) => t.tax, 'Tax')],

@@ -116,6 +116,8 @@ describe('RouteMapScreen', () => {
     expect(screen.getByTestId('route-distance')).toHaveTextContent(/KM/);
     expect(screen.getByTestId('coupon-chip')).toBeTruthy();
     expect(screen.queryByTestId('fare-offer')).toBeNull();
+    // The nearby car shows up with the first step of its glide (50 ms).
+    await act(() => new Promise((r) => setTimeout(r, 120)));
     const ids = currentMapProps()!.markers.map((m) => m.id);
     expect(ids).toEqual(
       expect.arrayContaining(['pickup', 'stop_0', 'destination', 'nearby_driver_d1']),

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
@@ -29,13 +29,20 @@ import { routeFetcher } from '@/core/services/route_fetcher';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { type LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
-import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import {
+  type MapMarker,
+  type MapPolyline,
+  MapView,
+  type MapViewHandle,
+  MarkerGlide,
+} from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { CASH_VALUE, cashLabel } from '../booking_sheets/payment_bottom_sheet';
 import { handoffRouteName } from '../handoff/handoff_route_name';
+import { easeInOut } from '../home/home_map_logic';
 import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
@@ -375,6 +382,42 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
     };
   }, [controller, navigation]);
 
+  // Nearby cars glide in 16 ticks of 50 ms, written to the map between renders.
+  const [cars, setCars] = useState<{
+    positions: ReadonlyMap<string, LatLng>;
+    rotations: ReadonlyMap<string, number>;
+  }>({ positions: new Map(), rotations: new Map() });
+  const rotations = useRef<ReadonlyMap<string, number>>(new Map());
+  rotations.current = state.nearbyRotations;
+  const glide = useMemo(
+    () =>
+      new MarkerGlide({
+        ticks: 16,
+        tickMs: 50,
+        easing: easeInOut,
+        markerId: (key) => `nearby_driver_${key}`,
+        keepGoing: () => controller.shown,
+        // Rotations change at once, with the first step.
+        onFirstTick: (positions) => setCars({ positions, rotations: rotations.current }),
+      }),
+    [controller],
+  );
+  useEffect(() => {
+    if (state.nearbyTargets.size === 0) {
+      glide.clear();
+      setCars({ positions: new Map(), rotations: new Map() });
+    } else {
+      glide.glideTo(state.nearbyTargets);
+    }
+  }, [glide, state.nearbyTargets]);
+  useEffect(
+    () => () => {
+      glide.stop();
+      glide.attach(undefined);
+    },
+    [glide],
+  );
+
   const markers = useMemo(() => {
     const arrival = state.arrivalTimeText;
     const list: MapMarker[] = [
@@ -417,7 +460,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       anchor: { x: 0.5, y: 1.15 },
       zIndex: 5,
     });
-    for (const [key, position] of state.nearbyTargets) {
+    for (const [key, position] of cars.positions) {
       list.push({
         id: `nearby_driver_${key}`,
         position,
@@ -427,7 +470,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
           width: 34,
           height: 54,
         },
-        rotation: state.nearbyRotations.get(key) ?? 0,
+        rotation: cars.rotations.get(key) ?? 0,
         flat: true,
         anchor: { x: 0.5, y: 0.5 },
         zIndex: 2,
@@ -438,15 +481,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         ? { ...marker, icon: driverIcon(dark) ?? { kind: 'pin' as const, hue: 120 } }
         : marker,
     );
-  }, [
-    args,
-    state.arrivalTimeText,
-    state.nearbyTargets,
-    state.nearbyRotations,
-    dark,
-    rtl,
-    theme.primary,
-  ]);
+  }, [args, state.arrivalTimeText, cars, dark, rtl, theme.primary]);
 
   const polylines = useMemo((): MapPolyline[] => {
     const line = state.line;
@@ -498,7 +533,10 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         toolbarEnabled
         showsBuildings
         zoomControls={false}
-        onReady={scheduleFit}
+        onReady={() => {
+          glide.attach(map.current ?? undefined);
+          scheduleFit();
+        }}
         onPress={() => logger.debug('route map tapped')}
       />
       {waiting && state.bids.length > 0 ? (

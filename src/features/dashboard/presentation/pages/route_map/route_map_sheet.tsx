@@ -480,10 +480,9 @@ export function BidCard({
         </Text>
       </View>
       {car !== '' ? (
-        <Text
-          numberOfLines={1}
-          style={textColor(appCss().lexendRegular12, theme.subText)}
-        >{`🚗 ${car}`}</Text>
+        <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, theme.subText)}>
+          {car}
+        </Text>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Pressable
