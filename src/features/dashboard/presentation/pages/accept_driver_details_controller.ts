@@ -5,7 +5,7 @@ import { isJsonObject, member } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';
 import { eventName } from '@/core/services/event_name';
 import { logger } from '@/platform/logger';
-import { type LatLng, type MapViewHandle,MarkerGlide } from '@/platform/maps';
+import { type LatLng, type MapViewHandle, MarkerGlide } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
 import { handoffRouteName } from './handoff/handoff_route_name';

@@ -293,6 +293,8 @@ function Bubble({
   const images = message.images ?? [];
   const text = message.message ?? '';
   const onlyImages = images.length > 0 && text === '';
+  // White on the dark palette's lighter green is too faint to read; near-black is not.
+  const ownText = isDarkTheme() ? '#0B1A10' : '#FFFFFF';
   return (
     <View
       testID={own ? 'chat-bubble-own' : 'chat-bubble-driver'}
@@ -338,14 +340,14 @@ function Bubble({
           <Text
             style={{
               fontSize: 14,
-              color: own ? '#FFFFFF' : theme.mainText,
+              color: own ? ownText : theme.mainText,
               marginTop: images.length > 0 ? 8 : 0,
             }}
           >
             {text}
           </Text>
         )}
-        <Text style={{ fontSize: 9, marginTop: 4, color: own ? '#FFFFFF' : theme.subText }}>
+        <Text style={{ fontSize: 9, marginTop: 4, color: own ? ownText : theme.subText }}>
           {arabicTime(chatTimeLabel(message.createdAt), arabic)}
         </Text>
       </View>

@@ -551,7 +551,11 @@ function TripSheet({
                   backgroundColor: withAlpha(SOS_GREEN, dark() ? 0.22 : 0.11),
                 }}
               >
-                <Text style={{ color: SOS_GREEN, fontWeight: '800', fontSize: 11 }}>SOS</Text>
+                <Text
+                  style={{ color: dark() ? '#5FD39E' : '#0E6B45', fontWeight: '800', fontSize: 11 }}
+                >
+                  SOS
+                </Text>
               </Pressable>
             )}
           </View>
@@ -559,6 +563,7 @@ function TripSheet({
         {completed && (
           <CommonButton
             testID="ride-started-pay"
+            height={48}
             text={tr((t) => t.payNow, arabic ? 'ادفع الآن' : 'Pay now')}
             isLoading={payLoading}
             onTap={onPay}
