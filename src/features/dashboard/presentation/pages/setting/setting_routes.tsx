@@ -1,16 +1,25 @@
 import React from 'react';
 
 import {
+  chatSupportRoute,
+  readChatSupportArg,
+} from '@/features/app_pages/chat_support/chat_support_route';
+import { ChatSupportScreen } from '@/features/app_pages/chat_support/chat_support_screen';
+import {
   updateContactRoute,
   UpdateContactScreen,
 } from '@/features/app_pages/profile/update_contact_screen';
 import { SavedLocationsScreen } from '@/features/app_pages/saved_location/saved_locations_screen';
+import { SupportTicketChatScreen } from '@/features/app_pages/support_ticket/presentation/support_ticket_chat_screen';
+import {
+  readTicketChatArg,
+  supportTicketChatRoute,
+} from '@/features/app_pages/support_ticket/presentation/support_ticket_routes';
 import {
   notificationsRoute,
   NotificationsScreen,
 } from '@/features/dashboard/presentation/pages/notifications/notifications_screen';
 import type { RouteBuilder } from '@/routes/app_route';
-import { PlaceholderScreen } from '@/routes/placeholder_screen';
 
 import { savedLocationsPickerRoute } from './setting_route_names';
 
@@ -21,7 +30,7 @@ function argText(arg: unknown, key: string): string {
 }
 
 /** Chat with the service's support; argument `{ riderId, riderName }` (either may be absent). */
-export const chatSupportRoute = '/chatSupportScreen';
+export { chatSupportRoute };
 
 /**
  * The saved places in selection mode, for place search and the hire-a-driver form: closes with
@@ -34,7 +43,6 @@ export { savedLocationsPickerRoute };
  * routes. The root view registers each as one more stack screen beside the route table.
  */
 export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
-  // Support owns this screen; until it lands the route names itself.
   [savedLocationsPickerRoute]: () => <SavedLocationsScreen selectionMode />,
   [notificationsRoute]: () => <NotificationsScreen />,
   [updateContactRoute]: ({ arg }) => (
@@ -43,5 +51,12 @@ export const settingExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
       currentValue={argText(arg, 'value')}
     />
   ),
-  [chatSupportRoute]: () => <PlaceholderScreen name={chatSupportRoute} />,
+  [supportTicketChatRoute]: ({ arg }) => {
+    const { id, subject } = readTicketChatArg(arg);
+    return <SupportTicketChatScreen id={id} subject={subject} />;
+  },
+  [chatSupportRoute]: ({ arg }) => {
+    const { riderId, riderName } = readChatSupportArg(arg);
+    return <ChatSupportScreen id={riderId} name={riderName} />;
+  },
 };
