@@ -167,6 +167,17 @@ describe('LoyaltyScreen', () => {
     expect(screen.getByText('نقاط مكتسبة')).toBeTruthy();
   });
 
+  it('with one city offers "All cities" until the rider picks the city', async () => {
+    const repo = new FakeRepository();
+    repo.overview = { rewards: [{ id: 'a', zone_id: '9', title: 'Only here' }, { id: 'b' }] };
+    await mountTab(true, 'en', repo);
+    expect(screen.getByLabelText('All cities')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('City 9'));
+    expect(screen.queryByLabelText('All cities')).toBeNull();
+    expect(screen.getByLabelText('City 9').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText('Only here')).toBeTruthy();
+  });
+
   it('a disabled programme shows its message', async () => {
     const repo = new FakeRepository();
     repo.overview = { enabled: false, message: 'Coming to your city soon' };
