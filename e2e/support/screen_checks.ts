@@ -75,10 +75,21 @@ export const fixedEnglish: readonly string[] = [
   'Please check your internet settings and try again.',
   'Retry',
   'Refresh',
+  '(Optional)',
 ];
 
-/** Names written the same in every script: the brand, the sign-in provider, the alarm. */
-export const latinNames: readonly string[] = ['TOV', 'Google', 'SOS'];
+/**
+ * Names written the same in every script: the brand, the sign-in provider, the alarm, the
+ * social networks of the menu.
+ */
+export const latinNames: readonly string[] = [
+  'TOV',
+  'Google',
+  'SOS',
+  'Instagram',
+  'TikTok',
+  'Facebook',
+];
 
 /** The minimum side of a touch target, in CSS px (= dp at the phone viewport). */
 export const minTarget = 48;
@@ -103,6 +114,8 @@ export interface ScreenFindings {
 export interface ScreenCheckOptions {
   /** Latin-script phrases the screen may show in Arabic: fixture names, addresses, e-mails. */
   readonly allowLatin?: readonly string[];
+  /** Whole texts this screen keeps in English in every language, beyond `fixedEnglish`. */
+  readonly fixedTexts?: readonly string[];
 }
 
 interface TargetBox {
@@ -140,7 +153,8 @@ async function targetBoxes(page: Page): Promise<TargetBox[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       const rect = el.getBoundingClientRect();
-      if (rect.width === 0 && rect.height === 0) continue;
+      // Nothing to touch: focus guards and collapsed views.
+      if (rect.width === 0 || rect.height === 0) continue;
       const name =
         el.getAttribute('data-testid') ??
         el.getAttribute('aria-label') ??
@@ -225,7 +239,7 @@ export async function screenChecks(
   let direction: string | undefined;
   if (variant.language === 'ar') {
     latinWords = latinWordsOf(await visibleTexts(page), {
-      wholeTexts: fixedEnglish,
+      wholeTexts: [...fixedEnglish, ...(options.fixedTexts ?? [])],
       phrases: [...latinNames, ...(options.allowLatin ?? [])],
     });
     const dir = await page.evaluate(() => document.documentElement.dir);

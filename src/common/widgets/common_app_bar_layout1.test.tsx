@@ -90,7 +90,9 @@ describe('CommonAppBarLayout1', () => {
   it('turns the back arrow under a right-to-left language and logs the direction', async () => {
     setRtlEnabled(true);
     await renderWithProviders(<CommonAppBarLayout1 title="Wallet" />);
-    const arrow = screen.getByRole('button', { name: 'Back' }).children[0];
+    // The drawn circle sits inside the 48 dp pressable; the arrow inside the circle.
+    const circle = screen.getByRole('button', { name: 'Back' }).children[0];
+    const arrow = typeof circle === 'object' ? circle.children[0] : undefined;
     expect(typeof arrow === 'object' && StyleSheet.flatten(arrow.props.style)).toEqual({
       transform: [{ rotate: '180deg' }],
     });

@@ -10,7 +10,7 @@ import {
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor as colored } from '@/common/theme';
 
-import { hitSlopFor } from './absolute_sides';
+import { hitSlopFor, minTouchTarget } from './absolute_sides';
 import { SvgPicture } from './svg_picture';
 import { TextWidgetCommon } from './text_widget_common';
 
@@ -68,6 +68,8 @@ export function CommonButton({
   const labelColor = textColor ?? (dark ? theme.primary : theme.white);
   const boxHeight = height ?? Sizes.s45;
   const m = { top: 0, bottom: 0, left: 0, right: 0, ...margin };
+  // A box drawn lower than a finger keeps its height; the pressable around it grows to 48.
+  const reach = Math.max(0, (minTouchTarget - (boxHeight + m.top + m.bottom)) / 2);
   const box: ViewStyle = {
     height: boxHeight,
     ...(width === undefined ? {} : { width }),
@@ -91,7 +93,7 @@ export function CommonButton({
         accessibilityState={{ busy: isLoading, disabled: isLoading || onTap === undefined }}
         testID={testID}
         hitSlop={hitSlopFor(48, boxHeight + m.top + m.bottom)}
-        style={{ flex: 1 }}
+        style={{ flex: 1, paddingVertical: reach, marginVertical: -reach }}
       >
         <View style={box} testID={testID === undefined ? undefined : `${testID}-box`}>
           {isLoading ? (

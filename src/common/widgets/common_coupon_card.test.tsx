@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { setRtlEnabled } from '@/common/languages/rtl_enabled';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
-import { CommonCouponCard, formatCouponDate } from './common_coupon_card';
+import { CommonCouponCard, couponTextStart, formatCouponDate } from './common_coupon_card';
 
 const stub = (code: string, isSelect: boolean) => <Text>{`stub:${code}:${isSelect}`}</Text>;
 
@@ -70,3 +70,38 @@ it.each([
     }
   },
 );
+
+describe('coupon card layout', () => {
+  it.each([
+    // A phone-wide card letterboxes the picture: its dashed line stands 101 in.
+    [320, 100, 101],
+    // A card narrower than the picture's proportion fills the width with it.
+    [240, 100, 67.5],
+  ])('starts the text past the dashed line on a %s x %s card', async (width, height, dash) => {
+    expect(couponTextStart(width, height)).toBeGreaterThan(dash);
+    await renderWithProviders(
+      <CommonCouponCard coupon={{ code: 'WELCOME20', title: 'Welcome' }} isSelect={false} />,
+    );
+    await fireEvent(screen.getByTestId('coupon-card'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+    const body = StyleSheet.flatten(screen.getByTestId('coupon-card-body').props.style);
+    expect(body.paddingStart).toBe(couponTextStart(width, height));
+  });
+
+  it('keeps the code stub outside the card button, so each is one control', async () => {
+    const onTap = jest.fn();
+    await renderWithProviders(
+      <CommonCouponCard
+        coupon={{ code: 'SAVE10', title: '10% off' }}
+        isSelect={false}
+        onTap={onTap}
+        codeStub={(code) => <Text testID="stub">{code}</Text>}
+      />,
+    );
+    const body = screen.getByRole('button', { name: '10% off, SAVE10' });
+    expect(within(body).queryByTestId('stub')).toBeNull();
+    await fireEvent.press(screen.getByTestId('stub'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Insets, isDarkTheme, Sizes, textColor } from '@/common/theme';
+
+import { endTextAlign } from './absolute_sides';
 
 /** What the card shows of a coupon of the home-screen payload. */
 export interface CouponCardData {
@@ -30,6 +32,20 @@ export function formatCouponDate(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/** The card picture's width over its height, and where its dashed line runs (share of width). */
+const PICTURE_ASPECT = 640 / 240;
+const DASH_AT = 180 / 640;
+
+/**
+ * How far from the card's start edge the text begins: past the picture's dashed line, which the
+ * contained picture draws at a fixed share of its own width, centred in the card.
+ */
+export function couponTextStart(cardWidth: number, cardHeight: number): number {
+  const pictureWidth = Math.min(cardWidth, cardHeight * PICTURE_ASPECT);
+  const pictureStart = (cardWidth - pictureWidth) / 2;
+  return Math.max(Sizes.s16, pictureStart + pictureWidth * DASH_AT + Sizes.s8);
+}
+
 /** A coupon on the coupon-card picture: code, validity, title and description. */
 export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardProps) {
   const theme = appTheme();
@@ -37,11 +53,16 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
   const background = assetModule(
     isDarkTheme() ? imageAssets.coupanDarkCard : imageAssets.coupanCard,
   );
+  // The card's tap area and the stub are siblings over one background: a button inside a button
+  // is one control to a screen reader, and the stub's copy would be lost in it.
+  const [textStart, setTextStart] = useState<number>(Sizes.s16);
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={[coupon.title, code].filter((s) => s).join(', ') || 'Coupon'}
+    <View
+      testID="coupon-card"
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setTextStart(couponTextStart(width, height));
+      }}
       style={{ height: Sizes.s100, alignSelf: 'stretch' }}
     >
       <ImageBackground
@@ -55,12 +76,16 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
         ]}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'flex-start' }}
       >
-        <View style={{ width: Sizes.s16 }} />
-        <View
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={[coupon.title, code].filter((s) => s).join(', ') || 'Coupon'}
+          testID="coupon-card-body"
           style={{
             flex: 1,
             alignSelf: 'stretch',
-            marginVertical: Sizes.s8,
+            paddingStart: textStart,
+            paddingVertical: Sizes.s8,
             justifyContent: 'space-between',
           }}
         >
@@ -78,7 +103,12 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
               <Text style={textColor(appCss().lexendRegular12, theme.mainText)}>{code}</Text>
             </View>
             {coupon.endDate && (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+              // Two lines when the column past the dashed line is narrow, so the date still shows.
+              <Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={{ flexShrink: 1, marginStart: Sizes.s8, textAlign: endTextAlign() }}
+              >
                 <Text style={textColor(appCss().lexendRegular11, theme.subText)}>
                   {`${tr((t) => t.validTill, 'Valid till')} : `}
                 </Text>
@@ -102,9 +132,14 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
           >
             {coupon.description ?? ''}
           </Text>
-        </View>
-        {codeStub && <View style={{ margin: Sizes.s8 }}>{codeStub(code, false)}</View>}
+        </Pressable>
+        {/* The stub runs the card's whole height, so the code has room along it. */}
+        {codeStub && (
+          <View style={{ marginHorizontal: Sizes.s8, alignSelf: 'stretch' }}>
+            {codeStub(code, false)}
+          </View>
+        )}
       </ImageBackground>
-    </Pressable>
+    </View>
   );
 }

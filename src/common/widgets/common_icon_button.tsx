@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appTheme, withAlpha } from '@/common/theme';
 
-import { hitSlopFor } from './absolute_sides';
+import { hitSlopFor, touchTarget } from './absolute_sides';
 import { SvgPicture } from './svg_picture';
 
 interface CommonIconButtonProps {
@@ -49,18 +49,22 @@ export function CommonIconButton({
       testID={testID}
       hitSlop={hitSlopFor(w, h)}
       android_ripple={{ color: withAlpha(theme.primary, 0.1), radius: inkRadius }}
-      style={{
-        width: w,
-        height: h,
-        borderRadius: Math.min(w, h) / 2,
-        backgroundColor: backgroundColor ?? theme.background,
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      style={touchTarget(w, h)}
     >
-      <View style={rtlEnabled() ? { transform: [{ rotate: '180deg' }] } : undefined}>
-        <SvgPicture path={icon} width={20} height={20} color={iconColor ?? theme.mainText} />
+      <View
+        style={{
+          width: w,
+          height: h,
+          borderRadius: Math.min(w, h) / 2,
+          backgroundColor: backgroundColor ?? theme.background,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <View style={rtlEnabled() ? { transform: [{ rotate: '180deg' }] } : undefined}>
+          <SvgPicture path={icon} width={20} height={20} color={iconColor ?? theme.mainText} />
+        </View>
       </View>
     </Pressable>
   );

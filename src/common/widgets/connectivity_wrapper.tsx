@@ -5,7 +5,7 @@ import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { type ConnectionKind, type Connectivity, connectivity } from '@/platform/connectivity';
 import { logger } from '@/platform/logger';
 
-import { NoInternetScreen } from './no_internet_screen';
+import { NoInternetScreen, OfflinePicturePreload } from './no_internet_screen';
 
 const OfflineContext = createContext(false);
 
@@ -67,7 +67,9 @@ export function ConnectivityWrapper({ children, service = connectivity }: Props)
           <View style={StyleSheet.absoluteFill}>
             <NoInternetScreen retry={check} />
           </View>
-        ) : null}
+        ) : (
+          <OfflinePicturePreload />
+        )}
       </View>
     </OfflineContext.Provider>
   );

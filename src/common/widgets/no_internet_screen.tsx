@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { assetModule } from '@/common/assets/asset_modules';
 import { imageAssets } from '@/common/assets/image_assets';
@@ -30,7 +30,8 @@ export function NoInternetScreen({ retry }: { retry: () => void }) {
         testID={dark ? 'no-connection-dark' : 'no-connection-light'}
         accessible={false}
         resizeMode="contain"
-        style={{ height: Sizes.s280, aspectRatio: 1 }}
+        // Both sides given: the web widens a box sized by aspect ratio alone past the screen.
+        style={{ height: Sizes.s280, width: Sizes.s280 }}
       />
       <VSpace size={Sizes.s20} />
       <Text accessibilityRole="header" style={textColor(appCss().lexendRegular20, theme.mainText)}>
@@ -54,7 +55,30 @@ export function NoInternetScreen({ retry }: { retry: () => void }) {
   );
 }
 
+/**
+ * The web build fetches a bundled picture only when it is first drawn, which for the offline
+ * screen is exactly when nothing can be fetched. Drawn invisibly while online, both pictures are
+ * in the browser's cache before they are needed. Apps carry them in the package: nothing to do.
+ */
+export function OfflinePicturePreload() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View pointerEvents="none" style={styles.preload} testID="offline-picture-preload">
+      {[imageAssets.noConnection, imageAssets.noConnectionDark].map((picture) => (
+        <Image
+          key={picture}
+          source={assetModule(picture)}
+          accessible={false}
+          style={styles.preloadPicture}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  preloadPicture: { width: 1, height: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center' },
   buttonRow: { alignSelf: 'stretch' },

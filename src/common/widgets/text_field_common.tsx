@@ -3,6 +3,7 @@ import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   Pressable,
+  StyleSheet,
   Text,
   TextInput,
   type TextInputSubmitEditingEventData,
@@ -11,6 +12,8 @@ import {
 } from 'react-native';
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
+
+import { startTextAlign } from './absolute_sides';
 
 export interface TextFieldCommonHandle {
   focus(): void;
@@ -124,6 +127,8 @@ export function TextFieldCommon({
     <TextInput
       ref={inputRef}
       pointerEvents={tapOnly ? 'none' : 'auto'}
+      // Inside the picker's button the input is only its face: not a second focus stop.
+      focusable={!tapOnly}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hint}
       placeholder={hint}
@@ -154,6 +159,10 @@ export function TextFieldCommon({
         textColor(appCss().lexendRegular12, theme.mainText),
         {
           flex: 1,
+          // The whole field takes the tap: the input fills its 48-high row, over the border too.
+          alignSelf: 'stretch',
+          marginVertical: -border.width,
+          textAlign: startTextAlign(),
           paddingLeft: pad.left,
           paddingRight: pad.right,
           paddingTop: pad.top,
@@ -185,14 +194,17 @@ export function TextFieldCommon({
         }}
       >
         {tapOnly ? (
-          <Pressable
-            onPress={onTap}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel ?? hint}
-            style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
-          >
+          // The button lies over the input, beside it rather than around it: a control inside a
+          // control is one muddled stop for a screen reader.
+          <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
             {input}
-          </Pressable>
+            <Pressable
+              onPress={onTap}
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel ?? hint}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
           input
         )}

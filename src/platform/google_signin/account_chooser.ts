@@ -89,6 +89,8 @@ export function chooseAccount(accounts: readonly ChooserAccount[]): Promise<stri
       color: '#1a73e8',
       fontSize: '14px',
       padding: '8px 12px',
+      minHeight: '48px',
+      minWidth: '48px',
       cursor: 'pointer',
     });
     cancel.addEventListener('click', () => finish(null));

@@ -4,7 +4,15 @@ import React from 'react';
 import type { NetworkImageCache, NetworkImageProps } from './types';
 
 /** A network picture kept in the memory and disk caches, drawn without a fade. */
-export function NetworkImage({ uri, fit, style, onLoad, onError, testID }: NetworkImageProps) {
+export function NetworkImage({
+  uri,
+  fit,
+  style,
+  onLoad,
+  onError,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -14,6 +22,9 @@ export function NetworkImage({ uri, fit, style, onLoad, onError, testID }: Netwo
       onLoad={onLoad}
       onError={onError}
       style={style}
+      // The web build writes this as the picture's alt text.
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
     />
   );

@@ -7,6 +7,8 @@ export interface NetworkImageProps {
   style?: StyleProp<ImageStyle>;
   onLoad?: () => void;
   onError?: () => void;
+  /** What a screen reader says of the picture; an empty text marks it as decoration. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

@@ -124,6 +124,12 @@ describe('dialling code', () => {
   });
 });
 
+it('shows the locked dialling code as text, not as a control', async () => {
+  await openProfile({ self: [200, { success: true, data: { ...SELF, country_code: '963' } }] });
+  expect(screen.getByTestId('dial-code').props.accessibilityRole).toBe('text');
+  expect(screen.queryByRole('button', { name: /Country code/ })).toBeNull();
+});
+
 describe('loading the profile', () => {
   it('fills the read-only form and refreshes the app-wide profile', async () => {
     const { bloc } = await openProfile();

@@ -207,7 +207,8 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
         <CommonAppBarLayout1
           title={tr((t) => t.profileSettings, 'Profile Settings')}
           bgColor={theme.primary}
-          titleClr={theme.white}
+          // White on the dark theme's lighter green is too faint; the page colour reads on it.
+          titleClr={theme.isDark ? theme.background : theme.white}
         />
       </View>
       {loading ? (

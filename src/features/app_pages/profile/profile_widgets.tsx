@@ -3,11 +3,10 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { tr } from '@/common/languages/tr';
-import { appCss, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { appCss, Insets, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
-import { CountryListLayout } from '@/widgets/country_picker_custom/layouts/country_list_layout';
 
 const PHOTO = 90;
 
@@ -173,14 +172,22 @@ function PhoneField({ dialCode, phone }: { dialCode: string; phone: string }) {
     <View>
       <Label text={tr((t) => t.mobileNumber, 'Mobile Number')} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8 }}>
-        {/* Locked: the dialling code changes with the phone number, not here. */}
-        <View testID="dial-code" pointerEvents="none" accessibilityLabel={dialCode}>
-          <CountryListLayout
-            key={dialCode}
-            initialCode={dialCode}
-            onCountryChanged={() => undefined}
-            decoration={{ backgroundColor: theme.container, borderRadius: Sizes.s30 }}
-          />
+        {/* Locked: the dialling code changes with the phone number, not here. Shown as text,
+            without the picker's chevron, so it reads as what it is: not a control. */}
+        <View
+          testID="dial-code"
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={dialCode}
+          style={{
+            height: 48,
+            justifyContent: 'center',
+            paddingHorizontal: Insets.i15,
+            backgroundColor: theme.container,
+            borderRadius: Sizes.s30,
+          }}
+        >
+          <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>{dialCode}</Text>
         </View>
         <View style={{ flex: 1 }}>
           <TextFieldCommon

@@ -82,7 +82,7 @@ function CodeInput({ value, onChange }: { value: string; onChange: (code: string
         onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         maxLength={CODE_LENGTH}
         autoFocus
         caretHidden

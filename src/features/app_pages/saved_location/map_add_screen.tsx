@@ -154,7 +154,13 @@ function LocationDialog({
   const theme = useAppTheme();
   const { title, text, action } = dialogs[kind];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={title}
+    >
       <View
         style={{
           flex: 1,
@@ -188,7 +194,7 @@ function LocationDialog({
               accessibilityRole="button"
               style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: Sizes.s12 }}
             >
-              <Text style={textColor(appCss().lexendMedium14, theme.subText)}>
+              <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
                 {appFonts.cancel}
               </Text>
             </Pressable>
@@ -196,14 +202,22 @@ function LocationDialog({
               onPress={onAction}
               accessibilityRole="button"
               style={{
-                minHeight: 40,
+                minHeight: 48,
                 justifyContent: 'center',
                 paddingHorizontal: Sizes.s16,
                 borderRadius: AppRadius.r20,
                 backgroundColor: theme.primary,
               }}
             >
-              <Text style={textColor(appCss().lexendMedium14, theme.white)}>{action}</Text>
+              {/* White on the dark theme's lighter green is too faint; the page colour reads. */}
+              <Text
+                style={textColor(
+                  appCss().lexendMedium14,
+                  theme.isDark ? theme.background : theme.white,
+                )}
+              >
+                {action}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -245,7 +259,9 @@ function KindRow({
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      // The web build writes only this one into the page.
+      aria-checked={selected}
       style={{
         height: 48,
         flexDirection: 'row',
@@ -507,18 +523,28 @@ export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps)
           accessibilityLabel="My location"
           style={{
             position: 'absolute',
-            right: Sizes.s16,
-            bottom: panelHeight + Sizes.s12,
-            width: Sizes.s44,
-            height: Sizes.s44,
-            borderRadius: Sizes.s22,
+            right: Sizes.s16 - (48 - Sizes.s44) / 2,
+            bottom: panelHeight + Sizes.s12 - (48 - Sizes.s44) / 2,
+            // A 48 dp target around the drawn disc.
+            width: Math.max(48, Sizes.s44),
+            height: Math.max(48, Sizes.s44),
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: theme.background,
-            boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
           }}
         >
-          <MaterialIcons name="my-location" size={Sizes.s22} color={theme.primary} />
+          <View
+            style={{
+              width: Sizes.s44,
+              height: Sizes.s44,
+              borderRadius: Sizes.s22,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.background,
+              boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
+            }}
+          >
+            <MaterialIcons name="my-location" size={Sizes.s22} color={theme.primary} />
+          </View>
         </Pressable>
         <View
           testID="map-add-panel"

@@ -179,19 +179,22 @@ function PlaceOptions({ t, close }: { t: Texts; close: CloseModal<MenuChoice> })
       }}
     >
       <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
-      <OptionRow icon="edit" label={t.edit} color={theme.mainText} onTap={() => close('edit')} />
-      <OptionRow
-        icon="content-copy"
-        label={t.copy}
-        color={theme.mainText}
-        onTap={() => close('copy')}
-      />
-      <OptionRow
-        icon="delete-outline"
-        label={t.delete}
-        color={theme.red}
-        onTap={() => close('delete')}
-      />
+      {/* Menu items belong to a menu, for screen readers as for axe. */}
+      <View accessibilityRole="menu">
+        <OptionRow icon="edit" label={t.edit} color={theme.mainText} onTap={() => close('edit')} />
+        <OptionRow
+          icon="content-copy"
+          label={t.copy}
+          color={theme.mainText}
+          onTap={() => close('copy')}
+        />
+        <OptionRow
+          icon="delete-outline"
+          label={t.delete}
+          color={theme.red}
+          onTap={() => close('delete')}
+        />
+      </View>
     </View>
   );
 }
@@ -236,7 +239,10 @@ function DeleteSheet({ t, label, close }: { t: Texts; label: string; close: Clos
       >
         {t.deleteQuestion(label)}
       </Text>
-      <View style={{ flexDirection: 'row', gap: Sizes.s12, marginTop: Sizes.s20 }}>
+      {/* Across the sheet: in a centred column the two halves would shrink to their labels. */}
+      <View
+        style={{ flexDirection: 'row', alignSelf: 'stretch', gap: Sizes.s12, marginTop: Sizes.s20 }}
+      >
         <View style={{ flex: 1 }}>
           <CommonButton
             testID="delete-place-cancel"
@@ -251,7 +257,8 @@ function DeleteSheet({ t, label, close }: { t: Texts; label: string; close: Clos
             testID="delete-place-confirm"
             text={t.delete}
             onTap={() => close(true)}
-            bgColor={theme.red}
+            // A deeper red than the palette's, so the white label reads on it.
+            bgColor="#C62828"
             textColor={theme.white}
           />
         </View>
@@ -326,7 +333,7 @@ function PlaceCard({ place, t, selectionMode, rtl, onSelect, onOptions }: PlaceC
                 backgroundColor: withAlpha(accent, 0.12),
               }}
             >
-              <Text style={textColor(appCss().lexendRegular11, accent)}>{look.label}</Text>
+              <Text style={textColor(appCss().lexendRegular11, theme.mainText)}>{look.label}</Text>
             </View>
           )}
         </View>
@@ -362,7 +369,7 @@ function PlaceCard({ place, t, selectionMode, rtl, onSelect, onOptions }: PlaceC
           accessibilityRole="button"
           accessibilityLabel={t.optionsTooltip}
           hitSlop={8}
-          style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
+          style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
         >
           <MaterialIcons name="more-vert" size={Sizes.s22} color={theme.subText} />
         </Pressable>
@@ -689,7 +696,7 @@ export function SavedLocationsScreen({
             </Text>
             <Text
               testID="saved-places-count"
-              style={textColor(appCss().lexendRegular12, theme.subText)}
+              style={textColor(appCss().lexendRegular12, theme.mainText)}
             >
               {t.summaryCount(places.length)}
             </Text>
@@ -711,6 +718,8 @@ export function SavedLocationsScreen({
   }
 
   const showFab = !loading && places.length > 0;
+  // White on the dark theme's lighter green is too faint; the page colour reads on it.
+  const onPrimary = theme.isDark ? theme.background : theme.white;
   return (
     <View testID="saved-locations-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <View style={{ paddingTop: insets.top, backgroundColor: theme.container }}>
@@ -736,12 +745,9 @@ export function SavedLocationsScreen({
             boxShadow: `0px 4px 10px 0px ${withAlpha('#000000', 0.2)}`,
           }}
         >
-          <MaterialIcons name="add-location-alt" size={Sizes.s20} color={theme.white} />
+          <MaterialIcons name="add-location-alt" size={Sizes.s20} color={onPrimary} />
           <Text
-            style={[
-              textColor(appCss().lexendMedium14, theme.white),
-              { marginHorizontal: Sizes.s8 },
-            ]}
+            style={[textColor(appCss().lexendMedium14, onPrimary), { marginHorizontal: Sizes.s8 }]}
           >
             {t.fab}
           </Text>

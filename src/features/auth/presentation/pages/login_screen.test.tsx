@@ -142,13 +142,15 @@ describe('LoginScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it('shows every text in Arabic, the top bar still left to right, the SOS panel reversed', async () => {
+  it('shows every text in Arabic, the top bar mirrored with the page, the SOS panel reversed', async () => {
     await mountLogin({ locale: 'ar' });
     expect(screen.getByText('وجهتك أقرب')).toBeTruthy();
     expect(screen.getByText('المتابعة باستخدام Google')).toBeTruthy();
     expect(screen.getByText('العربية')).toBeTruthy();
     expect(screen.getByText('الشروط')).toBeTruthy();
-    expect(screen.getByTestId('login-top-bar').props.style).toMatchObject({ direction: 'ltr' });
+    // No direction of its own: the bar runs right to left with the Arabic page.
+    expect(screen.getByTestId('login-top-bar').props.style.direction).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'اللغة' })).toBeTruthy();
     expect(sosOrder()).toEqual(['sos-arrow', 'sos-badge']);
     expect(screen.getByTestId('rewards-panel').props.style).toMatchObject({ direction: 'rtl' });
   });

@@ -8,6 +8,7 @@ import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
+import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonButton } from '@/common/widgets/common_button';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
@@ -125,6 +126,7 @@ export function MaintenanceScreen({ content }: { content: string }) {
             accessibilityLabel="Show maintenance details"
             testID="maintenance-info"
             hitSlop={12}
+            style={touchTarget(Sizes.s20, Sizes.s20)}
           >
             <SvgPicture
               path={svgAssets.infoCircle}

@@ -107,24 +107,23 @@ function TopBar() {
   };
 
   return (
-    // Always left to right, whatever the language.
-    <View
-      testID="login-top-bar"
-      style={{ flexDirection: 'row', alignItems: 'center', direction: 'ltr' }}
-    >
+    // Follows the reading direction: in Arabic the buttons start on the right, the brand ends left.
+    <View testID="login-top-bar" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <TopButton
-        label={dark ? 'Light mode' : 'Dark mode'}
+        label={
+          arabic ? (dark ? 'الوضع الفاتح' : 'الوضع الداكن') : dark ? 'Light mode' : 'Dark mode'
+        }
         onTap={() => themeBloc.add(new ToggleThemeEvent())}
         testID="login-theme"
       >
         <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={22} color={theme.mainText} />
       </TopButton>
       <TopButton
-        label="Language"
+        label={arabic ? 'اللغة' : 'Language'}
         onTap={switchLanguage}
         disabled={language.isLoading}
         testID="login-language"
-        style={{ marginLeft: 10, flexDirection: 'row', paddingHorizontal: 12 }}
+        style={{ marginStart: 10, flexDirection: 'row', paddingHorizontal: 12 }}
       >
         <MaterialIcons name="language" size={20} color={theme.mainText} />
         <Text
@@ -181,6 +180,8 @@ function GoogleButton() {
         {isLoading ? (
           <ActivityIndicator
             testID="login-google-spinner"
+            // The web draws it as a progress bar, which needs a name of its own.
+            accessibilityLabel={arabic ? 'جارٍ تسجيل الدخول' : 'Signing in'}
             color={theme.primary}
             style={{ width: 23, height: 23 }}
           />
@@ -376,7 +377,16 @@ function LegalLinks({ openLegalPage }: { openLegalPage: (slug: string) => void }
     <Text
       accessibilityRole="link"
       onPress={() => openLegalPage(slug)}
-      style={{ color: theme.subText, fontSize: 13, fontWeight: '600', padding: 6 }}
+      // 17 above and below make the line a 48 dp target.
+      style={{
+        color: theme.mainText,
+        fontSize: 13,
+        fontWeight: '600',
+        paddingHorizontal: 6,
+        paddingVertical: 17,
+        minWidth: 48,
+        textAlign: 'center',
+      }}
     >
       {label}
     </Text>
@@ -384,7 +394,7 @@ function LegalLinks({ openLegalPage }: { openLegalPage: (slug: string) => void }
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       {link('terms', arabic ? 'الشروط' : 'Terms')}
-      <Text style={{ color: theme.subText, fontSize: 13 }}>•</Text>
+      <Text style={{ color: theme.mainText, fontSize: 13 }}>•</Text>
       {link('privacy', arabic ? 'الخصوصية' : 'Privacy')}
     </View>
   );

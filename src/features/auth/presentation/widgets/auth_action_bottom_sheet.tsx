@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '@/common/assets';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
+import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonButton } from '@/common/widgets/common_button';
 
 export interface AuthActionBottomSheetProps {
@@ -51,6 +52,7 @@ export function AuthActionBottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={12}
+          style={touchTarget(24, 24)}
         >
           <MaterialIcons name="close" size={24} color={theme.mainText} />
         </Pressable>

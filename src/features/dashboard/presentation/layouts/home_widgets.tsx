@@ -5,11 +5,13 @@ import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, appTheme, Sizes, textColor } from '@/common/theme';
+import { touchTarget } from '@/common/widgets/absolute_sides';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { clipboard } from '@/platform/clipboard';
 
 const STRIP_WIDTH = 38;
-const STRIP_HEIGHT = 84;
+// The coupon card's height: the code reads along the whole card.
+const STRIP_HEIGHT = Sizes.s100;
 
 /**
  * The turned strip at the end of a coupon card: the code with a copy icon, reading from top to
@@ -28,7 +30,8 @@ export function OfferStrip({ code, pop }: { code: string; pop?: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={code}
       testID={`offer-strip-${code}`}
-      style={{ width: STRIP_WIDTH, height: STRIP_HEIGHT }}
+      // The drawn strip inside; the pressable reaches 48 dp across it without moving it.
+      style={touchTarget(STRIP_WIDTH, STRIP_HEIGHT)}
     >
       <ImageBackground
         source={assetModule(imageAssets.offerBG) ?? {}}

@@ -50,6 +50,8 @@ function BannerPage({ uri, width, index }: { uri: string; width: number; index: 
             onLoad={onLoad}
             onError={onError}
             style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+            // The banner record carries no text: the picture is decoration.
+            accessibilityLabel=""
             testID={`banner-image-${index}`}
           />
         )}
@@ -162,6 +164,8 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
       <ScrollView
         ref={scroll}
         testID="banner-pages"
+        // Keyboard users can scroll the pages too: the region takes focus, as it holds no control.
+        focusable
         horizontal
         pagingEnabled
         bounces

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { setRtlEnabled } from '@/common/languages/rtl_enabled';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { setServiceEnabled } from '@/platform/location/fake';
 
@@ -100,6 +102,24 @@ describe('SearchLocationScreen', () => {
     expect(screen.queryByPlaceholderText('Stop 3')).toBeNull();
     expect(screen.getByTestId('add-stop')).toBeTruthy();
   });
+
+  it.each([
+    [false, undefined],
+    [true, [{ scaleX: -1 }]],
+  ])(
+    'points the stop marker along the reading direction (right to left %s)',
+    async (rtl, transform) => {
+      setRtlEnabled(rtl);
+      try {
+        await mount({ slug: 'ride' });
+        await fireEvent.press(screen.getByTestId('add-stop'));
+        const style = StyleSheet.flatten(screen.getByTestId('stop-marker-triangle-1').props.style);
+        expect(style.transform).toEqual(transform);
+      } finally {
+        setRtlEnabled(false);
+      }
+    },
+  );
 
   it('shows the alert of the Done step; "Go Back" closes the screen', async () => {
     const { pop } = await mount({ slug: 'ride' });

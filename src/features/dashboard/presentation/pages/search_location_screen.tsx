@@ -5,6 +5,7 @@ import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
 import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -15,6 +16,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/common/theme';
+import { startTextAlign, touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { SvgPicture } from '@/common/widgets/svg_picture';
@@ -38,6 +40,7 @@ import { useControllerState } from './use_controller_state';
 
 const STOP_MARKER_COLOR = '#171C26';
 const FIELD_HEIGHT = 44;
+const touchTargetSide = 48;
 
 export interface SearchLocationScreenProps {
   /** The route's argument map ("selectedService", "selectServiceCat", "slug", …). */
@@ -103,7 +106,11 @@ function StopMarker({ index }: { index: number }) {
       >
         <Text style={{ color: '#FFFFFF', fontSize: 10, fontWeight: '600' }}>{index + 1}</Text>
       </View>
-      <View style={{ marginStart: -1 }}>
+      {/* The triangle points along the reading direction, away from the disc. */}
+      <View
+        testID={`stop-marker-triangle-${index + 1}`}
+        style={[{ marginStart: -1 }, rtlEnabled() ? { transform: [{ scaleX: -1 }] } : undefined]}
+      >
         <TrianglePainter color={STOP_MARKER_COLOR} width={4} height={6} />
       </View>
     </View>
@@ -129,7 +136,7 @@ function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={{ padding: 4 }}
+      style={touchTarget(26, 26, 4)}
     >
       <HomeIcon name={name} size={18} color={theme.subText} />
     </Pressable>
@@ -176,7 +183,15 @@ function FieldRow({
         style={[
           textColor(appCss().lexendRegular14, theme.mainText),
           // The row shows the focus with its cursor; the browser's own outline would cut it.
-          { flex: 1, height: FIELD_HEIGHT, paddingHorizontal: Insets.i8, outlineWidth: 0 },
+          {
+            flex: 1,
+            // A 48 dp target in the drawn row: the extra height overlaps the row's edges.
+            height: touchTargetSide,
+            marginVertical: -(touchTargetSide - FIELD_HEIGHT) / 2,
+            paddingHorizontal: Insets.i8,
+            outlineWidth: 0,
+            textAlign: startTextAlign(),
+          },
         ]}
       />
       {value !== '' && (
@@ -212,6 +227,7 @@ function QuickAction({
 }) {
   const theme = useAppTheme();
   const color = highlighted ? theme.primary : theme.mainText;
+  // Green text on the green tint is too faint; the border and icon carry the highlight.
   return (
     <Pressable
       testID={testID}
@@ -225,6 +241,7 @@ function QuickAction({
         justifyContent: 'center',
         gap: Insets.i8,
         paddingVertical: Insets.i12,
+        minHeight: 48,
         borderRadius: AppRadius.r12,
         borderWidth: 1,
         borderColor: highlighted ? theme.primary : theme.border,
@@ -232,7 +249,7 @@ function QuickAction({
       }}
     >
       <HomeIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, color)}>
+      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
         {label}
       </Text>
     </Pressable>
@@ -515,7 +532,7 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
                         accessibilityLabel={`Add ${stopHint}`}
                         onPress={() => controller.addStop()}
                         hitSlop={8}
-                        style={{ padding: 4 }}
+                        style={touchTarget(28, 28, 4)}
                       >
                         <SvgPicture path={svgAssets.add} width={20} color={theme.mainText} />
                       </Pressable>

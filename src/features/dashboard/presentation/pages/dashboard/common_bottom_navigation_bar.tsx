@@ -35,6 +35,8 @@ interface TabEntry {
   label: string;
   icon: string;
   iconHeight: number;
+  /** False for a picture drawn in its own colours, which a tint would flatten to one disc. */
+  tinted?: boolean;
   testID: string;
 }
 
@@ -61,6 +63,7 @@ function tabTable(languageCode: string): TabEntry[] {
       label: rewardsLabel(languageCode),
       icon: svgAssets.coin,
       iconHeight: 20,
+      tinted: false,
       testID: 'tab-rewards',
     },
     {
@@ -108,6 +111,8 @@ const TabCell = memo(function TabCell({
     return () => animation.stop();
   }, [selected, mark]);
   const color = selected ? theme.primary : theme.subText;
+  // Green on the green mark is too faint for text; the icon and the mark carry the colour.
+  const labelColor = selected ? theme.mainText : theme.subText;
   return (
     <Pressable
       testID={entry.testID}
@@ -129,11 +134,15 @@ const TabCell = memo(function TabCell({
           }),
         }}
       >
-        <SvgPicture path={entry.icon} height={entry.iconHeight} color={color} />
+        <SvgPicture
+          path={entry.icon}
+          height={entry.iconHeight}
+          color={entry.tinted === false ? undefined : color}
+        />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[textColor(appCss().lexendRegular12, color), { marginTop: 4 }]}
+          style={[textColor(appCss().lexendRegular12, labelColor), { marginTop: 4 }]}
         >
           {entry.label}
         </Text>

@@ -3,6 +3,10 @@ import React from 'react';
 
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
+import {
+  setTranslation,
+  Translation,
+} from '@/features/dashboard/presentation/model/translation_model';
 import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard/fake';
 import { deviceLocation, positionAt, setCurrentPosition } from '@/platform/location/fake';
@@ -95,6 +99,20 @@ describe('home tab sheet', () => {
     expect(screen.queryByTestId('destination-box')).toBeNull();
     await act(async () => currentMapProps()?.onPress?.({ latitude: 33.5, longitude: 36.3 }));
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('reads the unserved notice from the catalogue when it has the entries', async () => {
+    setTranslation(
+      Translation.fromJson({ noService: 'لا تتوفر الخدمة', noServiceDes: 'لا نخدم موقعك بعد' }),
+    );
+    try {
+      await mountHome({ zone: [] });
+      expect(screen.getByText('لا تتوفر الخدمة')).toBeTruthy();
+      expect(screen.getByText('لا نخدم موقعك بعد')).toBeTruthy();
+      expect(screen.queryByText(UNSERVED_TITLE)).toBeNull();
+    } finally {
+      setTranslation(new Translation());
+    }
   });
 
   it('a failed zone check keeps the sheet usable', async () => {

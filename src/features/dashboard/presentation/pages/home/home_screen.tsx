@@ -162,20 +162,30 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
         accessibilityRole="button"
         accessibilityLabel="My location"
         onPress={() => void controller.recenter()}
+        // A 48 dp target around the drawn 44 dp disc, centred where the disc stands.
         style={{
           position: 'absolute',
-          right: 16,
-          bottom: availableHeight * SHEET_MIN + 12,
-          width: 44,
-          height: 44,
-          borderRadius: 22,
+          right: 14,
+          bottom: availableHeight * SHEET_MIN + 10,
+          width: 48,
+          height: 48,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: theme.background,
-          boxShadow: '0px 2px 6px 0px #00000033',
         }}
       >
-        <HomeIcon name="navigation" size={20} color={theme.primary} />
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.background,
+            boxShadow: '0px 2px 6px 0px #00000033',
+          }}
+        >
+          <HomeIcon name="navigation" size={20} color={theme.primary} />
+        </View>
       </Pressable>
       <DraggableSheet
         testID="home-sheet"

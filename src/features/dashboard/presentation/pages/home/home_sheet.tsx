@@ -19,6 +19,7 @@ import { TovBannerCarousel } from '../../layouts/tov_banner_carousel';
 import type { HomeScreenState } from './home_screen_controller';
 import { activeRidesOf, activeRideSubtitle, type RideMap } from './home_sheet_logic';
 
+// English when the catalogue lacks the entries; an Arabic rider reads them from the catalogue.
 export const UNSERVED_TITLE = 'No service available in your area';
 export const UNSERVED_MESSAGE = 'We are not serving your location yet';
 
@@ -133,6 +134,8 @@ function CategoryChoice({
             style={{
               paddingHorizontal: Insets.i14,
               paddingVertical: Insets.i8,
+              minHeight: 48,
+              justifyContent: 'center',
               borderRadius: AppRadius.r20,
               borderWidth: 1,
               borderColor: selected ? theme.primary : theme.border,
@@ -142,7 +145,8 @@ function CategoryChoice({
             <Text
               style={textColor(
                 selected ? appCss().lexendMedium14 : appCss().lexendRegular14,
-                selected ? theme.primary : theme.mainText,
+                // Green text on the green tint is too faint to read: the border marks the choice.
+                theme.mainText,
               )}
             >
               {category.name ?? ''}
@@ -251,7 +255,7 @@ function UnservedNotice() {
           { marginTop: Insets.i12, textAlign: 'center' },
         ]}
       >
-        {UNSERVED_TITLE}
+        {tr((t) => t.noService, UNSERVED_TITLE)}
       </Text>
       <Text
         style={[
@@ -259,7 +263,7 @@ function UnservedNotice() {
           { marginTop: Insets.i6, textAlign: 'center' },
         ]}
       >
-        {UNSERVED_MESSAGE}
+        {tr((t) => t.noServiceDes, UNSERVED_MESSAGE)}
       </Text>
     </View>
   );

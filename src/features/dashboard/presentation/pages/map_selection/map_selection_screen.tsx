@@ -134,20 +134,30 @@ export function MapSelectionScreen({ initialPosition, deps }: MapSelectionScreen
         accessibilityRole="button"
         accessibilityLabel="My location"
         onPress={() => void controller.moveToDevicePosition()}
+        // A 48 dp target around the drawn 44 dp disc, centred where the disc stands.
         style={{
           position: 'absolute',
-          right: 16,
-          bottom: 100,
-          width: 44,
-          height: 44,
-          borderRadius: 22,
+          right: 14,
+          bottom: 98,
+          width: 48,
+          height: 48,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: theme.background,
-          boxShadow: '0px 2px 6px 0px #00000033',
         }}
       >
-        <HomeIcon name="target" size={22} color={theme.mainText} />
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.background,
+            boxShadow: '0px 2px 6px 0px #00000033',
+          }}
+        >
+          <HomeIcon name="target" size={22} color={theme.mainText} />
+        </View>
       </Pressable>
       <View style={{ position: 'absolute', left: 16, right: 16, bottom: 30 }}>
         <CommonButton

@@ -98,7 +98,7 @@ describe('opening', () => {
     expect(screen.getByTestId(svgAssets.lightMode)).toBeTruthy();
     expect(screen.getByTestId('theme-trailing-system')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('setting-theme'));
-    expect(screen.getByTestId('theme-mode-system').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('theme-mode-system').props.accessibilityState.checked).toBe(true);
   });
 });
 
@@ -191,7 +191,7 @@ describe('language sheet', () => {
       language: { availableLanguages: [NO_LOCALE, ARABIC] },
     });
     await fireEvent.press(screen.getByTestId('setting-language'));
-    expect(screen.getByTestId('language-en').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('language-en').props.accessibilityState.checked).toBe(true);
     await fireEvent.press(screen.getByTestId('language-update'));
     expect(sentLanguages(language)).toEqual(['none']);
   });
@@ -201,9 +201,29 @@ describe('language sheet', () => {
     await fireEvent.press(screen.getByTestId('setting-language'));
     await act(async () => language.show({ isLoading: true }));
     await fireEvent.press(screen.getByTestId('language-ar'));
-    expect(screen.getByTestId('language-ar').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByTestId('language-en').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('language-ar').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('language-en').props.accessibilityState.checked).toBe(true);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'marks the language in force apart from the sheet and the other rows (%s)',
+    async (mode) => {
+      await preferences.setString('theme_mode', mode);
+      await openSettings();
+      await fireEvent.press(screen.getByTestId('setting-language'));
+      const fill = (testID: string) =>
+        StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+      const chosen = StyleSheet.flatten(screen.getByTestId('language-en').props.style);
+      expect(chosen.backgroundColor).not.toBe(fill('language-sheet'));
+      expect(chosen.backgroundColor).not.toBe(fill('language-ar'));
+      expect(chosen.borderColor).not.toBe('transparent');
+      expect(StyleSheet.flatten(screen.getByTestId('language-ar').props.style).borderColor).toBe(
+        'transparent',
+      );
+      await fireEvent.press(screen.getByTestId('language-ar'));
+      expect(fill('language-ar')).toBe(chosen.backgroundColor);
+    },
+  );
 
   it('shows a spinner and sends nothing until the languages are known', async () => {
     const { language } = await openSettings({ language: { availableLanguages: [] } });

@@ -15,13 +15,22 @@ import {
 import type { LanguageModel } from '@/common/languages/language_model';
 import type { LanguageState } from '@/common/languages/language_state';
 import { tr } from '@/common/languages/tr';
-import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
+import {
+  appCss,
+  AppRadius,
+  isDarkTheme,
+  Sizes,
+  textColor,
+  useAppTheme,
+  withAlpha,
+} from '@/common/theme';
 import {
   SetThemeModeEvent,
   ThemeBloc,
   ThemeLoaded,
   type ThemeMode,
 } from '@/common/theme/theme_bloc';
+import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -63,9 +72,12 @@ const codeOf = (language: LanguageModel) => language.locale ?? 'en';
 function CustomToggle({
   value,
   onChanged,
+  label,
 }: {
   value: boolean;
   onChanged: (next: boolean) => void;
+  /** What a screen reader names the switch: the title of its row. */
+  label: string;
 }) {
   const progress = useRef(new Animated.Value(value ? 1 : 0)).current;
   const shown = useRef(value);
@@ -88,7 +100,10 @@ function CustomToggle({
       onPress={() => onChanged(!value)}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
+      accessibilityLabel={label}
       hitSlop={14}
+      style={touchTarget(Sizes.s40, Sizes.s20)}
     >
       <Animated.View
         style={{
@@ -218,7 +233,8 @@ function ThemeModeSheet({
             testID={`theme-mode-${mode}`}
             onPress={() => close(mode)}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={labels[mode]}
             style={{ flexDirection: 'row', alignItems: 'center', minHeight: 52 }}
           >
@@ -310,7 +326,8 @@ function LanguageSheet({
                 onPress={state.isLoading ? undefined : () => setSelected(code)}
                 disabled={state.isLoading}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: isSelected, disabled: state.isLoading }}
+                accessibilityState={{ checked: isSelected, disabled: state.isLoading }}
+                aria-checked={isSelected}
                 accessibilityLabel={language.name ?? code}
                 style={{
                   flexDirection: 'row',
@@ -319,7 +336,10 @@ function LanguageSheet({
                   paddingHorizontal: Sizes.s12,
                   marginBottom: Sizes.s8,
                   borderRadius: AppRadius.r12,
-                  backgroundColor: isSelected ? theme.background : theme.container,
+                  // The language in force stands out from the others on either sheet colour.
+                  borderWidth: 1,
+                  borderColor: isSelected ? theme.primary : 'transparent',
+                  backgroundColor: isSelected ? withAlpha(theme.primary, 0.1) : theme.container,
                 }}
               >
                 <View
@@ -469,7 +489,11 @@ export function AppSettingsScreen() {
           fallback="format-textdirection-r-to-l"
           title={tr((t) => t.rtl, 'RTL')}
           trailing={
-            <CustomToggle value={rtl} onChanged={() => languageBloc.add(new ToggleRtlEvent())} />
+            <CustomToggle
+              value={rtl}
+              label={tr((t) => t.rtl, 'RTL')}
+              onChanged={() => languageBloc.add(new ToggleRtlEvent())}
+            />
           }
         />
         <View style={{ height: 1, backgroundColor: theme.divider }} />

@@ -4,13 +4,14 @@ import React from 'react';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import type { LanguageState } from '@/common/languages/language_state';
+import { attachToastPresenter, type ToastRequest } from '@/common/widgets/app_toast';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { openedUrls, resetBrowser, setBrowserOpens } from '@/platform/browser/fake';
 import { buildSettings } from '@/platform/build_config/fake';
 import { respondWith } from '@/platform/http/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
-import { holdShareSheet, resetShare, sharedTexts } from '@/platform/share/fake';
+import { holdShareSheet, resetShare, setShareOutcome, sharedTexts } from '@/platform/share/fake';
 import { routeName } from '@/routes/route_name';
 
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
@@ -164,6 +165,27 @@ describe('menu gates', () => {
       'Check out this app on Play Store: https://play.google.com/store/apps/details?id=com.tov.rider',
     ]);
   });
+
+  it.each([
+    ['shared', 'en', 'success', 'Shared'],
+    ['copied', 'en', 'success', 'Link copied'],
+    ['shared', 'ar', 'success', 'تمت المشاركة'],
+    ['copied', 'ar', 'success', 'تم نسخ الرابط'],
+    ['failed', 'en', 'error', 'Unable to share the link'],
+    ['dismissed', 'en', undefined, undefined],
+  ] as const)(
+    'Share App answers a %s share sheet in %s with its outcome',
+    async (outcome, locale, kind, message) => {
+      setShareOutcome(outcome);
+      await mountMenu({ locale });
+      const toasts: ToastRequest[] = [];
+      const detach = attachToastPresenter((toast) => toast && toasts.push(toast));
+      await fireEvent.press(screen.getByTestId('menu-row-shareApp'));
+      await settle();
+      detach();
+      expect(toasts.map((t) => [t.kind, t.message])).toEqual(kind ? [[kind, message]] : []);
+    },
+  );
 
   it('loads the profile again after the profile screen returns', async () => {
     const { bloc } = await mountMenu();

@@ -439,7 +439,14 @@ export function SettingScreen() {
       title: tr((t) => t.shareApp, 'Share App'),
       onTap: run(
         gated(async () => {
-          await shareSheet.shareText(shareAppText());
+          const outcome = await shareSheet.shareText(shareAppText());
+          if (!mounted.current) return;
+          if (outcome === 'shared') AppToast.showSuccess(arabic ? 'تمت المشاركة' : 'Shared');
+          else if (outcome === 'copied') {
+            AppToast.showSuccess(arabic ? 'تم نسخ الرابط' : 'Link copied');
+          } else if (outcome === 'failed') {
+            AppToast.showError(arabic ? 'تعذّرت مشاركة الرابط' : 'Unable to share the link');
+          }
         }),
       ),
     },
@@ -498,8 +505,8 @@ export function SettingScreen() {
           (t) => t.deleteAccountMsg,
           'This action will permanently delete your account and all associated data.',
         )}
-        buttonName={appFonts.delete}
-        cancelName={appFonts.cancel}
+        buttonName={tr((t) => t.deleteBtn, appFonts.delete)}
+        cancelName={tr((t) => t.cancel, appFonts.cancel)}
         close={() => close()}
         onTap={() => {
           close();
@@ -509,6 +516,8 @@ export function SettingScreen() {
     ));
   };
 
+  // White on the dark theme's lighter green is too faint; the page colour reads on it.
+  const onPrimary = theme.isDark ? theme.background : theme.white;
   return (
     <View testID="setting-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={tr((t) => t.settings, 'Settings')} isSetting />
@@ -532,13 +541,10 @@ export function SettingScreen() {
         >
           <Avatar key={state.profileImage} name={state.name} image={state.profileImage} />
           <View style={{ flex: 1, marginHorizontal: Sizes.s12 }}>
-            <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, theme.white)}>
+            <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, onPrimary)}>
               {state.name}
             </Text>
-            <Text
-              numberOfLines={1}
-              style={textColor(appCss().lexendRegular12, withAlpha(theme.white, 0.82))}
-            >
+            <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, onPrimary)}>
               {state.email}
             </Text>
           </View>
@@ -550,14 +556,15 @@ export function SettingScreen() {
               paddingHorizontal: Sizes.s8,
               paddingVertical: Sizes.s4,
               borderRadius: AppRadius.r12,
-              backgroundColor: withAlpha(theme.white, 0.2),
+              // A shade, not a light veil: the rating stays readable on the brand green.
+              backgroundColor: withAlpha('#000000', 0.3),
             }}
           >
             <SvgPicture path={svgAssets.star} width={Sizes.s14} height={Sizes.s14} />
             <Text
               testID="rating-text"
               style={[
-                textColor(appCss().lexendMedium14, theme.white),
+                textColor(appCss().lexendMedium14, '#FFFFFF'),
                 { marginHorizontal: Sizes.s4 },
               ]}
             >
@@ -633,14 +640,14 @@ export function SettingScreen() {
           }}
         >
           <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
-            {state.isGuest ? 'Login' : tr((t) => t.logout, 'Logout')}
+            {state.isGuest ? tr((t) => t.login, 'Login') : tr((t) => t.logout, 'Logout')}
           </Text>
         </Pressable>
 
         <Text
           testID="version-text"
           style={[
-            textColor(appCss().lexendRegular12, withAlpha(theme.mainText, 0.5)),
+            textColor(appCss().lexendRegular12, withAlpha(theme.mainText, 0.7)),
             { textAlign: 'center', marginTop: Sizes.s10 },
           ]}
         >
