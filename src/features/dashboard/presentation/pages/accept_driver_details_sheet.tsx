@@ -175,7 +175,9 @@ export function AcceptedRideSheet({
             }}
           >
             {values.photo.startsWith('https://') ? (
-              <NetworkImage uri={values.photo} fit="cover" style={{ width: 50, height: 50 }} />
+              <View aria-hidden>
+                <NetworkImage uri={values.photo} fit="cover" style={{ width: 50, height: 50 }} />
+              </View>
             ) : (
               <Text style={textColor(appCss().lexendSemiBold18, theme.primary)}>{initial}</Text>
             )}
