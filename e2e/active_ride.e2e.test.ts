@@ -250,6 +250,10 @@ describe('active ride', () => {
       await page.getByTestId('payment-web-view').waitFor({ timeout: 15_000 });
       await page.frameLocator('[data-testid="payment-page"]').locator('#pay').click();
       await page.getByTestId('driver-rating-sheet').waitFor({ timeout: 30_000 });
+      // The payment page's toast has gone and the sheet has settled.
+      await page
+        .getByText('Payment verified successfully')
+        .waitFor({ state: 'hidden', timeout: 10_000 });
       await screenshot(page, `active-ride-rating-${name}`);
       await check('rating');
     },

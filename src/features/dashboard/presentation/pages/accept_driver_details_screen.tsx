@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { assetModule, imageAssets, jsonAsset, soundAssets } from '@/common/assets';
@@ -150,13 +150,24 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
   );
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
-  const cancel = () =>
-    void showCancellationReasonSheet(controller.cancellationRide(), async (title, close) => {
-      if (await controller.cancelRideWithReason(title)) {
-        close();
-        void showCancellationSuccessSheet();
-      }
-    });
+  const cancel = useCallback(
+    () =>
+      void showCancellationReasonSheet(controller.cancellationRide(), async (title, close) => {
+        if (await controller.cancelRideWithReason(title)) {
+          close();
+          void showCancellationSuccessSheet();
+        }
+      }),
+    [controller],
+  );
+  const onChat = useCallback(() => void controller.openChat(), [controller]);
+  const onCall = useCallback((phone: string) => void dialer.call(phone), []);
+  const chatAvailable = useMemo(() => controller.chatArgs() !== undefined, [controller]);
+  const { status, unreadCount, cancelling } = state;
+  const sheetState = useMemo(
+    () => ({ status, unreadCount, cancelling }),
+    [status, unreadCount, cancelling],
+  );
 
   return (
     <View
@@ -211,13 +222,13 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
       >
         <AcceptedRideSheet
           ride={ride}
-          state={state}
+          state={sheetState}
           arabic={arabic}
           otp={otpShown ? controller.rideCode : ''}
           kilometres={controller.kilometresToPickup}
-          onChat={() => void controller.openChat()}
-          chatAvailable={controller.chatArgs() !== undefined}
-          onCall={(phone) => void dialer.call(phone)}
+          onChat={onChat}
+          chatAvailable={chatAvailable}
+          onCall={onCall}
           onCancel={cancel}
         />
       </DraggableSheet>

@@ -59,7 +59,7 @@ export const badgeText = (count: number) => (count <= 0 ? '' : count < 10 ? Stri
 
 export interface AcceptedRideSheetProps {
   ride: RideRecord;
-  state: AcceptDriverDetailsState;
+  state: Pick<AcceptDriverDetailsState, 'status' | 'unreadCount' | 'cancelling'>;
   arabic: boolean;
   /** The ride code to show; "" hides the band. */
   otp: string;
@@ -70,7 +70,8 @@ export interface AcceptedRideSheetProps {
   onCancel: () => void;
 }
 
-export function AcceptedRideSheet({
+/** Memoised: the car's heading and glide change the screen, not the sheet. */
+export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
   ride,
   state,
   arabic,
@@ -175,7 +176,9 @@ export function AcceptedRideSheet({
             }}
           >
             {values.photo.startsWith('https://') ? (
-              <NetworkImage uri={values.photo} fit="cover" style={{ width: 50, height: 50 }} />
+              <View aria-hidden>
+                <NetworkImage uri={values.photo} fit="cover" style={{ width: 50, height: 50 }} />
+              </View>
             ) : (
               <Text style={textColor(appCss().lexendSemiBold18, theme.primary)}>{initial}</Text>
             )}
@@ -295,7 +298,7 @@ export function AcceptedRideSheet({
       </View>
     </View>
   );
-}
+});
 
 function Metric({
   icon,

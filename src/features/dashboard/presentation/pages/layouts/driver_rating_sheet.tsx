@@ -149,6 +149,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
             accessibilityRole="radio"
             accessibilityLabel={`${i} / 5`}
             accessibilityState={{ checked: i === rating }}
+            aria-checked={i === rating}
             onPress={() => !submitting && setRating(i)}
             style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
           >

@@ -489,6 +489,7 @@ function Chip({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={{
@@ -539,6 +540,7 @@ function OptionTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={{
@@ -555,12 +557,15 @@ function OptionTile({
     >
       {image !== undefined &&
         (image.startsWith('https://') && !imageFailed ? (
-          <NetworkImage
-            uri={image}
-            fit="contain"
-            style={{ width: 24, height: 24 }}
-            onError={() => setImageFailed(true)}
-          />
+          // The row's label names the method; its picture is decoration.
+          <View aria-hidden>
+            <NetworkImage
+              uri={image}
+              fit="contain"
+              style={{ width: 24, height: 24 }}
+              onError={() => setImageFailed(true)}
+            />
+          </View>
         ) : (
           <LiveRideIcon name="payments" size={24} color={theme.mainText} />
         ))}
