@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { followedDocuments } from '@/platform/firebase/live_document_fake';
 
 import { fakeLiveRideDeps, flushPromises } from '../../../../../../test/fake_live_ride';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
@@ -76,5 +77,15 @@ describe('RideStartedScreen', () => {
     expect(screen.getByTestId('cash-amount').props.children).toBe('18,500 $');
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(screen.queryByTestId('ride-started-pay')).toBeNull();
+  });
+
+  it.each([
+    ['a rental package ride', { service_id: 1, service_category_id: '3' }, true],
+    ['another ride', { service_id: 1, service_category_id: 1 }, false],
+  ])('%s follows its live ride document for the package card: %p', async (_name, ids, shown) => {
+    followedDocuments.length = 0;
+    const ride = { ...RIDE, ...ids };
+    await mount(ride, ride);
+    expect(followedDocuments.includes('rides/812')).toBe(shown);
   });
 });

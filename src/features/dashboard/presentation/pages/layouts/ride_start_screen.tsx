@@ -23,7 +23,7 @@ import { CommonWidget } from '@/common/widgets/common_widget';
 import { isFeatureEnabled } from '@/config/config';
 import { currencySymbol } from '@/config/config';
 import { apiServices } from '@/core/network/api_services';
-import { member } from '@/core/network/json_fields';
+import { member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { getTranslation } from '@/features/dashboard/presentation/model/translation_model';
@@ -38,6 +38,7 @@ import { driverOf, firstUsable, type RideRecord, usableText } from '../ride_reco
 import { useControllerState } from '../use_controller_state';
 import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
+import { PackageTimerDisplay } from './package_time_layout';
 import {
   RideStartController,
   type RideStartDeps,
@@ -96,6 +97,11 @@ export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarke
 export interface RideStartedScreenProps {
   ride: RideRecord;
   deps?: Partial<RideStartDeps>;
+}
+
+/** A rental package ride: service 1, category 3, whatever their JSON kinds. */
+export function isPackageRide(ride: Record<string, unknown>): boolean {
+  return textForm(ride.service_id) === '1' && textForm(ride.service_category_id) === '3';
 }
 
 /** A ride under way: the car and the road ahead, then payment and rating once it ends. */
@@ -195,6 +201,7 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
         zoomControls={false}
         onReady={() => controller.attachMap(map.current ?? undefined)}
       />
+      {isPackageRide(shown) && <PackageTimerDisplay ride={shown} travelledKm={state.travelledKm} />}
       <RoundButton
         testID="ride-started-back"
         label={tr((t) => t.goBack, 'Go back')}
