@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { buildWeb, chromiumPath, root, startStandin } from './support';
+import { buildWeb, chromiumPath, root, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_FIRST_PAINT_PORT ?? 4016);
 const blankPort = port + 1;
@@ -126,15 +126,4 @@ export async function runFirstPaintBench(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  runFirstPaintBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runFirstPaintBench);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildWeb, chromiumPath, startStandin } from './support';
+import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_HOME_BENCH_PORT ?? 4014);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
@@ -183,15 +183,4 @@ export async function runHomeMapBench(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  runHomeMapBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runHomeMapBench);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildWeb, chromiumPath, control, startStandin } from './support';
+import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_LIVE_RIDE_BENCH_PORT ?? 4015);
 const givenBuild = process.env.TOV_LIVE_RIDE_BENCH_DIST;
@@ -128,15 +128,4 @@ export async function runLiveRideBench(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  runLiveRideBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runLiveRideBench);

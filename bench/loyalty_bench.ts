@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
 
-import { buildWeb, chromiumPath, startStandin } from './support';
+import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const REWARDS = 2000;
 const TRANSACTIONS = 10_000;
@@ -159,15 +159,4 @@ export async function runLoyaltyBench(): Promise<string[]> {
   return [...readBench(), ...(await drawBench())];
 }
 
-if (require.main === module) {
-  runLoyaltyBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runLoyaltyBench);

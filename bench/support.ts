@@ -82,3 +82,17 @@ export async function control(port: number, path: string, body: unknown): Promis
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
+
+/** Runs one benchmark on its own (`tsx bench/x_bench.ts`): prints its lines, exits 1 on failure. */
+export function runStandalone(run: () => Promise<string[]>): void {
+  run().then(
+    (lines) => {
+      for (const line of lines) console.log(line);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

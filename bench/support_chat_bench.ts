@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ChatMessage } from '../src/features/dashboard/domain/chat_message_model';
-import { buildWeb, chromiumPath, control, startStandin } from './support';
+import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_SUPPORT_BENCH_PORT ?? 4019);
 /** A web build of the test profile for the same port to reuse; without it one is made in a temporary folder. */
@@ -128,15 +128,4 @@ export async function runSupportChatBench(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  runSupportChatBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runSupportChatBench);

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildWeb, chromiumPath, control, startStandin } from './support';
+import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_TAPS_BENCH_PORT ?? 4015);
 /** A web build of the test profile for this port to reuse; without it one is made. */
@@ -232,15 +232,4 @@ export async function runTapsBench(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  runTapsBench().then(
-    (lines) => {
-      for (const line of lines) console.log(line);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runStandalone(runTapsBench);
