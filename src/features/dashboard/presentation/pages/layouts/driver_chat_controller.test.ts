@@ -1,5 +1,6 @@
 import type { MultipartForm } from '@/core/network/api_services';
 import { ApiType } from '@/core/network/api_services';
+import type { ConnectionState } from '@/core/services/realtime_channel_client';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 
 import {
@@ -121,6 +122,42 @@ describe('DriverChatController', () => {
     expect(t.controller.state.messages.map((m) => m.message)).toEqual(['hello']);
     t.controller.dispose();
     expect(t.realtime.liveChannels).toEqual([]);
+  });
+
+  it('reloads the history once the realtime connection is back after a drop, not before', async () => {
+    const t = setup();
+    const listeners: Array<(state: ConnectionState) => void> = [];
+    const c = new DriverChatController(ARGS, {
+      api: t.api,
+      realtime: t.realtime,
+      toast: t.toast,
+      now: () => 0,
+      connection: {
+        onConnectionState: (listener) => {
+          listeners.push(listener);
+          return () => listeners.splice(listeners.indexOf(listener), 1);
+        },
+      },
+    });
+    t.api.onPath('chat/messages?room_id=812_45_77', { success: true, data: [] });
+    t.api.onPath('chat/messages?room_id=45_77', { success: true, data: [] });
+    await c.start();
+    const loads = () => t.api.calls.filter((call) => call.path.includes('812_45_77')).length;
+    expect(loads()).toBe(1);
+    listeners.forEach((l) => l('established'));
+    expect(loads()).toBe(1);
+    t.api.onPath('chat/messages?room_id=812_45_77', {
+      success: true,
+      data: [msg(9, '2026-01-01T10:05:00Z', 'sent while down')],
+    });
+    listeners.forEach((l) => l('reconnectPending'));
+    listeners.forEach((l) => l('connecting'));
+    listeners.forEach((l) => l('established'));
+    await flushPromises();
+    expect(loads()).toBe(2);
+    expect(c.state.messages.map((m) => m.message)).toEqual(['sent while down']);
+    c.dispose();
+    expect(listeners).toHaveLength(0);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   MultipartForm,
 } from '@/core/network/api_services';
 import { isJsonObject, member, parseIsoDate } from '@/core/network/json_fields';
+import type { ConnectionState } from '@/core/services/realtime_channel_client';
 import { SUPPORT_ADMIN_ID } from '@/features/app_pages/chat_support/chat_support_logic';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { logger } from '@/platform/logger';
@@ -43,6 +44,8 @@ export interface DriverChatDeps {
   realtime: LiveRealtime;
   toast: { showError(message: string): void };
   now: () => number;
+  /** The realtime connection's state changes; a reconnect after a drop reloads the history. */
+  connection?: { onConnectionState(listener: (state: ConnectionState) => void): () => void };
 }
 
 /** The messages of a history answer: the list, its "data" or its "messages"; bad items skipped. */
@@ -138,6 +141,7 @@ export class DriverChatController extends Bloc<object, DriverChatState> {
   private readonly owner = {};
   private disposed = false;
   private sendingNow = false;
+  private stopWatching: (() => void) | undefined;
   readonly roomId: string;
   readonly legacyRoomId: string;
 
@@ -172,12 +176,27 @@ export class DriverChatController extends Bloc<object, DriverChatState> {
         this.owner,
       );
     }
+    this.watchConnection();
     await this.fetchMessages();
     this.update({ loading: false });
   }
 
+  // Messages sent while the socket was down never arrive as events: once it is back, ask again.
+  private watchConnection(): void {
+    let dropped = false;
+    this.stopWatching = this.deps.connection?.onConnectionState((state) => {
+      if (state === 'established') {
+        if (dropped) void this.fetchMessages();
+        dropped = false;
+      } else if (state === 'reconnectPending') {
+        dropped = true;
+      }
+    });
+  }
+
   dispose(): void {
     if (this.disposed) return;
+    this.stopWatching?.();
     void this.deps.realtime.unsubscribe(chatRoomChannel(this.roomId), this.owner);
     this.disposed = true;
     this.close();

@@ -48,6 +48,7 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
       new DriverChatController(args, {
         api: apiServices,
         realtime: PusherService.instance,
+        connection: PusherService.instance,
         toast: AppToast,
         now: () => Date.now(),
         ...deps,
