@@ -74,6 +74,26 @@ function RidePicture({
   );
 }
 
+/** The square picture box of the past and hire-a-driver cards. */
+function PictureBox(props: { uri: string; fit: 'cover' | 'contain'; fallback: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={{
+        width: Sizes.s48,
+        height: Sizes.s48,
+        borderRadius: AppRadius.r8,
+        overflow: 'hidden',
+        backgroundColor: theme.container,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <RidePicture {...props} />
+    </View>
+  );
+}
+
 function LocationRow({ icon, text, theme }: { icon: string; text: string; theme: AppTheme }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i8 }}>
@@ -313,23 +333,11 @@ function PastCard({
           <Chip text={v.amount} color={green} alpha={0.1} theme={theme} />
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i10 }}>
-          <View
-            style={{
-              width: Sizes.s48,
-              height: Sizes.s48,
-              borderRadius: AppRadius.r8,
-              overflow: 'hidden',
-              backgroundColor: theme.container,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <RidePicture
-              uri={v.picture}
-              fit="contain"
-              fallback={<MaterialIcons name="local-taxi" size={24} color={green} />}
-            />
-          </View>
+          <PictureBox
+            uri={v.picture}
+            fit="contain"
+            fallback={<MaterialIcons name="local-taxi" size={24} color={green} />}
+          />
           <View style={{ flex: 1, gap: Insets.i4 }}>
             <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
               {v.driverName}
@@ -452,25 +460,11 @@ function FindDriverCard({
     <View testID="ride-card-find-driver" style={cardBox(theme)}>
       <Tappable onOpen={onOpen}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i10 }}>
-          <View
-            style={{
-              width: Sizes.s48,
-              height: Sizes.s48,
-              borderRadius: AppRadius.r8,
-              overflow: 'hidden',
-              backgroundColor: theme.container,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <RidePicture
-              uri={
-                ((ride.vehicle_type as JsonObject | undefined)?.vehicle_image_url as string) ?? ''
-              }
-              fit="contain"
-              fallback={<MaterialIcons name="directions-car" size={24} color={theme.subText} />}
-            />
-          </View>
+          <PictureBox
+            uri={v.picture}
+            fit="contain"
+            fallback={<MaterialIcons name="directions-car" size={24} color={theme.subText} />}
+          />
           <View style={{ flex: 1, gap: Insets.i4 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: Insets.i6 }}>
               <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>Find Driver</Text>

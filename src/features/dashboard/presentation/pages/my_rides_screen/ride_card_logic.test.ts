@@ -222,4 +222,16 @@ describe('hire-a-driver card', () => {
       reviews: '0',
     });
   });
+
+  it.each([
+    [
+      { vehicle_type: { vehicle_image_url: 'https://cdn.tov.test/car.png' } },
+      'https://cdn.tov.test/car.png',
+    ],
+    [{ vehicle_type: { vehicle_image_url: 42 } }, '42'],
+    [{ vehicle_type: 'sedan' }, ''],
+    [{}, ''],
+  ])('the picture of %j is %j', (ride, picture) => {
+    expect(findDriverCardValues(ride, '$', time).picture).toBe(picture);
+  });
 });

@@ -162,6 +162,7 @@ export function pastCardValues(
 }
 
 export interface FindDriverCardValues {
+  picture: string;
   driverName: string;
   initial: string;
   photo: string;
@@ -205,6 +206,7 @@ export function findDriverCardValues(
   const driver = objectAt(ride, 'driver');
   const name = present(driver.name) ? textForm(driver.name) : 'Unknown';
   return {
+    picture: textForm(objectAt(ride, 'vehicle_type').vehicle_image_url),
     driverName: name,
     initial: name === '' ? 'U' : [...name][0]!.toUpperCase(),
     photo: textForm(driver.driver_profile_image_url),
