@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
@@ -21,18 +22,22 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TrianglePainter } from '@/common/widgets/triangle_painter';
-import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
 import { HomeIcon, type HomeIconName } from '../layouts/home_icons';
 import { showCommonDateTime } from './handoff/common_date_time';
+import {
+  PlaceListHeading,
+  type PlaceListLook,
+  PlaceSuggestionList,
+  RecentPlaceRow,
+} from './search_location/place_list';
+import { PlaceSearchField, PlaceShortcut } from './search_location/place_search_field';
 import { PACKAGE_SLUG } from './search_location/search_handoff';
 import {
-  distanceLabel,
   type FieldId,
   MAX_STOPS,
   productionSearchLocationDeps,
-  routeSide,
   SearchLocationController,
   type SearchLocationDeps,
 } from './search_location/search_location_controller';
@@ -40,7 +45,6 @@ import { useControllerState } from './use_controller_state';
 
 const STOP_MARKER_COLOR = '#171C26';
 const FIELD_HEIGHT = 44;
-const touchTargetSide = 48;
 
 export interface SearchLocationScreenProps {
   /** The route's argument map ("selectedService", "selectServiceCat", "slug", …). */
@@ -166,44 +170,22 @@ function FieldRow({
 }: FieldRowProps) {
   const theme = useAppTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: FIELD_HEIGHT }}>
-      {leading}
-      <TextInput
-        ref={inputRef}
-        testID={testID}
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor={theme.subText}
-        value={value}
-        onFocus={() => controller.focus(field)}
-        onBlur={() => controller.blur(field)}
-        onChangeText={(text) => controller.typed(field, text)}
-        selectionColor={withAlpha(theme.primary, 0.3)}
-        cursorColor={theme.primary}
-        style={[
-          textColor(appCss().lexendRegular14, theme.mainText),
-          // The row shows the focus with its cursor; the browser's own outline would cut it.
-          {
-            flex: 1,
-            // A 48 dp target in the drawn row: the extra height overlaps the row's edges.
-            height: touchTargetSide,
-            marginVertical: -(touchTargetSide - FIELD_HEIGHT) / 2,
-            paddingHorizontal: Insets.i8,
-            outlineWidth: 0,
-            textAlign: startTextAlign(),
-          },
-        ]}
-      />
-      {value !== '' && (
-        <IconButton
-          name="close"
-          label="Clear"
-          testID={`${testID}-clear`}
-          onPress={() => controller.clear(field)}
-        />
-      )}
-      {trailing}
-    </View>
+    <PlaceSearchField
+      testID={testID}
+      hint={hint}
+      value={value}
+      inputRef={inputRef}
+      leading={leading}
+      trailing={trailing}
+      drawnHeight={FIELD_HEIGHT}
+      textAlign={startTextAlign()}
+      inputProps={{ selectionColor: withAlpha(theme.primary, 0.3) }}
+      onFocus={() => controller.focus(field)}
+      onBlur={() => controller.blur(field)}
+      onChangeText={(text) => controller.typed(field, text)}
+      clearLabel="Clear"
+      onClear={() => controller.clear(field)}
+    />
   );
 }
 
@@ -212,123 +194,7 @@ function Divider() {
   return <View style={{ height: 1, backgroundColor: theme.divider, marginStart: 36 }} />;
 }
 
-function QuickAction({
-  icon,
-  label,
-  onPress,
-  highlighted = false,
-  testID,
-}: {
-  icon: HomeIconName;
-  label: string;
-  onPress: () => void;
-  highlighted?: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const color = highlighted ? theme.primary : theme.mainText;
-  // Green text on the green tint is too faint; the border and icon carry the highlight.
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        flex: 1,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: Insets.i8,
-        paddingVertical: Insets.i12,
-        minHeight: 48,
-        borderRadius: AppRadius.r12,
-        borderWidth: 1,
-        borderColor: highlighted ? theme.primary : theme.border,
-        backgroundColor: highlighted ? withAlpha(theme.primary, 0.1) : theme.background,
-      }}
-    >
-      <HomeIcon name={icon} size={18} color={color} />
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function PlaceRow({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  trailing?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: Insets.i12 }}
-    >
-      <SvgPicture path={icon} width={20} height={20} color={theme.subText} />
-      <View style={{ flex: 1, marginHorizontal: Insets.i12 }}>
-        <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
-          {title}
-        </Text>
-        {subtitle !== '' && (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >
-            {subtitle}
-          </Text>
-        )}
-      </View>
-      {trailing !== undefined && (
-        <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{trailing}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      style={[
-        textColor(appCss().lexendSemiBold14, theme.mainText),
-        { marginTop: Insets.i15, marginBottom: Insets.i4 },
-      ]}
-    >
-      {text}
-    </Text>
-  );
-}
-
-const titleOf = (address: string) => (address.split(',')[0] ?? '').trim();
-
-function predictionTexts(prediction: JsonObject) {
-  const formatting = member(prediction, 'structured_formatting');
-  const main = isJsonObject(formatting) ? member(formatting, 'main_text') : undefined;
-  const secondary = isJsonObject(formatting) ? member(formatting, 'secondary_text') : undefined;
-  const distance = member(prediction, 'distance_meters');
-  return {
-    title: textForm(main ?? member(prediction, 'description')),
-    subtitle: textForm(secondary),
-    distance: typeof distance === 'number' ? distanceLabel(distance) : undefined,
-  };
-}
+const LIST_LOOK: PlaceListLook = { badge: false, paddingVertical: Insets.i12, headingRole: false };
 
 function AlertDialog({
   title,
@@ -437,22 +303,18 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
       title: `${tr((t) => t.ride, 'Ride')}${tr((t) => t.schedule, ' Schedule')}`,
     }).then((date) => date && controller.setSchedule(date));
 
-  const recentRow = (recent: RecentSearch, i: number, matching: boolean) => {
-    const side = matching ? controller.shownSide(recent) : 'drop';
-    const { address } = routeSide(recent, side);
-    return (
-      <PlaceRow
-        key={`${matching ? 'm' : 'r'}${i}`}
-        testID={`${matching ? 'matching-recent' : 'recent'}-${i}`}
-        icon={svgAssets.history}
-        title={titleOf(address)}
-        subtitle={address}
-        onPress={() =>
-          matching ? controller.selectMatchingRecent(recent) : controller.selectRecentRoute(recent)
-        }
-      />
-    );
-  };
+  const recentRow = (recent: RecentSearch, i: number, matching: boolean) => (
+    <RecentPlaceRow
+      key={`${matching ? 'm' : 'r'}${i}`}
+      testID={`${matching ? 'matching-recent' : 'recent'}-${i}`}
+      recent={recent}
+      side={matching ? controller.shownSide(recent) : 'drop'}
+      look={LIST_LOOK}
+      onPress={() =>
+        matching ? controller.selectMatchingRecent(recent) : controller.selectRecentRoute(recent)
+      }
+    />
+  );
 
   return (
     <View testID="search-location-screen" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -543,13 +405,13 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
             )}
           </View>
           <View style={{ flexDirection: 'row', gap: Insets.i10, marginTop: Insets.i12 }}>
-            <QuickAction
+            <PlaceShortcut
               testID="locate-on-map"
               icon="map"
               label={tr((t) => t.locateonmap, 'Locate on Map')}
               onPress={() => void controller.openMapForLocationSelection()}
             />
-            <QuickAction
+            <PlaceShortcut
               testID="saved-places"
               icon="bookmark"
               label={tr((t) => t.savedLocation, 'Saved Places')}
@@ -614,31 +476,19 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
           {state.searching ? (
             <>
               {state.matchingRecent.map((r, i) => recentRow(r, i, true))}
-              {state.suggestions.length > 0 && (
-                <>
-                  <Heading text={tr((t) => t.suggestedAddresses, appFonts.suggestions)} />
-                  {state.suggestions.map((prediction, i) => {
-                    const texts = predictionTexts(prediction);
-                    return (
-                      <View key={`s${i}`}>
-                        {i > 0 && <View style={{ height: 1, backgroundColor: theme.divider }} />}
-                        <PlaceRow
-                          testID={`suggestion-${i}`}
-                          icon={svgAssets.homeLocation}
-                          title={texts.title}
-                          subtitle={texts.subtitle}
-                          trailing={texts.distance}
-                          onPress={() => void controller.selectPrediction(prediction)}
-                        />
-                      </View>
-                    );
-                  })}
-                </>
-              )}
+              <PlaceSuggestionList
+                predictions={state.suggestions}
+                heading={tr((t) => t.suggestedAddresses, appFonts.suggestions)}
+                testIDPrefix="suggestion-"
+                look={LIST_LOOK}
+                onSelect={(prediction) => void controller.selectPrediction(prediction)}
+              />
             </>
           ) : (
             <>
-              {state.recentRoutes.length > 0 && <Heading text={tr((t) => t.recent, 'Recent')} />}
+              {state.recentRoutes.length > 0 && (
+                <PlaceListHeading text={tr((t) => t.recent, 'Recent')} look={LIST_LOOK} />
+              )}
               {state.recentRoutes.map((r, i) => recentRow(r, i, false))}
             </>
           )}

@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, type TextInput, View } from 'react-native';
 
 import { assetModule, imageAssets, jsonAsset, svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { tr } from '@/common/languages/tr';
-import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { AppRadius, Insets, useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
@@ -15,16 +15,20 @@ import type { LatLng } from '@/platform/location';
 import { type MapMarker, MapView, type MapViewHandle, type MarkerIcon } from '@/platform/maps';
 
 import { AmbulanceBloc } from '../../bloc/ambulance/ambulance_bloc';
-import { HomeIcon } from '../../layouts/home_icons';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { routeSide } from '../search_location/search_location_controller';
+import {
+  PlaceListHeading,
+  type PlaceListLook,
+  PlaceSuggestionList,
+  RecentPlaceRow,
+} from '../search_location/place_list';
+import { PlaceSearchField } from '../search_location/place_search_field';
 import { useControllerState } from '../use_controller_state';
 import {
   AmbulanceDashboardController,
   type AmbulanceDashboardDeps,
   matchingSide,
 } from './ambulance_dashboard_controller';
-import { predictionRow } from './prediction_texts';
 
 export const DEFAULT_CAMERA_TARGET: LatLng = { latitude: 23.0225, longitude: 72.5714 };
 const MAP_HEIGHT = 350;
@@ -41,93 +45,7 @@ function markerIcon(): MarkerIcon {
     : { kind: 'asset', source, width: MARKER_WIDTH, height: MARKER_WIDTH };
 }
 
-const titleOf = (address: string) => (address.split(',')[0] ?? '').trim();
-
-function Badge({ children }: { children: React.ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: withAlpha(theme.primary, 0.1),
-      }}
-    >
-      {children}
-    </View>
-  );
-}
-
-function ResultRow({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  trailing?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
-      onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingVertical: Insets.i10,
-        minHeight: 48,
-      }}
-    >
-      <Badge>
-        <SvgPicture path={icon} width={18} height={18} color={theme.primary} />
-      </Badge>
-      <View style={{ flex: 1, marginHorizontal: Insets.i12 }}>
-        <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
-          {title}
-        </Text>
-        {subtitle !== '' && (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >
-            {subtitle}
-          </Text>
-        )}
-      </View>
-      {trailing !== undefined && (
-        <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{trailing}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[
-        textColor(appCss().lexendSemiBold14, theme.mainText),
-        { marginTop: Insets.i15, marginBottom: Insets.i4 },
-      ]}
-    >
-      {text}
-    </Text>
-  );
-}
+const LIST_LOOK: PlaceListLook = { badge: true, paddingVertical: Insets.i10, headingRole: true };
 
 /** The ambulance flow's first screen: a pickup from Places or the recents, a map and Book. */
 export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
@@ -164,19 +82,16 @@ export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
   const hint = tr((t) => t.pickupLocation, serviceFlowFonts.pickupLocation);
   const bookLabel = tr((t) => t.bookAmbulance, serviceFlowFonts.bookAmbulance);
 
-  const recentRow = (recent: RecentSearch, i: number) => {
-    const { address } = routeSide(recent, 'drop');
-    return (
-      <ResultRow
-        key={`r${i}`}
-        testID={`ambulance-recent-${i}`}
-        icon={svgAssets.history}
-        title={titleOf(address)}
-        subtitle={address}
-        onPress={() => controller.selectRecent(recent)}
-      />
-    );
-  };
+  const recentRow = (recent: RecentSearch, i: number) => (
+    <RecentPlaceRow
+      key={`r${i}`}
+      testID={`ambulance-recent-${i}`}
+      recent={recent}
+      side="drop"
+      look={LIST_LOOK}
+      onPress={() => controller.selectRecent(recent)}
+    />
+  );
 
   return (
     <View testID="ambulance-dashboard" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -186,81 +101,56 @@ export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
         style={{ flex: 1 }}
         contentContainerStyle={{ padding: Insets.i20 }}
       >
-        <View
+        <PlaceSearchField
+          inputRef={input}
+          testID="ambulance-pickup-input"
+          hint={hint}
+          value={state.text}
+          inputProps={{ numberOfLines: 1 }}
           style={[
             CommonDecoration.commonBox({ radius: AppRadius.r12 }),
-            { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Insets.i12 },
+            { paddingHorizontal: Insets.i12 },
           ]}
-        >
-          <SvgPicture path={svgAssets.homeLocation} width={18} height={18} color={theme.primary} />
-          <TextInput
-            ref={input}
-            testID="ambulance-pickup-input"
-            accessibilityLabel={hint}
-            placeholder={hint}
-            placeholderTextColor={theme.subText}
-            value={state.text}
-            onChangeText={(text) => controller.typed(text)}
-            numberOfLines={1}
-            cursorColor={theme.primary}
-            style={[
-              textColor(appCss().lexendRegular14, theme.mainText),
-              { flex: 1, height: 48, paddingHorizontal: Insets.i8, outlineWidth: 0 },
-            ]}
-          />
-          {state.text !== '' && (
-            <Pressable
-              testID="ambulance-pickup-clear"
-              accessibilityRole="button"
-              accessibilityLabel={tr((t) => t.close, serviceFlowFonts.close)}
-              onPress={() => controller.clear()}
-              style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <HomeIcon name="close" size={18} color={theme.subText} />
-            </Pressable>
-          )}
-        </View>
+          leading={
+            <SvgPicture
+              path={svgAssets.homeLocation}
+              width={18}
+              height={18}
+              color={theme.primary}
+            />
+          }
+          onChangeText={(text) => controller.typed(text)}
+          clearTestID="ambulance-pickup-clear"
+          clearLabel={tr((t) => t.close, serviceFlowFonts.close)}
+          onClear={() => controller.clear()}
+        />
         {searching ? (
           <>
-            {state.matchingRecents.map((recent, i) => {
-              const { address } = routeSide(recent, matchingSide(recent));
-              return (
-                <ResultRow
-                  key={`m${i}`}
-                  testID={`ambulance-matching-recent-${i}`}
-                  icon={svgAssets.history}
-                  title={titleOf(address)}
-                  subtitle={address}
-                  onPress={() => controller.selectMatchingRecent(recent)}
-                />
-              );
-            })}
-            {state.predictions.length > 0 && (
-              <>
-                <Heading text={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestions)} />
-                {state.predictions.map((prediction, i) => {
-                  const row = predictionRow(prediction);
-                  return (
-                    <View key={`p${i}`}>
-                      {i > 0 && <View style={{ height: 1, backgroundColor: theme.divider }} />}
-                      <ResultRow
-                        testID={`ambulance-suggestion-${i}`}
-                        icon={svgAssets.homeLocation}
-                        title={row.title}
-                        subtitle={row.subtitle}
-                        trailing={row.distance}
-                        onPress={() => void controller.selectPrediction(prediction)}
-                      />
-                    </View>
-                  );
-                })}
-              </>
-            )}
+            {state.matchingRecents.map((recent, i) => (
+              <RecentPlaceRow
+                key={`m${i}`}
+                testID={`ambulance-matching-recent-${i}`}
+                recent={recent}
+                side={matchingSide(recent)}
+                look={LIST_LOOK}
+                onPress={() => controller.selectMatchingRecent(recent)}
+              />
+            ))}
+            <PlaceSuggestionList
+              predictions={state.predictions}
+              heading={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestions)}
+              testIDPrefix="ambulance-suggestion-"
+              look={LIST_LOOK}
+              onSelect={(prediction) => void controller.selectPrediction(prediction)}
+            />
           </>
         ) : (
           state.recentSearches.length > 0 && (
             <>
-              <Heading text={tr((t) => t.recent, serviceFlowFonts.recent)} />
+              <PlaceListHeading
+                text={tr((t) => t.recent, serviceFlowFonts.recent)}
+                look={LIST_LOOK}
+              />
               {state.recentSearches.map(recentRow)}
             </>
           )

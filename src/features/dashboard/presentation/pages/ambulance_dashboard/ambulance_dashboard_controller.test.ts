@@ -3,8 +3,8 @@ import type { LatLng } from '@/platform/location';
 
 import { AmbulanceBloc } from '../../bloc/ambulance/ambulance_bloc';
 import { AmbulanceRecentSelected } from '../../bloc/ambulance/ambulance_event';
+import { predictionRow } from '../search_location/prediction_texts';
 import { AmbulanceDashboardController } from './ambulance_dashboard_controller';
-import { predictionRow } from './prediction_texts';
 
 const recents: RecentSearch[] = [
   {

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import {
   ActivityIndicator,
   Keyboard,
@@ -6,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -15,18 +15,22 @@ import { CommonDecoration } from '@/common/extension';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
-import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { appCss, AppRadius, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
-import { HomeIcon, type HomeIconName } from '../../layouts/home_icons';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { predictionRow } from '../ambulance_dashboard/prediction_texts';
 import { showCommonDateTime } from '../handoff/common_date_time';
-import { routeSide } from '../search_location/search_location_controller';
+import {
+  PlaceListHeading,
+  type PlaceListLook,
+  PlaceSuggestionList,
+  RecentPlaceRow,
+} from '../search_location/place_list';
+import { PlaceSearchField, PlaceShortcut } from '../search_location/place_search_field';
 import { useControllerState } from '../use_controller_state';
 import { ScheduleHalves } from './driver_widgets';
 import {
@@ -44,8 +48,6 @@ export interface FindDriverRideScreenProps {
   arg: unknown;
   deps?: Partial<FindDriverDeps>;
 }
-
-const titleOf = (address: string) => (address.split(',')[0] ?? '').trim();
 
 interface MenuOption {
   key: string;
@@ -170,159 +172,28 @@ function PlaceInput({
   inputRef?: React.Ref<TextInput>;
   testID: string;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48 }}>
-      <View style={{ width: 28, alignItems: 'center' }}>
-        <SvgPicture path={icon} width={18} height={18} color={iconColor} />
-      </View>
-      <TextInput
-        ref={inputRef}
-        testID={testID}
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor={theme.subText}
-        value={value}
-        autoCapitalize="none"
-        autoCorrect
-        onFocus={() => controller.focus(field)}
-        onBlur={() => controller.blur(field)}
-        onChangeText={(text) => controller.typed(field, text)}
-        cursorColor={theme.primary}
-        style={[
-          textColor(appCss().lexendRegular14, theme.mainText),
-          { flex: 1, height: 48, paddingHorizontal: Insets.i8, outlineWidth: 0 },
-        ]}
-      />
-      {value !== '' && (
-        <Pressable
-          testID={`${testID}-clear`}
-          accessibilityRole="button"
-          accessibilityLabel={`${tr((t) => t.close, serviceFlowFonts.close)} ${hint}`}
-          onPress={() => controller.clear(field)}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <HomeIcon name="close" size={18} color={theme.subText} />
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-function PlaceAction({
-  icon,
-  label,
-  onPress,
-  highlighted = false,
-  testID,
-}: {
-  icon: HomeIconName;
-  label: string;
-  onPress: () => void;
-  highlighted?: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const color = highlighted ? theme.primary : theme.mainText;
-  return (
-    <Pressable
+    <PlaceSearchField
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        flex: 1,
-        minHeight: 48,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: Insets.i8,
-        borderRadius: AppRadius.r12,
-        borderWidth: 1,
-        borderColor: highlighted ? theme.primary : theme.border,
-        backgroundColor: highlighted ? withAlpha(theme.primary, 0.1) : theme.background,
-      }}
-    >
-      <HomeIcon name={icon} size={18} color={color} />
-      {/* The tint marks the tile; the label keeps the text colour so it stays readable. */}
-      <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.mainText)}>
-        {label}
-      </Text>
-    </Pressable>
+      hint={hint}
+      value={value}
+      inputRef={inputRef}
+      inputProps={{ autoCapitalize: 'none', autoCorrect: true }}
+      leading={
+        <View style={{ width: 28, alignItems: 'center' }}>
+          <SvgPicture path={icon} width={18} height={18} color={iconColor} />
+        </View>
+      }
+      onFocus={() => controller.focus(field)}
+      onBlur={() => controller.blur(field)}
+      onChangeText={(text) => controller.typed(field, text)}
+      clearLabel={`${tr((t) => t.close, serviceFlowFonts.close)} ${hint}`}
+      onClear={() => controller.clear(field)}
+    />
   );
 }
 
-function Row({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  trailing?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
-      onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 }}
-    >
-      <View
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 18,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: withAlpha(theme.primary, 0.1),
-        }}
-      >
-        <SvgPicture path={icon} width={18} height={18} color={theme.primary} />
-      </View>
-      <View style={{ flex: 1, marginHorizontal: Insets.i12 }}>
-        <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
-          {title}
-        </Text>
-        {subtitle !== '' && (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >
-            {subtitle}
-          </Text>
-        )}
-      </View>
-      {trailing !== undefined && (
-        <Text style={textColor(appCss().lexendRegular12, theme.subText)}>{trailing}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[
-        textColor(appCss().lexendSemiBold14, theme.mainText),
-        { marginTop: Insets.i15, marginBottom: Insets.i4 },
-      ]}
-    >
-      {text}
-    </Text>
-  );
-}
+const LIST_LOOK: PlaceListLook = { badge: true, paddingVertical: 8, headingRole: true };
 
 function AlertDialog({
   title,
@@ -423,19 +294,16 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
     }).then((date) => date && controller.setSchedule(date));
   };
 
-  const recentRow = (recent: RecentSearch, i: number) => {
-    const { address } = routeSide(recent, 'drop');
-    return (
-      <Row
-        key={`r${i}`}
-        testID={`find-driver-recent-${i}`}
-        icon={svgAssets.history}
-        title={titleOf(address)}
-        subtitle={address}
-        onPress={() => controller.selectRecent(recent)}
-      />
-    );
-  };
+  const recentRow = (recent: RecentSearch, i: number) => (
+    <RecentPlaceRow
+      key={`r${i}`}
+      testID={`find-driver-recent-${i}`}
+      recent={recent}
+      side="drop"
+      look={LIST_LOOK}
+      onPress={() => controller.selectRecent(recent)}
+    />
+  );
 
   const card = [CommonDecoration.commonBox({ radius: AppRadius.r16 }), { padding: Insets.i12 }];
   const muted = state.schedule === undefined;
@@ -492,13 +360,13 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
             />
           </View>
           <View style={{ flexDirection: 'row', gap: Insets.i10 }}>
-            <PlaceAction
+            <PlaceShortcut
               testID="find-driver-map"
               icon="map"
               label={tr((t) => t.locateonmap, serviceFlowFonts.chooseOnMap)}
               onPress={() => void controller.openMapForLocationSelection()}
             />
-            <PlaceAction
+            <PlaceShortcut
               testID="find-driver-saved"
               icon="bookmark"
               label={tr((t) => t.savedLocation, serviceFlowFonts.savedPlaces)}
@@ -568,30 +436,21 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
           {state.suggestionsOpen
             ? state.predictions.length > 0 && (
                 <View>
-                  <Heading
-                    text={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestedAddresses)}
+                  <PlaceSuggestionList
+                    predictions={state.predictions}
+                    heading={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestedAddresses)}
+                    testIDPrefix="find-driver-suggestion-"
+                    look={LIST_LOOK}
+                    onSelect={(prediction) => void controller.selectPrediction(prediction)}
                   />
-                  {state.predictions.map((prediction, i) => {
-                    const row = predictionRow(prediction);
-                    return (
-                      <View key={`p${i}`}>
-                        {i > 0 && <View style={{ height: 1, backgroundColor: theme.divider }} />}
-                        <Row
-                          testID={`find-driver-suggestion-${i}`}
-                          icon={svgAssets.homeLocation}
-                          title={row.title}
-                          subtitle={row.subtitle}
-                          trailing={row.distance}
-                          onPress={() => void controller.selectPrediction(prediction)}
-                        />
-                      </View>
-                    );
-                  })}
                 </View>
               )
             : state.recents.length > 0 && (
                 <View>
-                  <Heading text={tr((t) => t.recent, serviceFlowFonts.recent)} />
+                  <PlaceListHeading
+                    text={tr((t) => t.recent, serviceFlowFonts.recent)}
+                    look={LIST_LOOK}
+                  />
                   {state.recents.map(recentRow)}
                 </View>
               )}

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 
-import { distanceLabel } from '../search_location/search_location_controller';
+import { distanceLabel } from './search_location_controller';
 
 /** What a Places prediction row shows: main text, secondary text and the distance label. */
 export function predictionRow(prediction: JsonObject): {
