@@ -22,7 +22,12 @@ import {
 } from '../../bloc/ambulance/ambulance_event';
 import type { AmbulanceState } from '../../bloc/ambulance/ambulance_state';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { routeSide, sortByDistance } from '../search_location/search_location_controller';
+import { PlaceSearchSession } from '../search_location/place_search_session';
+import {
+  recentsMatching,
+  routeSide,
+  sortByDistance,
+} from '../search_location/search_location_controller';
 
 export const AMBULANCE_SEARCH_DEBOUNCE_MS = 300;
 const MIN_CHARACTERS = 3;
@@ -70,8 +75,7 @@ export function matchingSide(recent: RecentSearch): 'pickup' | 'drop' {
  */
 export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboardState> {
   private readonly deps: AmbulanceDashboardDeps;
-  private sessionToken: string;
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly places: PlaceSearchSession;
   private selecting = false;
   private disposed = false;
   private unsubscribeBloc: (() => void) | undefined;
@@ -84,7 +88,13 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
   ) {
     super({ text: '', predictions: [], recentSearches: [], matchingRecents: [] });
     this.deps = { ...productionDeps(), ...deps };
-    this.sessionToken = this.deps.uuid.v4();
+    // Only a details reply that carries the place ends the search session.
+    this.places = new PlaceSearchSession(
+      this.deps.places,
+      this.deps.uuid,
+      AMBULANCE_SEARCH_DEBOUNCE_MS,
+      'place',
+    );
   }
 
   private update(changes: Partial<AmbulanceDashboardState>): void {
@@ -106,8 +116,7 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
 
   dispose(): void {
     this.disposed = true;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     this.unsubscribeBloc?.();
     this.close();
   }
@@ -140,29 +149,19 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
 
   private onTextChanged(text: string): void {
     if (this.selecting || this.disposed) return;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     if (text.length < MIN_CHARACTERS) {
       this.update({ matchingRecents: [], predictions: [] });
       return;
     }
-    const needle = text.toLowerCase();
-    const matching = this.state.recentSearches.filter(
-      (r) =>
-        routeSide(r, 'pickup').address.toLowerCase().includes(needle) ||
-        routeSide(r, 'drop').address.toLowerCase().includes(needle),
-    );
-    this.update({ matchingRecents: matching });
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      void this.getPlaceSuggestions(text);
-    }, AMBULANCE_SEARCH_DEBOUNCE_MS);
+    this.update({ matchingRecents: recentsMatching(this.state.recentSearches, text) });
+    this.places.schedule(() => void this.getPlaceSuggestions(text));
   }
 
   private async getPlaceSuggestions(query: string): Promise<void> {
     const origin = this.state.pickupPosition ?? this.deps.location.position ?? undefined;
     try {
-      const answer = await this.deps.places.autocomplete(query, this.sessionToken, origin);
+      const answer = await this.places.autocomplete(query, origin);
       if (this.disposed || this.state.text !== query) return;
       this.update({ predictions: answer.status === 200 ? sortByDistance(answer.predictions) : [] });
     } catch (error) {
@@ -171,23 +170,11 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
     }
   }
 
-  private async getPlaceDetails(placeId: string): Promise<LatLng | undefined> {
-    try {
-      const answer = await this.deps.places.details(placeId, this.sessionToken);
-      if (answer.status !== 200 || !answer.location) return undefined;
-      this.sessionToken = this.deps.uuid.v4();
-      return answer.location;
-    } catch (error) {
-      logger.debug(`Error getting place details: ${String(error)}`);
-      return undefined;
-    }
-  }
-
   async selectPrediction(prediction: JsonObject): Promise<void> {
     this.selecting = true;
     try {
       const address = textForm(member(prediction, 'description'));
-      const position = await this.getPlaceDetails(textForm(member(prediction, 'place_id')));
+      const position = await this.places.position(textForm(member(prediction, 'place_id')));
       if (this.disposed) return;
       this.update({ text: address, pickupPosition: position, predictions: [] });
       if (position) {

@@ -15,6 +15,7 @@ import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
 import { handoffRouteName } from '../handoff/handoff_route_name';
+import { PlaceSearchSession } from '../search_location/place_search_session';
 import { sortByDistance } from '../search_location/search_location_controller';
 import { hireDriverRouteName, tripArg } from './hire_driver_route_names';
 import { backendDateTime, driverList, type TripValues } from './offered_driver';
@@ -184,8 +185,7 @@ export function firstFailedCheck(state: FindDriverState): FindDriverAlert | unde
  */
 export class FindDriverRideController extends Bloc<object, FindDriverState> {
   private readonly deps: FindDriverDeps;
-  private sessionToken: string;
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly places: PlaceSearchSession;
   private writing = false;
   private disposed = false;
 
@@ -207,7 +207,13 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
       requestRunning: false,
     });
     this.deps = { ...productionDeps(), ...deps };
-    this.sessionToken = this.deps.uuid.v4();
+    // Only a details reply that carries the place ends the search session.
+    this.places = new PlaceSearchSession(
+      this.deps.places,
+      this.deps.uuid,
+      FIND_DRIVER_DEBOUNCE_MS,
+      'place',
+    );
   }
 
   private update(changes: Partial<FindDriverState>): void {
@@ -254,8 +260,7 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
 
   dispose(): void {
     this.disposed = true;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     this.close();
   }
 
@@ -360,24 +365,20 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
 
   private onTextChanged(text: string): void {
     if (this.writing || this.disposed) return;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     if (text.length < MIN_CHARACTERS) {
       this.update({ suggestionsOpen: false, predictions: [] });
       return;
     }
     this.update({ suggestionsOpen: true });
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      void this.getPlaceSuggestions(text);
-    }, FIND_DRIVER_DEBOUNCE_MS);
+    this.places.schedule(() => void this.getPlaceSuggestions(text));
   }
 
   private async getPlaceSuggestions(query: string): Promise<void> {
     const { active, currentPosition, pickupPosition } = this.state;
     const bias = active === 'pickup' ? currentPosition : (pickupPosition ?? currentPosition);
     try {
-      const answer = await this.deps.places.autocomplete(query, this.sessionToken, bias);
+      const answer = await this.places.autocomplete(query, bias);
       if (this.disposed) return;
       if (this.textOf(this.state.active) !== query) return;
       if (answer.status === 200) {
@@ -393,15 +394,8 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
   }
 
   private async getPlaceDetails(placeId: string): Promise<LatLng | undefined> {
-    try {
-      const answer = await this.deps.places.details(placeId, this.sessionToken);
-      if (answer.status !== 200 || !answer.location) return undefined;
-      this.sessionToken = this.deps.uuid.v4();
-      return normalised(answer.location.latitude, answer.location.longitude);
-    } catch (error) {
-      logger.debug(`Error getting place details: ${String(error)}`);
-      return undefined;
-    }
+    const position = await this.places.position(placeId);
+    return position && normalised(position.latitude, position.longitude);
   }
 
   async selectPrediction(prediction: JsonObject): Promise<void> {

@@ -27,6 +27,7 @@ import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
 import { handoffRouteName } from '../handoff/handoff_route_name';
+import { PlaceSearchSession } from './place_search_session';
 import { type HandoffInput, intraCityRadiusKm, PACKAGE_SLUG, runHandoff } from './search_handoff';
 
 export const SUGGESTION_DEBOUNCE_MS = 550;
@@ -163,6 +164,16 @@ export function routeSide(recent: RecentSearch, side: 'pickup' | 'drop') {
   };
 }
 
+/** The recent routes whose pickup or drop address holds the typed text, in any case. */
+export function recentsMatching(recents: readonly RecentSearch[], text: string): RecentSearch[] {
+  const needle = text.toLowerCase();
+  return recents.filter(
+    (r) =>
+      routeSide(r, 'pickup').address.toLowerCase().includes(needle) ||
+      routeSide(r, 'drop').address.toLowerCase().includes(needle),
+  );
+}
+
 const stopId = (key: number): FieldId => `stop:${key}`;
 
 /**
@@ -172,8 +183,7 @@ const stopId = (key: number): FieldId => `stop:${key}`;
  */
 export class SearchLocationController extends Bloc<object, SearchLocationScreenState> {
   private disposed = false;
-  private sessionToken: string;
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly places: PlaceSearchSession;
   private stopLiveStream: (() => void) | undefined;
   private lastLookedUp: LatLng | undefined;
   private suppressTextStep = false;
@@ -196,11 +206,12 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
       matchingRecent: [],
       loading: false,
     });
-    this.sessionToken = deps.uuid.v4();
+    // Any details reply with status 200 ends the search session.
+    this.places = new PlaceSearchSession(deps.places, deps.uuid, SUGGESTION_DEBOUNCE_MS, 'answer');
   }
 
   get currentSessionToken(): string {
-    return this.sessionToken;
+    return this.places.token;
   }
 
   private update(changes: Partial<SearchLocationScreenState>): void {
@@ -251,8 +262,7 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
   }
 
   dispose(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     this.stopLiveStream?.();
     this.stopLiveStream = undefined;
     this.disposed = true;
@@ -397,23 +407,16 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
 
   private onTextChanged(text: string): void {
     if (this.suppressTextStep || this.disposed) return;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.places.cancel();
     if (text.length < MIN_SEARCH_CHARACTERS) {
       this.update({ searching: false, matchingRecent: [], suggestions: [] });
       return;
     }
-    const needle = text.toLowerCase();
-    const matching = this.state.recentRoutes.filter(
-      (r) =>
-        routeSide(r, 'pickup').address.toLowerCase().includes(needle) ||
-        routeSide(r, 'drop').address.toLowerCase().includes(needle),
-    );
-    this.update({ searching: true, matchingRecent: matching });
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      void this.getPlaceSuggestions(text);
-    }, SUGGESTION_DEBOUNCE_MS);
+    this.update({
+      searching: true,
+      matchingRecent: recentsMatching(this.state.recentRoutes, text),
+    });
+    this.places.schedule(() => void this.getPlaceSuggestions(text));
   }
 
   private async getPlaceSuggestions(text: string): Promise<void> {
@@ -424,7 +427,7 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
     const { active, pickupPosition, livePosition } = this.state;
     const origin = active !== 'pickup' && pickupPosition ? pickupPosition : livePosition;
     try {
-      const answer = await this.deps.places.autocomplete(text, this.sessionToken, origin);
+      const answer = await this.places.autocomplete(text, origin);
       if (this.disposed) return;
       // The rider has typed on, or moved to another field: this answer is for an old text.
       if (this.textOf(this.state.active) !== text) return;
@@ -440,24 +443,11 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
     }
   }
 
-  private async getPlaceDetails(placeId: string): Promise<LatLng | undefined> {
-    try {
-      const answer = await this.deps.places.details(placeId, this.sessionToken);
-      if (answer.status !== 200) return undefined;
-      // One session per search: the next request after a resolved place starts a new one.
-      this.sessionToken = this.deps.uuid.v4();
-      return answer.location;
-    } catch (error) {
-      logger.debug(`Error getting place details: ${String(error)}`);
-      return undefined;
-    }
-  }
-
   /** The rider chose a suggestion: its place goes into the active field. */
   async selectPrediction(prediction: JsonObject): Promise<void> {
     const description = textForm(member(prediction, 'description'));
     const placeId = textForm(member(prediction, 'place_id'));
-    const position = await this.getPlaceDetails(placeId);
+    const position = await this.places.position(placeId);
     if (this.disposed) return;
     this.writeSuppressed(this.state.active, description, position);
   }
