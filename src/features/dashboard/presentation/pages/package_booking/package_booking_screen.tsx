@@ -32,16 +32,12 @@ import { DraggableSheet } from '../../layouts/draggable_sheet';
 import { showCouponBottomSheet } from '../booking_sheets/coupon_bottom_sheet';
 import { CASH_VALUE, showPaymentBottomSheet } from '../booking_sheets/payment_bottom_sheet';
 import { handoffRouteName } from '../handoff/handoff_route_name';
-import {
-  showCancellationReasonSheet,
-  showCancellationSuccessSheet,
-} from '../layouts/cancellation_reasonsheet_layout';
 import { CustomSlideToCancel } from '../layouts/custom_slider';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
-import { BOOKING_TEXTS, type RouteMapDeps } from '../route_map/route_map_controller';
+import { type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
-import { BidCard } from '../route_map/route_map_sheet';
+import { askToCancelSearch, BidList } from '../route_map/route_map_sheet';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
@@ -183,20 +179,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
     );
   };
 
-  const riderCancel = () =>
-    showCancellationReasonSheet(
-      { id: s.bookedRequestId ?? s.rideRequestId ?? '' },
-      async (reason, close) => {
-        const outcome = await search.riderCancel(reason);
-        if (outcome === 'noRequest') return;
-        close();
-        if (outcome === 'done') void showCancellationSuccessSheet();
-        else
-          AppToast.showError(
-            outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
-          );
-      },
-    );
+  const riderCancel = () => askToCancelSearch(search, s.bookedRequestId ?? s.rideRequestId ?? '');
 
   const gif = assetModule(gifAssets.car);
 
@@ -230,22 +213,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
       >
         <AppIcon name="chevron-start" size={22} color={theme.mainText} rtl={rtlEnabled()} />
       </Pressable>
-      {waiting && s.bids.length > 0 ? (
-        <View
-          testID="bid-list"
-          style={{ position: 'absolute', left: 16, right: 16, top: 100, gap: 8 }}
-        >
-          {s.bids.map((bid, i) => (
-            <BidCard
-              key={i}
-              bid={bid}
-              controller={search}
-              accepting={s.isAcceptingBid}
-              acceptingId={s.acceptingBidId}
-            />
-          ))}
-        </View>
-      ) : null}
+      {waiting ? <BidList top={100} controller={search} state={s} /> : null}
       <DraggableSheet
         key={waiting ? 'waiting' : 'choice'}
         testID="rental-sheet"

@@ -43,10 +43,6 @@ import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { CASH_VALUE, cashLabel } from '../booking_sheets/payment_bottom_sheet';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { easeInOut } from '../home/home_map_logic';
-import {
-  showCancellationReasonSheet,
-  showCancellationSuccessSheet,
-} from '../layouts/cancellation_reasonsheet_layout';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
@@ -57,7 +53,7 @@ import {
   RouteMapController,
   type RouteMapDeps,
 } from './route_map_controller';
-import { BidCard, ChoiceView, WaitingView } from './route_map_sheet';
+import { askToCancelSearch, BidList, ChoiceView, WaitingView } from './route_map_sheet';
 
 const PICKUP_BLUE = '#2F80ED';
 const STOP_AMBER = '#F59E0B';
@@ -501,19 +497,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
   );
 
   const riderCancel = () =>
-    showCancellationReasonSheet(
-      { id: state.bookedRequestId ?? state.rideRequestId ?? '' },
-      async (reason, close) => {
-        const outcome = await controller.riderCancel(reason);
-        if (outcome === 'noRequest') return;
-        close();
-        if (outcome === 'done') void showCancellationSuccessSheet();
-        else
-          AppToast.showError(
-            outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
-          );
-      },
-    );
+    askToCancelSearch(controller, state.bookedRequestId ?? state.rideRequestId ?? '');
 
   return (
     <View testID="route-map-screen" style={{ flex: 1, backgroundColor: theme.background }}>
@@ -539,22 +523,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         }}
         onPress={() => logger.debug('route map tapped')}
       />
-      {waiting && state.bids.length > 0 ? (
-        <View
-          testID="bid-list"
-          style={{ position: 'absolute', left: 16, right: 16, top: 145, gap: 8 }}
-        >
-          {state.bids.map((bid, i) => (
-            <BidCard
-              key={i}
-              bid={bid}
-              controller={controller}
-              accepting={state.isAcceptingBid}
-              acceptingId={state.acceptingBidId}
-            />
-          ))}
-        </View>
-      ) : null}
+      {waiting ? <BidList top={145} controller={controller} state={state} /> : null}
       <SummaryCard
         pickup={args.pickupAddress}
         drop={args.dropAddress}

@@ -22,6 +22,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/common/theme';
+import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { SvgPicture } from '@/common/widgets/svg_picture';
@@ -33,8 +34,12 @@ import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { showCouponBottomSheet } from '../booking_sheets/coupon_bottom_sheet';
 import { CASH_VALUE, showPaymentBottomSheet } from '../booking_sheets/payment_bottom_sheet';
+import {
+  showCancellationReasonSheet,
+  showCancellationSuccessSheet,
+} from '../layouts/cancellation_reasonsheet_layout';
 import { CustomSlideToCancel } from '../layouts/custom_slider';
-import type { RouteMapController, RouteMapState } from './route_map_controller';
+import { BOOKING_TEXTS, type RouteMapController, type RouteMapState } from './route_map_controller';
 import {
   bidIdentity,
   formatFareAmount,
@@ -411,7 +416,47 @@ export function WaitingView({
   );
 }
 
-export function BidCard({
+/** The drivers' offers over the map while the search waits; nothing before the first. */
+export function BidList({
+  top,
+  controller,
+  state,
+}: {
+  top: number;
+  controller: RouteMapController;
+  state: RouteMapState;
+}) {
+  if (state.bids.length === 0) return null;
+  return (
+    <View testID="bid-list" style={{ position: 'absolute', left: 16, right: 16, top, gap: 8 }}>
+      {state.bids.map((bid, i) => (
+        <BidCard
+          key={i}
+          bid={bid}
+          controller={controller}
+          accepting={state.isAcceptingBid}
+          acceptingId={state.acceptingBidId}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. */
+export function askToCancelSearch(controller: RouteMapController, requestId: string | number) {
+  return showCancellationReasonSheet({ id: requestId }, async (reason, close) => {
+    const outcome = await controller.riderCancel(reason);
+    if (outcome === 'noRequest') return;
+    close();
+    if (outcome === 'done') void showCancellationSuccessSheet();
+    else
+      AppToast.showError(
+        outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
+      );
+  });
+}
+
+function BidCard({
   bid,
   controller,
   accepting,
