@@ -1,11 +1,29 @@
 // Dates on cards are written with English month names whatever the app's language.
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The English month names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Their three-letter forms ("Jan", "Sep"). */
+export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "05 Mar 2024", in local time. */
 export function dayMonthYear(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${two(date.getDate())} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "05/03/2024", in local time. */
@@ -15,5 +33,5 @@ export function slashedDate(date: Date): string {
 
 /** "05 Mar", in local time. */
 export function dayMonth(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]}`;
+  return `${two(date.getDate())} ${SHORT_MONTH_NAMES[date.getMonth()]}`;
 }

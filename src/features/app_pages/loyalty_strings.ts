@@ -1,3 +1,5 @@
+import { SHORT_MONTH_NAMES } from '@/common/helper/date_format';
+
 import type { LoyaltyOverview, LoyaltyReward } from './loyalty_models';
 import { LoyaltyFailureKind } from './loyalty_repository';
 
@@ -68,21 +70,6 @@ const TEXTS = {
 type TextKey = keyof typeof TEXTS;
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-const MONTHS_EN = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /** The texts, formats and wordings of the Rewards tab in one language. */
 export class _LoyaltyStrings implements Record<TextKey, string> {
@@ -196,7 +183,7 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
   private datePart(date: Date): string {
     if (Number.isNaN(date.getTime())) throw new RangeError('Not a date');
     if (!this.isArabic) {
-      return `${date.getDate()} ${MONTHS_EN[date.getMonth()]} ${date.getFullYear()}`;
+      return `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
     }
     const month = new Intl.DateTimeFormat('ar', { month: 'short' }).format(date);
     return `${this.plainInteger(date.getDate())} ${month} ${this.plainInteger(date.getFullYear())}`;

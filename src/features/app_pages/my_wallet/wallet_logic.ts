@@ -1,23 +1,9 @@
+import { MONTH_NAMES } from '@/common/helper/date_format';
 import { isJsonObject } from '@/core/network/json_fields';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "MMMM dd, yyyy" (June 05, 2026). */
 export function formatBalanceDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
 }
 
 /**

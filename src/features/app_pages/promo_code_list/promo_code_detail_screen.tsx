@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
+import { MONTH_NAMES } from '@/common/helper/date_format';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -21,27 +22,12 @@ import {
 import { clipboard } from '@/platform/clipboard';
 import { logger } from '@/platform/logger';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const NO_EXPIRY = 'No expiry date';
 const THE_TERM = 'Valid only for new users on the first ride.';
 
 /** "d MMMM yyyy" with English month names (5 March 2026). */
 export function formatValidityDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The validity line; an end date that does not parse reads as the text the backend sent. */

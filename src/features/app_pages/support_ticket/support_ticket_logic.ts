@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '@/common/helper/date_format';
 import { isJsonObject } from '@/core/network/json_fields';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -10,21 +11,6 @@ function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : typeof value === 'object' ? undefined : String(value);
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 // Date, "T", time, optional fraction and zone; anything else is unreadable.
 const ISO =
@@ -51,7 +37,7 @@ export function ticketDate(value: unknown, languageCode = 'en'): string {
   if (typeof value !== 'string' || !ISO.test(value)) return '';
   const date = new Date(value.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return '';
-  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTHS;
+  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTH_NAMES;
   return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 

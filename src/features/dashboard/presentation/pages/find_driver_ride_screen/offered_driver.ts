@@ -1,3 +1,4 @@
+import { dayMonth } from '@/common/helper/date_format';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { LatLng } from '@/platform/location';
 
@@ -19,12 +20,11 @@ export interface TripValues {
 
 export type TripWithoutDrivers = Omit<TripValues, 'drivers'>;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The start date as the screens show it: two-digit day and English month, no year ("05 Mar"). */
 export function startDateText(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]}`;
+  return dayMonth(date);
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */

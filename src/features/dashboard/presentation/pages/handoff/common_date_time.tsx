@@ -9,6 +9,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBlocSelector } from '@/common/bloc';
+import { SHORT_MONTH_NAMES } from '@/common/helper/date_format';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
@@ -81,20 +82,6 @@ export function readWheels(day: Date, hour: number, minute: number, period: Peri
 }
 
 const EN_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const EN_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /** "EEE, MMM d" in the app's language; English when the platform has no locale data for it. */
 export function dayLabel(day: Date, languageCode: string): string {
@@ -109,7 +96,7 @@ export function dayLabel(day: Date, languageCode: string): string {
       // Falls through to the English pattern.
     }
   }
-  return `${EN_DAYS[day.getDay()]!}, ${EN_MONTHS[day.getMonth()]!} ${day.getDate()}`;
+  return `${EN_DAYS[day.getDay()]!}, ${SHORT_MONTH_NAMES[day.getMonth()]!} ${day.getDate()}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
