@@ -11,6 +11,7 @@ import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/c
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
+import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { isJsonObject } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';
 import { eventName } from '@/core/services/event_name';
@@ -240,14 +241,7 @@ export function ChatSupportScreen({
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View
-        testID="chat-loading"
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <ActivityIndicator color={theme.primary} size="large" />
-      </View>
-    );
+    body = <ScreenLoading testID="chat-loading" />;
   } else {
     body = (
       <>

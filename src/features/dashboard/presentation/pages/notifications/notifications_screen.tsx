@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets } from '@/common/assets';
@@ -9,6 +9,7 @@ import { appCss, Insets, Sizes, textColor, useAppTheme, withAlpha } from '@/comm
 import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
+import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, member } from '@/core/network/json_fields';
@@ -98,14 +99,7 @@ export function NotificationsScreen({
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View
-        testID="notifications-loading"
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <ActivityIndicator color={theme.primary} size="large" />
-      </View>
-    );
+    body = <ScreenLoading testID="notifications-loading" />;
   } else if (errorText !== null) {
     body = (
       <View
