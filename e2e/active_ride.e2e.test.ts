@@ -1,35 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { type Look, requestsTo, riderPage } from './support/rider_page';
 import { expectScreenChecks, type ScreenVariant, variantNamed } from './support/screen_checks';
-
-const RIDER1_TOKEN = '1|standin-rider-1-token';
-
-interface Look {
-  language?: 'en' | 'ar';
-  theme?: 'light' | 'dark';
-}
-
-async function signedInPage(
-  browser: Browser,
-  { language = 'en', theme = 'light' }: Look = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
-  await page.addInitScript(
-    (look) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      sessionStorage.setItem('secure.access_token', look.token);
-      localStorage.setItem('selected_language_code', look.language);
-      localStorage.setItem('is_rtl', look.language === 'ar' ? 'true' : 'false');
-      localStorage.setItem('theme_mode', look.theme);
-      localStorage.setItem('has_seen_onboarding', 'true');
-    },
-    { token: RIDER1_TOKEN, language, theme },
-  );
-  return { context, page };
-}
 
 interface FlowRun {
   id: string;
@@ -88,12 +62,6 @@ async function rateAndGoHome(page: Page): Promise<void> {
   await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
 }
 
-async function requestsTo(path: string, method?: string): Promise<Array<{ body?: unknown }>> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  const log = (await control(`requests?${query}`)) as { requests?: unknown[] } | unknown[];
-  return (Array.isArray(log) ? log : (log.requests ?? [])) as Array<{ body?: unknown }>;
-}
-
 describe('active ride', () => {
   const browser = useBrowser();
 
@@ -103,7 +71,7 @@ describe('active ride', () => {
       chatReply: 'Coming!',
       phaseMs: 6000,
     });
-    const { page } = await signedInPage(browser());
+    const { page } = await riderPage(browser());
     const errors = collectPageErrors(page);
     await openAcceptedRide(page);
 
@@ -160,7 +128,7 @@ describe('active ride', () => {
 
   it('reaches the same end through five realtime drops: a cash ride confirmed by the driver', async () => {
     const flow = await startDriver({ seed: { paymentMethod: 'cash' }, drops: 5 });
-    const { page } = await signedInPage(browser());
+    const { page } = await riderPage(browser());
     await openAcceptedRide(page);
     await page.getByTestId('ride-started-screen').waitFor({ timeout: 60_000 });
     await page.getByTestId('cash-completion-card').waitFor({ timeout: 60_000 });
@@ -172,7 +140,7 @@ describe('active ride', () => {
 
   it('cancels for the rider with a reason', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
-    const { page } = await signedInPage(browser());
+    const { page } = await riderPage(browser());
     await openAcceptedRide(page);
     await page.getByTestId('accepted-cancel').click();
     const reason = page.getByTestId('cancellation-reason').first();
@@ -189,7 +157,7 @@ describe('active ride', () => {
 
   it('returns home when the driver cancels', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 800 });
-    const { page } = await signedInPage(browser());
+    const { page } = await riderPage(browser());
     await openAcceptedRide(page);
     await page.getByText('Your driver cancelled the ride.').waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
@@ -203,7 +171,7 @@ describe('active ride', () => {
     'draws the live screens in %s',
     async (name, look, variantName) => {
       await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 4000 });
-      const { page } = await signedInPage(browser(), look);
+      const { page } = await riderPage(browser(), look);
       // Names and places of the fixtures stay in their own script.
       const allowLatin = [
         'Khaled Mansour',

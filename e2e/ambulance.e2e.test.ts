@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { openRouteInVariant } from './support/rider_page';
 import {
-  applyVariant,
   describeFindings,
   screenChecks,
   type ScreenVariant,
@@ -11,8 +11,6 @@ import {
   variantNamed,
 } from './support/screen_checks';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 /** Fixture texts the ambulance screens show as the backend stores them. */
 const fixtureLatin = [
   'Umayyad Square',
@@ -43,26 +41,11 @@ interface LoggedCall {
   path: string;
 }
 
-async function open(context: BrowserContext, page: Page, variant: ScreenVariant) {
-  await applyVariant(context, variant);
-  await context.grantPermissions(['geolocation'], { origin: baseUrl });
-  await context.setGeolocation(DAMASCUS);
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('e2e.session')) return;
-    sessionStorage.setItem('e2e.session', '1');
-    localStorage.setItem('has_seen_onboarding', 'true');
-    sessionStorage.setItem('secure.access_token', token);
-  }, RIDER_TOKEN);
-  await page.goto(baseUrl);
-  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __tovNavigate?: (n: string) => boolean }).__tovNavigate?.(
-        '/ambulanceDashboard',
-      ) === true,
-  );
-  await page.getByTestId('ambulance-dashboard').waitFor();
-}
+const open = (context: BrowserContext, page: Page, variant: ScreenVariant) =>
+  openRouteInVariant(context, page, variant, {
+    route: '/ambulanceDashboard',
+    screen: 'ambulance-dashboard',
+  });
 
 /** Searches a pickup through Places, then Book, then picks the first ambulance. */
 async function bookFirstAmbulance(page: Page, note = 'Second floor, gate B') {

@@ -1,63 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
-import { collectPageErrors, useBrowser } from './support/lifecycle';
-
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body?: Record<string, unknown>;
-}
+import { control, screenshot } from './support/browser';
+import { useBrowser } from './support/lifecycle';
+import { eventually, type LoggedRequest, openDashboard, requestsTo } from './support/rider_page';
 
 /** The text fields of a multipart request as the stand-in logged them. */
 const formOf = (request: LoggedRequest | undefined) =>
   (request?.body as { fields?: Record<string, string> } | undefined)?.fields ?? {};
-
-async function requestsTo(path: string, method?: string): Promise<LoggedRequest[]> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  return ((await control(`requests?${query}`)) as { requests: LoggedRequest[] }).requests;
-}
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  passes: (value: T) => boolean,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (passes(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-async function openDashboard(
-  browser: Browser,
-  options: { language?: string; theme?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await newPhonePage(browser);
-  await context.grantPermissions(['geolocation'], { origin: baseUrl });
-  await context.setGeolocation(DAMASCUS);
-  await context.addInitScript(
-    ({ token, language, theme }) => {
-      sessionStorage.setItem('secure.access_token', token);
-      localStorage.setItem('selected_language_code', language);
-      localStorage.setItem('theme_mode', theme);
-    },
-    { token: RIDER_TOKEN, language: options.language ?? 'en', theme: options.theme ?? 'light' },
-  );
-  const errors = collectPageErrors(page);
-  await page.goto(baseUrl);
-  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-  await context.setGeolocation({ ...DAMASCUS, accuracy: 5 });
-  return { context, page, errors };
-}
 
 /** From the home tab to the route map screen, for a trip to Bab Touma. */
 async function openRouteMap(page: Page): Promise<void> {
@@ -65,7 +14,8 @@ async function openRouteMap(page: Page): Promise<void> {
   await openRouteMapFromSearch(page);
 }
 
-async function openRouteMapFromSearch(page: Page): Promise<void> {
+/** On the place search, once the pickup is filled: Bab Touma as the destination. */
+async function chooseBabTouma(page: Page): Promise<void> {
   const destination = page.getByTestId('destination-input');
   await eventually(
     () => page.getByTestId('pickup-input').inputValue(),
@@ -78,6 +28,10 @@ async function openRouteMapFromSearch(page: Page): Promise<void> {
     .filter({ hasText: 'Bab Touma' })
     .first()
     .click({ timeout: 10_000 });
+}
+
+async function openRouteMapFromSearch(page: Page): Promise<void> {
+  await chooseBabTouma(page);
   await page.getByTestId('route-map-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('vehicle-card-0').waitFor();
 }
@@ -303,18 +257,7 @@ describe('booking a ride in the browser', () => {
     const { context, page } = await openDashboard(browser());
     await page.getByTestId('service-category-9').click({ timeout: 20_000 });
     await page.getByTestId('destination-box').click();
-    const destination = page.getByTestId('destination-input');
-    await eventually(
-      () => page.getByTestId('pickup-input').inputValue(),
-      (text) => text !== '',
-    );
-    await destination.click();
-    await destination.fill('Bab Touma');
-    await page
-      .locator('[data-testid^="suggestion-"]')
-      .filter({ hasText: 'Bab Touma' })
-      .first()
-      .click({ timeout: 10_000 });
+    await chooseBabTouma(page);
     await page.getByTestId('parcel-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('parcel-name').fill('Lina Khoury');
     await page.getByTestId('parcel-email').fill('lina@tov.test');

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { openRouteInVariant } from './support/rider_page';
 import {
-  applyVariant,
   describeFindings,
   screenChecks,
   type ScreenVariant,
@@ -11,8 +11,6 @@ import {
   variantNamed,
 } from './support/screen_checks';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 /** The daily hire as a home screen would open it: its slug and the service ids. */
 const DAILY_HIRE = { slug: 'daily', selectedService: 4, selectServiceCat: 7 };
 const fixtureLatin = [
@@ -54,28 +52,12 @@ interface LoggedCall {
   body: unknown;
 }
 
-async function open(context: BrowserContext, page: Page, variant: ScreenVariant) {
-  await applyVariant(context, variant);
-  await context.grantPermissions(['geolocation'], { origin: baseUrl });
-  await context.setGeolocation(DAMASCUS);
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('e2e.session')) return;
-    sessionStorage.setItem('e2e.session', '1');
-    localStorage.setItem('has_seen_onboarding', 'true');
-    sessionStorage.setItem('secure.access_token', token);
-  }, RIDER_TOKEN);
-  await page.goto(baseUrl);
-  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    (arg) =>
-      (globalThis as { __tovNavigate?: (n: string, a?: unknown) => boolean }).__tovNavigate?.(
-        '/findDriverRideScreen',
-        arg,
-      ) === true,
-    DAILY_HIRE,
-  );
-  await page.getByTestId('find-driver-ride-screen').waitFor();
-}
+const open = (context: BrowserContext, page: Page, variant: ScreenVariant) =>
+  openRouteInVariant(context, page, variant, {
+    route: '/findDriverRideScreen',
+    arg: DAILY_HIRE,
+    screen: 'find-driver-ride-screen',
+  });
 
 async function choosePlace(page: Page, field: string, typed: string, place: string) {
   const input = page.getByTestId(field);

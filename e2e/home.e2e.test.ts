@@ -1,55 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
-import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { control, screenshot } from './support/browser';
+import { useBrowser } from './support/lifecycle';
+import { eventually, openDashboard, requestsTo } from './support/rider_page';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 const ALEPPO = { latitude: 36.1993, longitude: 37.1629 };
-
-interface LoggedRequest {
-  path: string;
-  query: Record<string, string>;
-  body?: Record<string, unknown>;
-}
-
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  const log = (await control(`requests?path=${encodeURIComponent(path)}`)) as {
-    requests: LoggedRequest[];
-  };
-  return log.requests;
-}
-
-/** A signed-in rider (the stand-in's ready token) at a place, in a language. */
-async function openDashboard(
-  browser: Browser,
-  options: { at?: { latitude: number; longitude: number }; language?: string; theme?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await newPhonePage(browser);
-  await context.grantPermissions(['geolocation'], { origin: baseUrl });
-  await context.setGeolocation(options.at ?? DAMASCUS);
-  await context.addInitScript(
-    ({ token, language, theme }) => {
-      sessionStorage.setItem('secure.access_token', token);
-      localStorage.setItem('selected_language_code', language);
-      localStorage.setItem('theme_mode', theme);
-    },
-    { token: RIDER_TOKEN, language: options.language ?? 'en', theme: options.theme ?? 'light' },
-  );
-  const errors = collectPageErrors(page);
-  await page.goto(baseUrl);
-  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-  await freshFix(context, options.at ?? DAMASCUS);
-  return { context, page, errors };
-}
-
-/**
- * Chromium's emulated position answers a request for a fresh fix only when the position is set
- * again, as a device reports a new fix; without it such requests wait for ever.
- */
-async function freshFix(context: BrowserContext, at: { latitude: number; longitude: number }) {
-  await context.setGeolocation({ ...at, accuracy: 5 });
-}
 
 const home = (page: Page) => ({
   marker: (id: string) => page.getByTestId(`map-marker-${id}`),
@@ -67,22 +22,6 @@ const search = (page: Page) => ({
     page.locator('[data-testid^="suggestion-"]').filter({ hasText: text }).first(),
   locateOnMap: page.getByTestId('locate-on-map'),
 });
-
-/** Reads until the value passes, or fails with the last one after the timeout. */
-async function eventually<T>(
-  read: () => Promise<T>,
-  passes: (value: T) => boolean,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (passes(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();

@@ -1,28 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { assetHost, baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { requestsTo, riderPage } from './support/rider_page';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const ASSET_HOST = 'https://assets.tov-standin.test';
 /** A 1 x 1 PNG: the photo the rider picks. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: Record<string, unknown>;
-}
-
-async function requestsTo(path: string, method?: string): Promise<LoggedRequest[]> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  const log = (await control(`requests?${query}`)) as
-    { requests?: LoggedRequest[] } | LoggedRequest[];
-  return Array.isArray(log) ? log : (log.requests ?? []);
-}
 
 /** A text of the English catalogue the stand-in serves, or the app's own English text. */
 async function catalogueText(key: string, english: string): Promise<string> {
@@ -61,29 +47,6 @@ async function savedPlaces(): Promise<
   return state.ext.profile?.places['1'] ?? [];
 }
 
-/** A signed-in rider on an English, light app; pictures of the CDN host come from the stand-in. */
-async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
-  await context.route(`${ASSET_HOST}/**`, async (route) => {
-    const response = await fetch(route.request().url().replace(ASSET_HOST, baseUrl));
-    await route.fulfill({
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? 'application/octet-stream',
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  });
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    sessionStorage.setItem('secure.access_token', token);
-    localStorage.setItem('selected_language_code', 'en');
-    localStorage.setItem('is_rtl', 'false');
-    localStorage.setItem('theme_mode', 'light');
-    localStorage.setItem('has_seen_onboarding', 'true');
-  }, RIDER_TOKEN);
-  return { context, page };
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.goto(baseUrl);
   await page.getByTestId('tab-menu').click({ timeout: 30_000 });
@@ -115,7 +78,7 @@ describe('profile, settings and saved places in the browser', () => {
   const browser = useBrowser();
 
   it('edits the profile photo and changes the e-mail with a code', async () => {
-    const { context, page } = await signedInPage(browser());
+    const { context, page } = await riderPage(browser());
     const errors = collectPageErrors(page);
     await openMenu(page);
     await page.getByTestId('profile-avatar-photo').waitFor();
@@ -166,7 +129,7 @@ describe('profile, settings and saved places in the browser', () => {
       files: [{ field: 'profile_image', contentType: 'image/png' }],
     });
     const stored = (await rider()).profile_image_url;
-    expect(stored?.startsWith(`${ASSET_HOST}/uploads/`)).toBe(true);
+    expect(stored?.startsWith(`${assetHost}/uploads/`)).toBe(true);
     await page.getByTestId('profile-avatar-photo').waitFor();
     await screenshot(page, 'profile_menu_after_update');
     expect(errors).toEqual([]);
@@ -174,7 +137,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('adds, copies, edits, picks and deletes a saved place', async () => {
-    const { context, page } = await signedInPage(browser());
+    const { context, page } = await riderPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-savedLocation').click();
     await page.getByTestId('place-card-501').waitFor();
@@ -250,7 +213,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('without location permission the editor explains and still saves a tapped point', async () => {
-    const { context, page } = await signedInPage(browser());
+    const { context, page } = await riderPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-savedLocation').click();
     await page.getByTestId('add-place-fab').click();
@@ -269,7 +232,7 @@ describe('profile, settings and saved places in the browser', () => {
   });
 
   it('switches theme and language, mirrors the app in Arabic, lists notifications and logs out', async () => {
-    const { context, page } = await signedInPage(browser());
+    const { context, page } = await riderPage(browser());
     await openMenu(page);
     await page.getByTestId('menu-row-appSetting').click();
     await page.getByTestId('app-settings-screen').waitFor();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
 import { baseUrl, control, newPhonePage } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { DAMASCUS, requestsTo, RIDER_TOKEN } from './support/rider_page';
 import {
   applyVariant,
   expectScreenChecks,
@@ -11,8 +12,6 @@ import {
   variantNamed,
 } from './support/screen_checks';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 // Fixture texts the Arabic walk may meet: names, addresses, vehicle and plate.
 const FIXTURE_LATIN = [
   'Khaled Mansour',
@@ -46,13 +45,6 @@ const FIXTURE_LATIN = [
 
 async function seedHistory() {
   await control('seed', { ext: { homeRides: { '1': historyRides() } } });
-}
-
-async function requestsTo(path: string, method?: string) {
-  const log = (await control(`requests?path=${encodeURIComponent(path)}`)) as {
-    requests: Array<{ path: string; method?: string; body?: Record<string, unknown> }>;
-  };
-  return log.requests.filter((r) => method === undefined || r.method === method);
 }
 
 /** A signed-in rider on the Activity tab, in a variant. */

@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { DAMASCUS, navigate, seedVariant } from './support/rider_page';
 import {
-  applyVariant,
   describeFindings,
   type ScreenCheckOptions,
   screenChecks,
@@ -11,8 +11,6 @@ import {
   screenVariants,
 } from './support/screen_checks';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
-const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 const ALEPPO = { latitude: 36.1993, longitude: 37.1629 };
 
 /**
@@ -109,25 +107,9 @@ async function open(
   variant: ScreenVariant,
   { signedIn }: { signedIn: boolean },
 ): Promise<void> {
-  await applyVariant(context, variant);
-  await context.addInitScript(
-    ({ token, signedIn: withToken }) => {
-      if (sessionStorage.getItem('e2e.session')) return;
-      sessionStorage.setItem('e2e.session', '1');
-      localStorage.setItem('has_seen_onboarding', 'true');
-      if (withToken) sessionStorage.setItem('secure.access_token', token);
-    },
-    { token: RIDER_TOKEN, signedIn },
-  );
+  await seedVariant(context, variant, { signedIn });
   await page.goto(baseUrl);
 }
-
-const navigate = (page: Page, name: string) =>
-  page.waitForFunction(
-    (route) =>
-      (globalThis as { __tovNavigate?: (n: string) => boolean }).__tovNavigate?.(route) === true,
-    name,
-  );
 
 /** The app bar's back button of the screen on top. */
 async function back(page: Page): Promise<void> {

@@ -2,14 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-
-/** The stand-in's record of one kind of call. */
-async function requestsTo(path: string): Promise<Array<{ body?: Record<string, unknown> }>> {
-  const log = (await control(`requests?path=${encodeURIComponent(path)}`)) as
-    | { requests?: Array<{ body?: Record<string, unknown> }> }
-    | Array<{ body?: Record<string, unknown> }>;
-  return Array.isArray(log) ? log : (log.requests ?? []);
-}
+import { requestsTo } from './support/rider_page';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(baseUrl);

@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
+import { navigate, requestsTo, RIDER_TOKEN as RIDER1_TOKEN, riderPage } from './support/rider_page';
 import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
-const RIDER1_TOKEN = '1|standin-rider-1-token';
 // Rider 2: a rider whose id is not the support side's own user id "1".
 const RIDER2_TOKEN = '2|standin-rider-2-token';
 /** A 1 x 1 PNG: the photo the rider picks. */
@@ -13,19 +13,10 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  body?: { fields?: Record<string, string>; files?: Array<{ field: string; filename: string }> };
-  status?: number;
-}
-
-async function requestsTo(path: string, method?: string): Promise<LoggedRequest[]> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  const log = (await control(`requests?${query}`)) as
-    { requests?: LoggedRequest[] } | LoggedRequest[];
-  return Array.isArray(log) ? log : (log.requests ?? []);
+/** A multipart body as the stand-in logged it. */
+interface Multipart {
+  fields?: Record<string, string>;
+  files?: Array<{ field: string; filename: string }>;
 }
 
 interface Look {
@@ -34,32 +25,11 @@ interface Look {
   theme?: 'light' | 'dark';
 }
 
-async function signedInPage(
+/** A signed-in rider, rider 1 unless another token is given. */
+const signedInPage = (
   browser: Browser,
   { token = RIDER1_TOKEN, language = 'en', theme = 'light' }: Look = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
-  // Plain property reads only: the page runs this function as the test compiled it.
-  await page.addInitScript(
-    (look) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      sessionStorage.setItem('secure.access_token', look.token);
-      localStorage.setItem('selected_language_code', look.language);
-      localStorage.setItem('is_rtl', look.language === 'ar' ? 'true' : 'false');
-      localStorage.setItem('theme_mode', look.theme);
-      localStorage.setItem('has_seen_onboarding', 'true');
-    },
-    { token, language, theme },
-  );
-  return { context, page };
-}
-
-const navigate = (page: Page, name: string) =>
-  page.evaluate(
-    (route) => (globalThis as { __tovNavigate?: (n: string) => boolean }).__tovNavigate?.(route),
-    name,
-  );
+) => riderPage(browser, { language, theme }, token);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl);
@@ -98,7 +68,7 @@ describe('support chat and tickets in the browser', () => {
     const errors = collectPageErrors(page);
     await openChat(page);
     await page.getByTestId('chat-empty').waitFor();
-    const [history] = await requestsTo('chat/messages');
+    const [history] = await requestsTo<Multipart>('chat/messages');
     expect(history?.query).toEqual({ room_id: '1_2' });
 
     await page.getByTestId('chat-input').fill('  My driver left my bag in the car  ');
@@ -115,7 +85,7 @@ describe('support chat and tickets in the browser', () => {
     await page.locator('[data-testid="bubble-own"] [data-testid="bubble-picture"]').waitFor();
     await page.locator('[data-testid="bubble-support"] [data-testid="bubble-picture"]').waitFor();
 
-    const sends = await requestsTo('chat/send', 'POST');
+    const sends = await requestsTo<Multipart>('chat/send', 'POST');
     expect(sends.map((s) => s.body?.fields)).toEqual([
       { room_id: '1_2', receiver_id: '1', message: 'My driver left my bag in the car' },
       { room_id: '1_2', receiver_id: '1', message: '' },
@@ -176,7 +146,7 @@ describe('support chat and tickets in the browser', () => {
     await page.getByTestId('ticket-done').click();
     await page.getByTestId('create-ticket-screen').waitFor({ state: 'detached' });
 
-    const [created] = await requestsTo('ticket', 'POST');
+    const [created] = await requestsTo<Multipart>('ticket', 'POST');
     expect(created?.body?.fields).toEqual({
       subject: 'Card declined',
       priority_id: '3',
@@ -184,7 +154,7 @@ describe('support chat and tickets in the browser', () => {
       description: 'The payment page refuses my card.',
     });
     expect(created?.body?.files?.map((f) => f.field)).toEqual(['attachments']);
-    const [priority] = await requestsTo('priority', 'GET');
+    const [priority] = await requestsTo<Multipart>('priority', 'GET');
     expect(priority?.status).toBe(200);
 
     // The list reloaded: the new ticket is the first card.
@@ -201,7 +171,7 @@ describe('support chat and tickets in the browser', () => {
     await page.getByTestId('reply-send').click();
     await thread.getByText('Here is the receipt.').waitFor();
     await expect(page.getByTestId('attachment-tile').count()).resolves.toBe(2);
-    const [reply] = await requestsTo('ticket/reply', 'POST');
+    const [reply] = await requestsTo<Multipart>('ticket/reply', 'POST');
     expect(Object.keys(reply?.body?.fields ?? {})).toEqual(['message', 'ticket_id']);
     expect(reply?.body?.files?.map((f) => f.field)).toEqual(['attachments[0]']);
     await screenshot(page, 'support_thread_light');

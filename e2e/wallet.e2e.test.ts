@@ -1,43 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
+import { control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems } from './support/rider_page';
-
-const RIDER_TOKEN = '1|standin-rider-1-token';
-
-interface Look {
-  language: 'en' | 'ar';
-  theme: 'light' | 'dark';
-}
-
-/** A signed-in rider 1 with the given language and theme. */
-async function signedInPage(
-  browser: Browser,
-  look: Look = { language: 'en', theme: 'light' },
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-  await page.addInitScript(
-    ({ token, language, theme }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      sessionStorage.setItem('secure.access_token', token);
-      localStorage.setItem('selected_language_code', language);
-      localStorage.setItem('is_rtl', language === 'ar' ? 'true' : 'false');
-      localStorage.setItem('theme_mode', theme);
-      localStorage.setItem('has_seen_onboarding', 'true');
-    },
-    { token: RIDER_TOKEN, ...look },
-  );
-  return { context, page };
-}
-
-async function openMenuRow(page: Page, row: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('tab-menu').click({ timeout: 30_000 });
-  await page.getByTestId(`menu-row-${row}`).click();
-}
+import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
@@ -46,17 +9,11 @@ async function walletBalance(): Promise<number> {
   return state.riders.find((r) => r.id === 1)!.wallet_balance;
 }
 
-async function requestsTo(path: string, method?: string): Promise<Array<{ body?: unknown }>> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  const log = (await control(`requests?${query}`)) as { requests?: unknown[] } | unknown[];
-  return (Array.isArray(log) ? log : (log.requests ?? [])) as Array<{ body?: unknown }>;
-}
-
 describe('wallet and online payment in the browser', () => {
   const browser = useBrowser();
 
   it('a top-up paid on the payment page ends on the home shell, credited once', async () => {
-    const { context, page } = await signedInPage(browser());
+    const { context, page } = await riderPage(browser());
     const errors = collectPageErrors(page);
     const before = await walletBalance();
     await openMenuRow(page, 'wallet');
@@ -87,7 +44,7 @@ describe('wallet and online payment in the browser', () => {
   });
 
   it('a top-up without a page returns to a refreshed wallet', async () => {
-    const { context, page } = await signedInPage(browser(), { language: 'en', theme: 'dark' });
+    const { context, page } = await riderPage(browser(), { language: 'en', theme: 'dark' });
     await openMenuRow(page, 'wallet');
     await page.getByTestId('wallet-eye').click();
     const shown = await page.getByTestId('wallet-balance').textContent();
@@ -113,7 +70,7 @@ describe('wallet and online payment in the browser', () => {
   });
 
   it('shows the wallet in Arabic', async () => {
-    const { context, page } = await signedInPage(browser(), { language: 'ar', theme: 'light' });
+    const { context, page } = await riderPage(browser(), { language: 'ar', theme: 'light' });
     await openMenuRow(page, 'wallet');
     await page.getByTestId('wallet-balance-card').waitFor();
     await screenshot(page, 'wallet_ar');

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4011';
-const assetHost = 'https://assets.tov-standin.test';
+export const assetHost = 'https://assets.tov-standin.test';
 
 /** A portrait phone viewport, the design size of the app. */
 export const phoneViewport = { width: 360, height: 690 };

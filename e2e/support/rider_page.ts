@@ -2,18 +2,26 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, wcagTags } from './axe';
 import { baseUrl, control, newPhonePage } from './browser';
+import { collectPageErrors } from './lifecycle';
+import { applyVariant, type ScreenVariant } from './screen_checks';
 
 export const RIDER_TOKEN = '1|standin-rider-1-token';
+export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
 export interface Look {
   language: 'en' | 'ar';
   theme: 'light' | 'dark';
 }
 
-/** A signed-in rider 1 with the given language and theme, allowed to use the clipboard. */
+/**
+ * A signed-in rider (rider 1 unless another token is given) with the given language and theme,
+ * allowed to use the clipboard. The seed is written once a tab, so a reload keeps what the app
+ * stored since.
+ */
 export async function riderPage(
   browser: Browser,
   look: Look = { language: 'en', theme: 'light' },
+  token: string = RIDER_TOKEN,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhonePage(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
@@ -27,9 +35,84 @@ export async function riderPage(
       localStorage.setItem('theme_mode', theme);
       localStorage.setItem('has_seen_onboarding', 'true');
     },
-    { token: RIDER_TOKEN, ...look },
+    { token, ...look },
   );
   return { context, page };
+}
+
+/**
+ * A signed-in rider on the home shell, at a place (Damascus unless told), in a language and theme.
+ * The seed is written on every load of the page.
+ */
+export async function openDashboard(
+  browser: Browser,
+  options: { at?: { latitude: number; longitude: number }; language?: string; theme?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const at = options.at ?? DAMASCUS;
+  const { context, page } = await newPhonePage(browser);
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(at);
+  await context.addInitScript(
+    ({ token, language, theme }) => {
+      sessionStorage.setItem('secure.access_token', token);
+      localStorage.setItem('selected_language_code', language);
+      localStorage.setItem('theme_mode', theme);
+    },
+    { token: RIDER_TOKEN, language: options.language ?? 'en', theme: options.theme ?? 'light' },
+  );
+  const errors = collectPageErrors(page);
+  await page.goto(baseUrl);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+  await freshFix(context, at);
+  return { context, page, errors };
+}
+
+/**
+ * Chromium's emulated position answers a request for a fresh fix only when the position is set
+ * again, as a device reports a new fix; without it such requests wait for ever.
+ */
+export async function freshFix(
+  context: BrowserContext,
+  at: { latitude: number; longitude: number },
+): Promise<void> {
+  await context.setGeolocation({ ...at, accuracy: 5 });
+}
+
+/**
+ * A screen variant's language and theme, the onboarding seen and, when signed in, rider 1's
+ * token, each written once a tab.
+ */
+export async function seedVariant(
+  context: BrowserContext,
+  variant: ScreenVariant,
+  { signedIn = true }: { signedIn?: boolean } = {},
+): Promise<void> {
+  await applyVariant(context, variant);
+  await context.addInitScript(
+    ({ token, signedIn: withToken }) => {
+      if (sessionStorage.getItem('e2e.session')) return;
+      sessionStorage.setItem('e2e.session', '1');
+      localStorage.setItem('has_seen_onboarding', 'true');
+      if (withToken) sessionStorage.setItem('secure.access_token', token);
+    },
+    { token: RIDER_TOKEN, signedIn },
+  );
+}
+
+/** A signed-in rider in Damascus, in a variant, on a route opened over the home shell. */
+export async function openRouteInVariant(
+  context: BrowserContext,
+  page: Page,
+  variant: ScreenVariant,
+  target: { route: string; arg?: unknown; screen: string },
+): Promise<void> {
+  await seedVariant(context, variant);
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(DAMASCUS);
+  await page.goto(baseUrl);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+  await navigate(page, target.route, target.arg);
+  await page.getByTestId(target.screen).waitFor();
 }
 
 /** Opens the home shell, then a row of the settings menu. */
@@ -52,16 +135,42 @@ export async function navigate(page: Page, name: string, arg?: unknown): Promise
   );
 }
 
-export async function requestsTo(
+/** One call as the stand-in logged it; `body` is the decoded JSON, form or multipart body. */
+export interface LoggedRequest<Body = Record<string, unknown>> {
+  method: string;
+  /** The full path, "/api/rider/login" or "/maps/api/directions/json". */
+  path: string;
+  query: Record<string, string>;
+  headers?: Record<string, string>;
+  body?: Body;
+  status?: number;
+}
+
+/** The stand-in's calls of a path (the full path or the one below "/api/"), oldest first. */
+export async function requestsTo<Body = Record<string, unknown>>(
   path: string,
   method?: string,
-): Promise<Array<{ body?: unknown; headers?: Record<string, string> }>> {
+): Promise<Array<LoggedRequest<Body>>> {
   const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
-  const log = (await control(`requests?${query}`)) as { requests?: unknown[] } | unknown[];
-  return (Array.isArray(log) ? log : (log.requests ?? [])) as Array<{
-    body?: unknown;
-    headers?: Record<string, string>;
-  }>;
+  const log = (await control(`requests?${query}`)) as
+    { requests?: Array<LoggedRequest<Body>> } | Array<LoggedRequest<Body>>;
+  return Array.isArray(log) ? log : (log.requests ?? []);
+}
+
+/** Reads until the value passes, or fails with the last one after the timeout. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  passes: (value: T) => boolean,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** The WCAG rules axe finds broken on one screen (by its test id), described; empty when none. */
