@@ -63,6 +63,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     initializeFirebase: step('initializeFirebase'),
     initNotifications: step('initNotifications'),
     loadEarlySettings: step('loadEarlySettings'),
+    launchCover: () => <Text>launch cover</Text>,
     rootView: (onFirstFrame) => <FirstFrame onFirstFrame={onFirstFrame} />,
     hideSplash: step('hideSplash'),
     openPendingNotification: step('openPendingNotification'),
@@ -107,12 +108,13 @@ describe('main', () => {
     expect(screen.getByText('root view')).toBeTruthy();
   });
 
-  it('draws nothing under the launch splash until the settings answer arrives', async () => {
+  it('draws only the launch cover until the settings answer arrives', async () => {
     const settings = gate();
     const { steps, calls, root } = recordingSteps({ loadEarlySettings: () => settings.promise });
     const done = main(steps);
     const Root = root()!;
     await render(<Root />);
+    expect(screen.getByText('launch cover')).toBeTruthy();
     expect(screen.queryByText('root view')).toBeNull();
     expect(calls).not.toContain('hideSplash');
     await act(async () => {
@@ -120,6 +122,7 @@ describe('main', () => {
       await done;
     });
     expect(screen.getByText('root view')).toBeTruthy();
+    expect(screen.queryByText('launch cover')).toBeNull();
     expect(calls.filter((c) => c === 'hideSplash')).toHaveLength(1);
   });
 

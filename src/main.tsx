@@ -1,11 +1,19 @@
 import { registerRootComponent } from 'expo';
-import React, { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+import React, {
+  type ComponentType,
+  type ReactElement,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
+import { Platform } from 'react-native';
 
 import { App } from '@/app';
 import { storeFirstStartLanguage } from '@/common/languages/language_bloc';
 import { ApiServices } from '@/core/network/api_services';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
+import { LaunchCover } from '@/features/auth/presentation/pages/splash_art';
 import { firebaseCore } from '@/platform/firebase';
 import { appFonts } from '@/platform/fonts';
 import { logger } from '@/platform/logger';
@@ -22,6 +30,8 @@ export interface StartupSteps {
   initializeFirebase(): Promise<unknown>;
   initNotifications(): Promise<void>;
   loadEarlySettings(): Promise<void>;
+  /** What the root component draws until the root view starts (the browser's launch splash). */
+  launchCover(): ReactElement | null;
   /** The root view; `onFirstFrame` runs once its first frame is drawn. */
   rootView(onFirstFrame: () => void): ReactElement;
   hideSplash(): Promise<void>;
@@ -44,14 +54,19 @@ const productionSteps: StartupSteps = {
     // An object of its own: the splash screen fills the shared one, from this same answer.
     const early = new AuthAPI();
     ApiServices.openStartupSharing(early.startupPaths);
+    // The other untokened GETs of start-up need no answer to ask: they go out with this one, and
+    // the splash and the language controller read their answers when they get there.
+    early.sendStartupGets('untokened');
     await early.settingsApi();
   },
+  // Android holds its own launch splash over an empty root.
+  launchCover: () => (Platform.OS === 'web' ? <LaunchCover /> : null),
   rootView: (onFirstFrame) => <App onFirstReady={onFirstFrame} />,
   hideSplash: () => splashCover.hide(),
   openPendingNotification: () => NotificationService.instance.openPendingNotification(),
 };
 
-/** Opens once: the root component draws nothing (the launch splash stays up) until then. */
+/** Opens once: until then the root component draws only the launch cover. */
 function startupGate() {
   let open = false;
   const listeners = new Set<() => void>();
@@ -97,8 +112,15 @@ export function main(steps: StartupSteps = productionSteps): Promise<void> {
       .catch((error: unknown) => logger.warn('Pending notification failed:', error));
   };
   function StartupRoot() {
-    const ready = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
-    return ready ? steps.rootView(onFirstFrame) : null;
+    const [ready, setReady] = useState(gate.isOpen);
+    useEffect(() => {
+      // A transition: the root view's long first render yields to the browser, which meanwhile
+      // loads and draws the launch cover's pictures, instead of holding the page blank.
+      const show = () => startTransition(() => setReady(true));
+      if (gate.isOpen()) show();
+      return gate.subscribe(show);
+    }, []);
+    return ready ? steps.rootView(onFirstFrame) : steps.launchCover();
   }
   steps.registerRoot(StartupRoot);
   // Registered before any await so a push that wakes the app finds its handler.

@@ -257,7 +257,8 @@ describe('SplashBloc start-up requests', () => {
       requests: {
         begin: () => order.push('begin'),
         afterMaintenanceCheck: (withSession) => order.push(`session gets ${withSession}`),
-        end: () => order.push('end'),
+        // With the status at that moment: the hand-over comes before the state that navigates.
+        end: (succeeded) => order.push(`end ${succeeded} ${bloc.state.status}`),
       },
     });
     const run = async () => {
@@ -285,8 +286,9 @@ describe('SplashBloc start-up requests', () => {
         'languages',
         'translations',
         ...(withSession ? ['self'] : []),
-        'end',
+        `end true ${SplashStatus.loading}`,
       ]);
+      expect(t.bloc.state.status).toBe(SplashStatus.success);
     },
   );
 
@@ -297,6 +299,7 @@ describe('SplashBloc start-up requests', () => {
     const t = withRequests();
     t.api.admin = admin;
     await t.run();
-    expect(t.order).toEqual(['begin', 'settings', 'admin', 'end']);
+    expect(t.order).toEqual(['begin', 'settings', 'admin', `end false ${t.bloc.state.status}`]);
+    expect(t.bloc.state.status).not.toBe(SplashStatus.loading);
   });
 });

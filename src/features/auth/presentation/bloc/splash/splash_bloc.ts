@@ -38,8 +38,11 @@ export interface StartupRequests {
   begin(): void;
   /** No maintenance: the home data and, with a session, the profile go out together. */
   afterMaintenanceCheck(withSession: boolean): void;
-  /** The run is over: later GETs are sent again. */
-  end(): void;
+  /**
+   * The run is over: later GETs are sent again, except that after a success the home data and the
+   * profile it loaded also serve the home shell's readers.
+   */
+  end(succeeded: boolean): void;
 }
 
 export interface SplashDeps {
@@ -105,6 +108,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     const { storage, api } = this.deps;
     const tokenAtStart = await storage.getToken().catch(() => null);
     const requests = this.deps.requests;
+    let ended = false;
     try {
       // Nothing below needs another answer to ask: the four go out now, their effects follow
       // in the order of the steps.
@@ -153,6 +157,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         await api.selfApi();
         await this.deps.realtime.init(token);
       }
+      // Handed over before the state that sends the rider on to the screen that reads them.
+      ended = true;
+      requests?.end(true);
       emit(
         this.state.copyWith({
           status: SplashStatus.success,
@@ -165,7 +172,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       const failure = await this.failureOf(tokenAtStart);
       emit(this.state.copyWith({ status: SplashStatus.failure, failure }));
     } finally {
-      requests?.end();
+      if (!ended) requests?.end(false);
     }
   }
 
@@ -193,7 +200,10 @@ export function productionSplashDeps(): SplashDeps {
         authAPI.sendStartupGets('untokened');
       },
       afterMaintenanceCheck: (withSession) => authAPI.sendStartupGets('session', withSession),
-      end: () => ApiServices.closeStartupSharing(),
+      end: (succeeded) => {
+        if (succeeded) ApiServices.handOverStartupAnswers(authAPI.handedOverPaths);
+        else ApiServices.closeStartupSharing();
+      },
     },
     isOnline: isNetworkConnection,
     setCurrencySymbol,
