@@ -10,9 +10,9 @@ import { Platform } from 'react-native';
 
 import { App } from '@/app';
 import { storeFirstStartLanguage } from '@/common/languages/language_bloc';
-import { ApiServices } from '@/core/network/api_services';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
+import { warmUpStartup } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { LaunchCover } from '@/features/auth/presentation/pages/splash_art';
 import { firebaseCore } from '@/platform/firebase';
 import { appFonts } from '@/platform/fonts';
@@ -51,13 +51,11 @@ const productionSteps: StartupSteps = {
     await storeFirstStartLanguage().catch((error: unknown) =>
       logger.warn('First-start language not stored:', error),
     );
+    // The other GETs of start-up go out with this one, or as soon as their input is known; the
+    // splash and the language controller read their answers when they get there.
+    warmUpStartup().catch((error: unknown) => logger.debug('Start-up warm-up failed:', error));
     // An object of its own: the splash screen fills the shared one, from this same answer.
-    const early = new AuthAPI();
-    ApiServices.openStartupSharing(early.startupPaths);
-    // The other untokened GETs of start-up need no answer to ask: they go out with this one, and
-    // the splash and the language controller read their answers when they get there.
-    early.sendStartupGets('untokened');
-    await early.settingsApi();
+    await new AuthAPI().settingsApi();
   },
   // Android holds its own launch splash over an empty root.
   launchCover: () => (Platform.OS === 'web' ? <LaunchCover /> : null),

@@ -1,9 +1,10 @@
+import { APIDataClass } from '@/common/widgets/api_data_class';
 import { setConnectivity } from '@/platform/connectivity/fake';
 import { loggedLines } from '@/platform/logger/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 
-import { SplashBloc } from './splash_bloc';
+import { SplashBloc, warmUpStartup } from './splash_bloc';
 import { fakeSplashDeps, settingsWith } from './splash_deps.fake';
 import { SplashInit } from './splash_event';
 import { SplashFailure, type SplashState, SplashStatus } from './splash_state';
@@ -303,3 +304,37 @@ describe('SplashBloc start-up requests', () => {
     expect(t.bloc.state.status).not.toBe(SplashStatus.loading);
   });
 });
+
+describe('warmUpStartup', () => {
+  const admin = (data: unknown, success = true) =>
+    new APIDataClass({ success, data, statusCode: success ? 200 : 500 });
+
+  it.each([
+    ['no maintenance, a stored session', admin({ values: {} }), '1|tok', ['session true']],
+    ['no maintenance, no session', admin({ values: {} }), null, ['session false']],
+    ['"maintenance_mode" true (not on)', admin(maintenanceWith(true)), '1|tok', ['session true']],
+    ['maintenance', admin(maintenanceWith('1')), '1|tok', []],
+    ['maintenance given as 1', admin(maintenanceWith(1)), null, []],
+    ['a failed admin call', admin(503, false), '1|tok', []],
+    ['admin data that is no object', admin(['x']), '1|tok', []],
+  ])('with %s sends the untokened GETs at once and then %j', async (_n, answer, token, then) => {
+    const sent: string[] = [];
+    let answerAdmin!: (a: APIDataClass) => void;
+    const done = warmUpStartup({
+      openSharing: () => sent.push('open'),
+      send: (which, withSession) =>
+        sent.push(which === 'untokened' ? which : `${which} ${withSession}`),
+      readAdmin: () => new Promise((resolve) => (answerAdmin = resolve)),
+      getToken: async () => token,
+    });
+    // Nothing waits for an answer before the untokened GETs go out.
+    expect(sent).toEqual(['open', 'untokened']);
+    answerAdmin(answer);
+    await done;
+    expect(sent).toEqual(['open', 'untokened', ...then]);
+  });
+});
+
+function maintenanceWith(mode: unknown) {
+  return { values: { maintenance: { maintenance_mode: mode, content: 'Back soon' } } };
+}

@@ -1,7 +1,9 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { LanguageModel } from '@/common/languages/language_model';
+import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { isNetworkConnection, setCurrencySymbol } from '@/config/config';
-import { ApiServices } from '@/core/network/api_services';
+import { apiEndpoints } from '@/core/network/api_endpoints';
+import { ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
@@ -77,6 +79,40 @@ export function isDemoModeValue(value: unknown): boolean {
 /** Only "1" or 1 switch maintenance on; true and "true" do not. */
 export function isMaintenanceValue(value: unknown): boolean {
   return value === '1' || value === 1;
+}
+
+/** What the warm-up of start-up's GETs needs. */
+export interface StartupWarmUpDeps {
+  /** Opens the window in which start-up's answers are shared. */
+  openSharing(): void;
+  send(which: 'untokened' | 'session', withSession?: boolean): void;
+  /** The admin settings answer (shared with the splash's own read). */
+  readAdmin(): Promise<APIDataClass>;
+  getToken(): Promise<string | null>;
+}
+
+/**
+ * Sends start-up's GETs as soon as each one's input is known, without reading them for their
+ * effects: the untokened ones at once; the home data and, with a stored session, the profile as
+ * soon as the admin settings answer says there is no maintenance. The splash then reads every
+ * answer in its own order; it asks for nothing the run would not reach.
+ */
+export async function warmUpStartup(deps: StartupWarmUpDeps = productionWarmUp()): Promise<void> {
+  deps.openSharing();
+  deps.send('untokened');
+  const admin = await deps.readAdmin();
+  if (!admin.success || !isJsonObject(admin.data)) return;
+  if (isMaintenanceValue(at(admin.data, 'values', 'maintenance', 'maintenance_mode'))) return;
+  deps.send('session', Boolean(await deps.getToken()));
+}
+
+function productionWarmUp(): StartupWarmUpDeps {
+  return {
+    openSharing: () => ApiServices.openStartupSharing(authAPI.startupPaths),
+    send: (which, withSession) => authAPI.sendStartupGets(which, withSession),
+    readAdmin: () => apiServices.commonApi(ApiType.get, apiEndpoints.settingsPath),
+    getToken: () => AuthLocalStorage.getToken(),
+  };
 }
 
 /**
@@ -196,8 +232,7 @@ export function productionSplashDeps(): SplashDeps {
     realtime: { init: (token) => PusherService.instance.init(token) },
     requests: {
       begin: () => {
-        ApiServices.openStartupSharing(authAPI.startupPaths);
-        authAPI.sendStartupGets('untokened');
+        warmUpStartup().catch((error: unknown) => logger.debug(`Warm-up: ${String(error)}`));
       },
       afterMaintenanceCheck: (withSession) => authAPI.sendStartupGets('session', withSession),
       end: (succeeded) => {
