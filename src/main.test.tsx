@@ -4,9 +4,10 @@ import React, { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationService } from '@/core/services/notification_service';
+import { splashArtPictures } from '@/features/auth/presentation/pages/splash_art';
 import { type FirebaseCore, firebaseCore } from '@/platform/firebase';
 import { loggedLines } from '@/platform/logger/fake';
-import { resetSplashCover, splashCalls } from '@/platform/splash_screen/fake';
+import { preloadedPictures, resetSplashCover, splashCalls } from '@/platform/splash_screen/fake';
 
 import { main, type StartupSteps } from './main';
 
@@ -158,6 +159,9 @@ describe('the entry module', () => {
     const register = jest.mocked(registerRootComponent);
     expect(register).toHaveBeenCalledTimes(1);
     expect(splashCalls).toEqual(['hold']);
+    // The splash art's pictures are asked for before anything is drawn.
+    expect(preloadedPictures).toEqual(splashArtPictures());
+    expect(preloadedPictures).not.toEqual([]);
     expect(init).not.toHaveBeenCalled();
 
     const Root = register.mock.calls[0]![0] as ComponentType;

@@ -13,7 +13,7 @@ import { storeFirstStartLanguage } from '@/common/languages/language_bloc';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
 import { warmUpStartup } from '@/features/auth/presentation/bloc/splash/splash_bloc';
-import { LaunchCover } from '@/features/auth/presentation/pages/splash_art';
+import { LaunchCover, splashArtPictures } from '@/features/auth/presentation/pages/splash_art';
 import { firebaseCore } from '@/platform/firebase';
 import { appFonts } from '@/platform/fonts';
 import { logger } from '@/platform/logger';
@@ -39,7 +39,11 @@ export interface StartupSteps {
 }
 
 const productionSteps: StartupSteps = {
-  holdSplash: () => splashCover.hold(),
+  holdSplash: () => {
+    // Fetched now, before the browser's launch cover that draws them is built.
+    splashCover.preloadPictures(splashArtPictures());
+    return splashCover.hold();
+  },
   registerRoot: (root) => registerRootComponent(root),
   registerBackgroundHandler: () => NotificationService.registerBackgroundHandler(),
   loadFonts: () => appFonts.load(),

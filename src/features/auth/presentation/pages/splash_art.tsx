@@ -4,6 +4,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { assetModule, imageAssets } from '@/common/assets';
 import { Sizes, useAppTheme } from '@/common/theme';
 
+/** The bundled pictures of the built-in splash art. */
+export function splashArtPictures(): number[] {
+  return [imageAssets.splashBg, imageAssets.splashLogo]
+    .map((path) => assetModule(path))
+    .filter((module): module is number => module !== undefined);
+}
+
 /** The built-in splash art: the background with the logo in its middle. */
 export function SplashArt() {
   const background = assetModule(imageAssets.splashBg);
