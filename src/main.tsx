@@ -46,7 +46,8 @@ const productionSteps: StartupSteps = {
   },
   registerRoot: (root) => registerRootComponent(root),
   registerBackgroundHandler: () => NotificationService.registerBackgroundHandler(),
-  loadFonts: () => appFonts.load(),
+  // One task later: by then the early requests are out; registering ten faces need not delay them.
+  loadFonts: () => new Promise<void>((next) => setTimeout(next, 0)).then(() => appFonts.load()),
   lockPortrait: () => orientation.lockPortrait(),
   initializeFirebase: () => firebaseCore.initialize(),
   initNotifications: () => NotificationService.instance.init(),
