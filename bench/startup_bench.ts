@@ -24,6 +24,29 @@ const CHAIN_GOAL = 1.3;
 /** The calls the splash made one after another before this work: the yardstick of the wall. */
 const SERIAL_CALLS = 7;
 
+/**
+ * Runs in the page before the app: notes when the home shell enters the document and the first
+ * frame in which it is laid out visibly, in ms from navigation start.
+ */
+const SHELL_WATCH = `(() => {
+  let added = 0;
+  const find = () => document.querySelector('[data-testid="dashboard"]');
+  const watch = new MutationObserver(() => {
+    if (added || !find()) return;
+    added = performance.now();
+    watch.disconnect();
+    const poll = () => {
+      const el = find();
+      const box = el && el.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        window.__tovShell = { added, shown: performance.now() };
+      } else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
 /** A fresh build unless TOV_BENCH_SKIP_BUILD=1 and one is already there. */
 function prepareBuild(): void {
   const skip = process.env.TOV_BENCH_SKIP_BUILD === '1';
@@ -96,6 +119,7 @@ export async function runStartupBench(): Promise<string[]> {
         sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
         localStorage.setItem('has_seen_onboarding', 'true');
       });
+      await context.addInitScript({ content: SHELL_WATCH });
       const page = await context.newPage();
       const finished: Request[] = [];
       page.on('requestfinished', (r) => {
@@ -103,10 +127,16 @@ export async function runStartupBench(): Promise<string[]> {
       });
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('dashboard').waitFor({ timeout: 60_000 });
-      const shownAt = Date.now();
+      // The page's own record: the locator's polling notices the shell up to half a second late.
+      const seen = await page.waitForFunction(
+        () => (window as unknown as { __tovShell?: { added: number; shown: number } }).__tovShell,
+      );
+      const shell = (await seen.jsonValue()) as { added: number; shown: number };
       // Browser clock times: the page's own origin and each request's start and end.
       const origin = await page.evaluate(() => performance.timeOrigin);
-      const wall = shownAt - origin;
+      const wall = shell.shown;
+      // Calls the shell itself sends once it is there are not on the way to it.
+      const addedAt = origin + shell.added;
       const intervals: Array<[number, number]> = finished.map((r) => {
         const t = r.timing();
         return [t.startTime - origin, t.startTime - origin + t.responseEnd];
@@ -118,7 +148,7 @@ export async function runStartupBench(): Promise<string[]> {
       const arrivals = log.requests
         .filter((r) => r.path.startsWith('/api/'))
         .map((r) => Date.parse(r.at))
-        .filter((at) => at <= shownAt);
+        .filter((at) => at < addedAt);
       results.push({
         wall,
         floor: unionLength(onPath),

@@ -4,9 +4,10 @@ import React, { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationService } from '@/core/services/notification_service';
+import { splashArtPictures } from '@/features/auth/presentation/pages/splash_art';
 import { type FirebaseCore, firebaseCore } from '@/platform/firebase';
 import { loggedLines } from '@/platform/logger/fake';
-import { resetSplashCover, splashCalls } from '@/platform/splash_screen/fake';
+import { preloadedPictures, resetSplashCover, splashCalls } from '@/platform/splash_screen/fake';
 
 import { main, type StartupSteps } from './main';
 
@@ -63,6 +64,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     initializeFirebase: step('initializeFirebase'),
     initNotifications: step('initNotifications'),
     loadEarlySettings: step('loadEarlySettings'),
+    launchCover: () => <Text>launch cover</Text>,
     rootView: (onFirstFrame) => <FirstFrame onFirstFrame={onFirstFrame} />,
     hideSplash: step('hideSplash'),
     openPendingNotification: step('openPendingNotification'),
@@ -107,12 +109,13 @@ describe('main', () => {
     expect(screen.getByText('root view')).toBeTruthy();
   });
 
-  it('draws nothing under the launch splash until the settings answer arrives', async () => {
+  it('draws only the launch cover until the settings answer arrives', async () => {
     const settings = gate();
     const { steps, calls, root } = recordingSteps({ loadEarlySettings: () => settings.promise });
     const done = main(steps);
     const Root = root()!;
     await render(<Root />);
+    expect(screen.getByText('launch cover')).toBeTruthy();
     expect(screen.queryByText('root view')).toBeNull();
     expect(calls).not.toContain('hideSplash');
     await act(async () => {
@@ -120,6 +123,7 @@ describe('main', () => {
       await done;
     });
     expect(screen.getByText('root view')).toBeTruthy();
+    expect(screen.queryByText('launch cover')).toBeNull();
     expect(calls.filter((c) => c === 'hideSplash')).toHaveLength(1);
   });
 
@@ -155,6 +159,9 @@ describe('the entry module', () => {
     const register = jest.mocked(registerRootComponent);
     expect(register).toHaveBeenCalledTimes(1);
     expect(splashCalls).toEqual(['hold']);
+    // The splash art's pictures are asked for before anything is drawn.
+    expect(preloadedPictures).toEqual(splashArtPictures());
+    expect(preloadedPictures).not.toEqual([]);
     expect(init).not.toHaveBeenCalled();
 
     const Root = register.mock.calls[0]![0] as ComponentType;

@@ -1,11 +1,19 @@
 import { registerRootComponent } from 'expo';
-import React, { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+import React, {
+  type ComponentType,
+  type ReactElement,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
+import { Platform } from 'react-native';
 
 import { App } from '@/app';
 import { storeFirstStartLanguage } from '@/common/languages/language_bloc';
-import { ApiServices } from '@/core/network/api_services';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthAPI } from '@/features/auth/domain/auth_api';
+import { warmUpStartup } from '@/features/auth/presentation/bloc/splash/splash_bloc';
+import { LaunchCover, splashArtPictures } from '@/features/auth/presentation/pages/splash_art';
 import { firebaseCore } from '@/platform/firebase';
 import { appFonts } from '@/platform/fonts';
 import { logger } from '@/platform/logger';
@@ -22,6 +30,8 @@ export interface StartupSteps {
   initializeFirebase(): Promise<unknown>;
   initNotifications(): Promise<void>;
   loadEarlySettings(): Promise<void>;
+  /** What the root component draws until the root view starts (the browser's launch splash). */
+  launchCover(): ReactElement | null;
   /** The root view; `onFirstFrame` runs once its first frame is drawn. */
   rootView(onFirstFrame: () => void): ReactElement;
   hideSplash(): Promise<void>;
@@ -29,10 +39,15 @@ export interface StartupSteps {
 }
 
 const productionSteps: StartupSteps = {
-  holdSplash: () => splashCover.hold(),
+  holdSplash: () => {
+    // Fetched now, before the browser's launch cover that draws them is built.
+    splashCover.preloadPictures(splashArtPictures());
+    return splashCover.hold();
+  },
   registerRoot: (root) => registerRootComponent(root),
   registerBackgroundHandler: () => NotificationService.registerBackgroundHandler(),
-  loadFonts: () => appFonts.load(),
+  // One task later: by then the early requests are out; registering ten faces need not delay them.
+  loadFonts: () => new Promise<void>((next) => setTimeout(next, 0)).then(() => appFonts.load()),
   lockPortrait: () => orientation.lockPortrait(),
   initializeFirebase: () => firebaseCore.initialize(),
   initNotifications: () => NotificationService.instance.init(),
@@ -41,17 +56,20 @@ const productionSteps: StartupSteps = {
     await storeFirstStartLanguage().catch((error: unknown) =>
       logger.warn('First-start language not stored:', error),
     );
+    // The other GETs of start-up go out with this one, or as soon as their input is known; the
+    // splash and the language controller read their answers when they get there.
+    warmUpStartup().catch((error: unknown) => logger.debug('Start-up warm-up failed:', error));
     // An object of its own: the splash screen fills the shared one, from this same answer.
-    const early = new AuthAPI();
-    ApiServices.openStartupSharing(early.startupPaths);
-    await early.settingsApi();
+    await new AuthAPI().settingsApi();
   },
+  // Android holds its own launch splash over an empty root.
+  launchCover: () => (Platform.OS === 'web' ? <LaunchCover /> : null),
   rootView: (onFirstFrame) => <App onFirstReady={onFirstFrame} />,
   hideSplash: () => splashCover.hide(),
   openPendingNotification: () => NotificationService.instance.openPendingNotification(),
 };
 
-/** Opens once: the root component draws nothing (the launch splash stays up) until then. */
+/** Opens once: until then the root component draws only the launch cover. */
 function startupGate() {
   let open = false;
   const listeners = new Set<() => void>();
@@ -97,8 +115,15 @@ export function main(steps: StartupSteps = productionSteps): Promise<void> {
       .catch((error: unknown) => logger.warn('Pending notification failed:', error));
   };
   function StartupRoot() {
-    const ready = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
-    return ready ? steps.rootView(onFirstFrame) : null;
+    const [ready, setReady] = useState(gate.isOpen);
+    useEffect(() => {
+      // A transition: the root view's long first render yields to the browser, which meanwhile
+      // loads and draws the launch cover's pictures, instead of holding the page blank.
+      const show = () => startTransition(() => setReady(true));
+      if (gate.isOpen()) show();
+      return gate.subscribe(show);
+    }, []);
+    return ready ? steps.rootView(onFirstFrame) : steps.launchCover();
   }
   steps.registerRoot(StartupRoot);
   // Registered before any await so a push that wakes the app finds its handler.

@@ -72,7 +72,8 @@ export function lazyScreen<M, P extends object>(
     // Decided once per mount: switching branches later would build the screen a second time.
     const [ready] = useState(() => loaded);
     const [Pending] = useState(() => Deferred);
-    const painted = useAfterFirstPaint();
+    // A screen start-up goes on to answers no tap: it draws itself at once.
+    const painted = useAfterFirstPaint(LIGHT_FIRST_FRAME && !options.startup);
     if (!painted) return <LazyScreenFallback />;
     if (ready) return React.createElement(ready, props);
     return (
@@ -84,9 +85,9 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
-/** False in the first frame of a mount on the web, true from the frame after it. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(!LIGHT_FIRST_FRAME);
+/** With a light first frame: false in the first frame of a mount, true from the frame after it. */
+function useAfterFirstPaint(lightFirstFrame: boolean): boolean {
+  const [painted, setPainted] = useState(!lightFirstFrame);
   useEffect(() => {
     if (painted) return;
     // The frame callback runs before the first paint; the task after it runs after it.

@@ -713,6 +713,30 @@ describe('ApiServices.commonApi: start-up answers', () => {
     expect(sentRequests).toHaveLength(4);
   });
 
+  it('after the hand-over serves only the kept answers, takes no new ones, until closed', async () => {
+    const { api } = harness();
+    ApiServices.openStartupSharing(['settings', 'home-screen']);
+    respondWith(answer(200, { data: {} }));
+    const home = await api.commonApi(ApiType.get, 'home-screen', { isToken: true });
+    await api.commonApi(ApiType.get, 'settings');
+    ApiServices.handOverStartupAnswers(['home-screen']);
+    // Every reader of the home shell takes the splash's answer.
+    expect(await api.commonApi(ApiType.get, 'home-screen', { isToken: true })).toBe(home);
+    expect(await harness().api.commonApi(ApiType.get, 'home-screen', { isToken: true })).toBe(home);
+    expect(sentRequests).toHaveLength(2);
+    // A path not handed over is asked again each time.
+    await api.commonApi(ApiType.get, 'settings');
+    await api.commonApi(ApiType.get, 'settings');
+    expect(sentRequests).toHaveLength(4);
+    // A new start-up run opens a fresh window over the handed-over one.
+    ApiServices.openStartupSharing(['home-screen']);
+    await api.commonApi(ApiType.get, 'home-screen', { isToken: true });
+    expect(sentRequests).toHaveLength(5);
+    ApiServices.closeStartupSharing();
+    await api.commonApi(ApiType.get, 'home-screen', { isToken: true });
+    expect(sentRequests).toHaveLength(6);
+  });
+
   it('keeps no failed answer, and a window opened again starts empty', async () => {
     const { api } = harness();
     ApiServices.openStartupSharing(['settings']);

@@ -238,14 +238,34 @@ export class ApiServices {
   /**
    * While start-up lasts, the successful answer to each GET of these paths also serves every later
    * identical GET (same key: language and session included), so the early settings request, the
-   * language controller and the splash read one answer instead of asking again.
+   * language controller and the splash read one answer instead of asking again. Once handed over,
+   * the window takes no new answers and serves only those it still holds.
    */
   private static startupSharing:
-    { paths: ReadonlySet<string>; answers: Map<string, Promise<APIDataClass>> } | undefined;
+    | {
+        paths: ReadonlySet<string>;
+        answers: Map<string, { path: string; answer: Promise<APIDataClass> }>;
+        handedOver: boolean;
+      }
+    | undefined;
 
   /** Opens the start-up window for these paths; an open window is kept as it is. */
   static openStartupSharing(paths: readonly string[]): void {
-    ApiServices.startupSharing ??= { paths: new Set(paths), answers: new Map() };
+    if (ApiServices.startupSharing && !ApiServices.startupSharing.handedOver) return;
+    ApiServices.startupSharing = { paths: new Set(paths), answers: new Map(), handedOver: false };
+  }
+
+  /**
+   * The splash is done: only the answers of these paths are kept, for the home shell's readers of
+   * the home data and the profile the splash has just loaded, until start-up is closed; every
+   * other GET is sent again.
+   */
+  static handOverStartupAnswers(paths: readonly string[]): void {
+    const open = ApiServices.startupSharing;
+    if (!open) return;
+    const kept = new Set(paths);
+    const answers = new Map([...open.answers].filter(([, entry]) => kept.has(entry.path)));
+    ApiServices.startupSharing = { paths: kept, answers, handedOver: true };
   }
 
   /** Start-up is over: later GETs are sent again. */
@@ -301,7 +321,7 @@ export class ApiServices {
       ? ApiServices.startupSharing
       : undefined;
     const answered = startup?.answers.get(key);
-    if (answered) return answered;
+    if (answered) return answered.answer;
     const table = ApiServices.inFlightGetRequests;
     const pending = table.get(key);
     if (pending) return pending;
@@ -318,11 +338,13 @@ export class ApiServices {
       if (table.get(key) === tracked) table.delete(key);
     });
     table.set(key, tracked);
-    if (startup) {
-      startup.answers.set(key, tracked);
-      // Only an answer worth keeping is kept; after a failure the next reader asks again.
+    if (startup && !startup.handedOver) {
+      startup.answers.set(key, { path, answer: tracked });
+      // Only an answer worth keeping is kept; after a failure the next reader asks again. It may
+      // have been handed over meanwhile, into the window in force now.
       const forget = () => {
-        if (startup.answers.get(key) === tracked) startup.answers.delete(key);
+        const current = ApiServices.startupSharing?.answers;
+        if (current?.get(key)?.answer === tracked) current.delete(key);
       };
       tracked.then((result) => (result.success ? undefined : forget()), forget);
     }

@@ -113,18 +113,26 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
   readonly pointsSpent!: string;
 
   private readonly locale: string;
-  private readonly numbers: Intl.NumberFormat | undefined;
+  // Made at the first number shown: building a number format is dear, and the tab is built at
+  // start-up, behind the home tab, where it shows none.
+  private numbers: Intl.NumberFormat | null | undefined;
 
   constructor(readonly isArabic: boolean) {
     for (const [key, [en, ar]] of Object.entries(TEXTS)) {
       (this as unknown as Record<string, string>)[key] = isArabic ? ar : en;
     }
     this.locale = isArabic ? 'ar' : 'en';
-    try {
-      this.numbers = new Intl.NumberFormat(this.locale, { maximumFractionDigits: 3 });
-    } catch {
-      this.numbers = undefined;
+  }
+
+  private numberFormat(): Intl.NumberFormat | null {
+    if (this.numbers === undefined) {
+      try {
+        this.numbers = new Intl.NumberFormat(this.locale, { maximumFractionDigits: 3 });
+      } catch {
+        this.numbers = null;
+      }
     }
+    return this.numbers;
   }
 
   /** Arabic for the language code "ar" (any letter case); English for every other. */
@@ -141,7 +149,8 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
     const value =
       finite === Math.round(finite) ? Math.round(finite) : Math.round(finite * 100) / 100;
     try {
-      return this.numbers ? this.numbers.format(value) : String(value);
+      const numbers = this.numberFormat();
+      return numbers ? numbers.format(value) : String(value);
     } catch {
       return String(value);
     }

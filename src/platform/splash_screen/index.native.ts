@@ -7,6 +7,8 @@ export const splashCover = {
     await SplashScreen.preventAutoHideAsync();
   },
   hide: () => SplashScreen.hideAsync(),
+  // The launch splash is the system's own; nothing to fetch.
+  preloadPictures: () => undefined,
 } satisfies SplashCover;
 
 export type { SplashCover } from './types';

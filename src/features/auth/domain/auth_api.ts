@@ -344,10 +344,6 @@ export class AuthAPI {
     return result.data;
   }
 
-  /**
-   * The signed-in rider's profile data. A failed call is logged and gives nothing; it leaves the
-   * stored language, theme and searches alone (a 401 is handled centrally by the REST client).
-   */
   /** The GETs that start-up reads more than once; their answers are shared while it lasts. */
   get startupPaths(): string[] {
     const e = this.endpoints;
@@ -359,6 +355,11 @@ export class AuthAPI {
       e.homeScreenPath,
       e.selfPath,
     ];
+  }
+
+  /** What the splash loads for the home shell, which reads it again when it opens. */
+  get handedOverPaths(): string[] {
+    return [this.endpoints.homeScreenPath, this.endpoints.selfPath];
   }
 
   /**
@@ -387,6 +388,10 @@ export class AuthAPI {
     }
   }
 
+  /**
+   * The signed-in rider's profile data. A failed call is logged and gives nothing; it leaves the
+   * stored language, theme and searches alone (a 401 is handled centrally by the REST client).
+   */
   async selfApi(): Promise<unknown> {
     try {
       const result = await this.api.commonApi(ApiType.get, this.endpoints.selfPath, {

@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { assetModule, imageAssets } from '@/common/assets';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
@@ -11,6 +10,7 @@ import { appCss, textColor } from '@/common/theme/app_css';
 import { CommonButton } from '@/common/widgets/common_button';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { navigatorKey } from '@/config/navigator_key';
+import { ApiServices } from '@/core/network/api_services';
 import { isOfflineKinds } from '@/core/network/connectivity_rule';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
@@ -25,35 +25,13 @@ import { NetworkImage } from '@/platform/network_image';
 import { routeName } from '@/routes/route_name';
 
 import { MaintenanceScreen } from './maintenance_screen';
+import { SplashArt } from './splash_art';
 import { SplashBlocContext } from './splash_context';
-
-/** The built-in splash art: the background with the logo in its middle. */
-function FallbackLogo() {
-  const background = assetModule(imageAssets.splashBg);
-  const logo = assetModule(imageAssets.splashLogo);
-  return (
-    <View style={StyleSheet.absoluteFill} testID="splash-fallback">
-      {background !== undefined && (
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      )}
-      <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        {logo !== undefined && (
-          <Image
-            source={logo}
-            resizeMode="contain"
-            accessibilityLabel="TOV"
-            style={{ height: Sizes.s100, width: '60%' }}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
 
 function SplashPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   // Pictures come over https only, as everywhere in the app; anything else shows the built-in art.
-  if (failed === uri || !isSecureAddress(uri)) return <FallbackLogo />;
+  if (failed === uri || !isSecureAddress(uri)) return <SplashArt />;
   return (
     <NetworkImage
       uri={uri}
@@ -125,6 +103,8 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
     if (!mounted.current || navigated.current) return;
     if (navigatorKey.getCurrentRoute()?.key !== ownRoute.key) return;
     navigated.current = true;
+    // Sign-in reads nothing the splash loaded for the home shell.
+    if (name !== routeName.dashboardRoute) ApiServices.closeStartupSharing();
     route.pushNamedAndRemoveUntil(name);
   };
 
@@ -172,7 +152,7 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
   return (
     <View testID="splash-screen" style={[styles.fill, { backgroundColor: theme.primary }]}>
       <StatusBar backgroundColor={theme.primary} barStyle="light-content" />
-      {url === '' ? <FallbackLogo /> : <SplashPicture uri={url} />}
+      {url === '' ? <SplashArt /> : <SplashPicture uri={url} />}
       {state.status === SplashStatus.failure && state.failure === SplashFailure.server && (
         <View style={[StyleSheet.absoluteFill, styles.bottom]}>
           <ServerFailurePanel retry={() => bloc.add(new SplashInit())} />
@@ -184,7 +164,6 @@ export function SplashScreen({ bloc: given }: { bloc?: SplashBloc } = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   panel: { borderRadius: 16, alignSelf: 'stretch' },
   message: { textAlign: 'center' },

@@ -1,9 +1,10 @@
+import { APIDataClass } from '@/common/widgets/api_data_class';
 import { setConnectivity } from '@/platform/connectivity/fake';
 import { loggedLines } from '@/platform/logger/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 
-import { SplashBloc } from './splash_bloc';
+import { SplashBloc, warmUpStartup } from './splash_bloc';
 import { fakeSplashDeps, settingsWith } from './splash_deps.fake';
 import { SplashInit } from './splash_event';
 import { SplashFailure, type SplashState, SplashStatus } from './splash_state';
@@ -257,7 +258,8 @@ describe('SplashBloc start-up requests', () => {
       requests: {
         begin: () => order.push('begin'),
         afterMaintenanceCheck: (withSession) => order.push(`session gets ${withSession}`),
-        end: () => order.push('end'),
+        // With the status at that moment: the hand-over comes before the state that navigates.
+        end: (succeeded) => order.push(`end ${succeeded} ${bloc.state.status}`),
       },
     });
     const run = async () => {
@@ -285,8 +287,9 @@ describe('SplashBloc start-up requests', () => {
         'languages',
         'translations',
         ...(withSession ? ['self'] : []),
-        'end',
+        `end true ${SplashStatus.loading}`,
       ]);
+      expect(t.bloc.state.status).toBe(SplashStatus.success);
     },
   );
 
@@ -297,6 +300,41 @@ describe('SplashBloc start-up requests', () => {
     const t = withRequests();
     t.api.admin = admin;
     await t.run();
-    expect(t.order).toEqual(['begin', 'settings', 'admin', 'end']);
+    expect(t.order).toEqual(['begin', 'settings', 'admin', `end false ${t.bloc.state.status}`]);
+    expect(t.bloc.state.status).not.toBe(SplashStatus.loading);
   });
 });
+
+describe('warmUpStartup', () => {
+  const admin = (data: unknown, success = true) =>
+    new APIDataClass({ success, data, statusCode: success ? 200 : 500 });
+
+  it.each([
+    ['no maintenance, a stored session', admin({ values: {} }), '1|tok', ['session true']],
+    ['no maintenance, no session', admin({ values: {} }), null, ['session false']],
+    ['"maintenance_mode" true (not on)', admin(maintenanceWith(true)), '1|tok', ['session true']],
+    ['maintenance', admin(maintenanceWith('1')), '1|tok', []],
+    ['maintenance given as 1', admin(maintenanceWith(1)), null, []],
+    ['a failed admin call', admin(503, false), '1|tok', []],
+    ['admin data that is no object', admin(['x']), '1|tok', []],
+  ])('with %s sends the untokened GETs at once and then %j', async (_n, answer, token, then) => {
+    const sent: string[] = [];
+    let answerAdmin!: (a: APIDataClass) => void;
+    const done = warmUpStartup({
+      openSharing: () => sent.push('open'),
+      send: (which, withSession) =>
+        sent.push(which === 'untokened' ? which : `${which} ${withSession}`),
+      readAdmin: () => new Promise((resolve) => (answerAdmin = resolve)),
+      getToken: async () => token,
+    });
+    // Nothing waits for an answer before the untokened GETs go out.
+    expect(sent).toEqual(['open', 'untokened']);
+    answerAdmin(answer);
+    await done;
+    expect(sent).toEqual(['open', 'untokened', ...then]);
+  });
+});
+
+function maintenanceWith(mode: unknown) {
+  return { values: { maintenance: { maintenance_mode: mode, content: 'Back soon' } } };
+}

@@ -1,7 +1,9 @@
 import { Bloc, type Emitter } from '@/common/bloc';
 import { LanguageModel } from '@/common/languages/language_model';
+import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { isNetworkConnection, setCurrencySymbol } from '@/config/config';
-import { ApiServices } from '@/core/network/api_services';
+import { apiEndpoints } from '@/core/network/api_endpoints';
+import { ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
@@ -38,8 +40,11 @@ export interface StartupRequests {
   begin(): void;
   /** No maintenance: the home data and, with a session, the profile go out together. */
   afterMaintenanceCheck(withSession: boolean): void;
-  /** The run is over: later GETs are sent again. */
-  end(): void;
+  /**
+   * The run is over: later GETs are sent again, except that after a success the home data and the
+   * profile it loaded also serve the home shell's readers.
+   */
+  end(succeeded: boolean): void;
 }
 
 export interface SplashDeps {
@@ -76,6 +81,40 @@ export function isMaintenanceValue(value: unknown): boolean {
   return value === '1' || value === 1;
 }
 
+/** What the warm-up of start-up's GETs needs. */
+export interface StartupWarmUpDeps {
+  /** Opens the window in which start-up's answers are shared. */
+  openSharing(): void;
+  send(which: 'untokened' | 'session', withSession?: boolean): void;
+  /** The admin settings answer (shared with the splash's own read). */
+  readAdmin(): Promise<APIDataClass>;
+  getToken(): Promise<string | null>;
+}
+
+/**
+ * Sends start-up's GETs as soon as each one's input is known, without reading them for their
+ * effects: the untokened ones at once; the home data and, with a stored session, the profile as
+ * soon as the admin settings answer says there is no maintenance. The splash then reads every
+ * answer in its own order; it asks for nothing the run would not reach.
+ */
+export async function warmUpStartup(deps: StartupWarmUpDeps = productionWarmUp()): Promise<void> {
+  deps.openSharing();
+  deps.send('untokened');
+  const admin = await deps.readAdmin();
+  if (!admin.success || !isJsonObject(admin.data)) return;
+  if (isMaintenanceValue(at(admin.data, 'values', 'maintenance', 'maintenance_mode'))) return;
+  deps.send('session', Boolean(await deps.getToken()));
+}
+
+function productionWarmUp(): StartupWarmUpDeps {
+  return {
+    openSharing: () => ApiServices.openStartupSharing(authAPI.startupPaths),
+    send: (which, withSession) => authAPI.sendStartupGets(which, withSession),
+    readAdmin: () => apiServices.commonApi(ApiType.get, apiEndpoints.settingsPath),
+    getToken: () => AuthLocalStorage.getToken(),
+  };
+}
+
 /**
  * The start-up checks behind the splash screen: splash picture, currency, demo flag, maintenance
  * gate, warm-up of home data, languages and catalogue, and for a stored session the profile and
@@ -105,6 +144,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     const { storage, api } = this.deps;
     const tokenAtStart = await storage.getToken().catch(() => null);
     const requests = this.deps.requests;
+    let ended = false;
     try {
       // Nothing below needs another answer to ask: the four go out now, their effects follow
       // in the order of the steps.
@@ -153,6 +193,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         await api.selfApi();
         await this.deps.realtime.init(token);
       }
+      // Handed over before the state that sends the rider on to the screen that reads them.
+      ended = true;
+      requests?.end(true);
       emit(
         this.state.copyWith({
           status: SplashStatus.success,
@@ -165,7 +208,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       const failure = await this.failureOf(tokenAtStart);
       emit(this.state.copyWith({ status: SplashStatus.failure, failure }));
     } finally {
-      requests?.end();
+      if (!ended) requests?.end(false);
     }
   }
 
@@ -189,11 +232,13 @@ export function productionSplashDeps(): SplashDeps {
     realtime: { init: (token) => PusherService.instance.init(token) },
     requests: {
       begin: () => {
-        ApiServices.openStartupSharing(authAPI.startupPaths);
-        authAPI.sendStartupGets('untokened');
+        warmUpStartup().catch((error: unknown) => logger.debug(`Warm-up: ${String(error)}`));
       },
       afterMaintenanceCheck: (withSession) => authAPI.sendStartupGets('session', withSession),
-      end: () => ApiServices.closeStartupSharing(),
+      end: (succeeded) => {
+        if (succeeded) ApiServices.handOverStartupAnswers(authAPI.handedOverPaths);
+        else ApiServices.closeStartupSharing();
+      },
     },
     isOnline: isNetworkConnection,
     setCurrencySymbol,

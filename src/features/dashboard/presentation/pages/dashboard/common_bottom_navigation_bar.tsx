@@ -12,6 +12,7 @@ import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmat
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
+import { ApiServices } from '@/core/network/api_services';
 import { LoyaltyScreen } from '@/features/app_pages/loyalty_screen';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import {
@@ -181,9 +182,13 @@ export function CommonBottomNavigationBar() {
     };
   }, []);
 
-  // The screens pushed from here load their code in the background once the shell shows.
+  // The screens pushed from here load their code in the background once the shell shows. By then
+  // the tabs have read what the splash loaded for them: start-up is over.
   useEffect(() => {
-    const later = setTimeout(prefetchLazyScreens, PREFETCH_DELAY_MS);
+    const later = setTimeout(() => {
+      ApiServices.closeStartupSharing();
+      prefetchLazyScreens();
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(later);
   }, []);
 
