@@ -37,8 +37,13 @@ export async function newPhonePage(
   // Fixture pictures name an https host that only exists here: serve them from the stand-in.
   await context.route(`${assetHost}/**`, async (route) => {
     const path = route.request().url().slice(assetHost.length);
-    const response = await route.fetch({ url: `${baseUrl}${path}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${baseUrl}${path}` });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A picture still in flight when the test closes its context has no one left to serve.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    }
   });
   const page = await context.newPage();
   return { context, page };
