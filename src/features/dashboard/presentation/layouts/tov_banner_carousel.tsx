@@ -116,7 +116,7 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
     setSeenCount(count);
     setIndex(0);
   }
-  const live = useRef({ index, width, offset: 0, count });
+  const live = useRef({ index, width, offset: 0, count, shown: false });
   live.current.index = index;
   live.current.width = width;
   live.current.count = count;
@@ -149,8 +149,8 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
       step();
     };
     const timer = setInterval(() => {
-      // Not laid out yet: there is no page to move to.
-      if (live.current.width === 0 || !scroll.current) return;
+      // Not laid out yet, or hidden: there is no page to move to.
+      if (!live.current.shown || live.current.width === 0 || !scroll.current) return;
       const n = live.current.count;
       slideTo((((live.current.index + 1) % n) + n) % n);
     }, AUTO_SLIDE_MS);
@@ -174,7 +174,12 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          // Hidden with its tab it lays out as nothing: the pages keep their width meanwhile.
+          const next = e.nativeEvent.layout.width;
+          live.current.shown = next > 0;
+          if (next > 0) setWidth(next);
+        }}
         style={{ height: BANNER_HEIGHT }}
       >
         {banners.map((banner, i) => (

@@ -1,8 +1,18 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, Text, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -111,8 +121,12 @@ const TabCell = memo(function TabCell({
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     });
-    animation.start();
-    return () => animation.stop();
+    // The tap's own frame shows the new tab; the mark starts gliding from the next one.
+    const cancel = afterNextPaint(() => animation.start());
+    return () => {
+      cancel();
+      animation.stop();
+    };
   }, [selected, mark]);
   const color = selected ? theme.primary : theme.subText;
   // Green on the green mark is too faint for text; the icon and the mark carry the colour.
@@ -154,6 +168,17 @@ const TabCell = memo(function TabCell({
     </Pressable>
   );
 });
+
+/**
+ * A tab out of view. The web keeps its drawn state (styles and layout) while it is skipped, so
+ * showing it again redraws it without working out its whole tree; no pointer reaches it meanwhile.
+ */
+const HIDDEN_TAB: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
+    : { display: 'none' };
+const SHOWN_TAB: ViewStyle = { display: 'flex' };
+const TAB_BOX: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
 
 // Each tab re-renders only when its own props change, not at every switch of the shell.
 const HomeTab = memo(HomeScreen);
@@ -206,7 +231,8 @@ export function CommonBottomNavigationBar() {
       void handleBottomBarTap(tab, {
         getToken: () => AuthLocalStorage.getToken(),
         isGuest: () => AuthLocalStorage.isGuest(),
-        refreshRides: () => rideBloc.add(new FetchRides()),
+        // The request and its loading state wait until the new tab is on screen.
+        refreshRides: () => void afterNextPaint(() => rideBloc.add(new FetchRides())),
         select: (i) => mounted.current && setIndex(i),
         isMounted: () => mounted.current,
         askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
@@ -255,14 +281,7 @@ export function CommonBottomNavigationBar() {
               testID={`tab-view-${i}`}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                bottom: 0,
-                display: i === index ? 'flex' : 'none',
-              }}
+              style={{ ...TAB_BOX, ...(i === index ? SHOWN_TAB : HIDDEN_TAB) }}
             >
               {view}
             </View>
