@@ -51,7 +51,9 @@ const PAGE_PROBE = `(() => {
       const el = document.querySelector(selector);
       // A tab kept out of view still has boxes on the web: ask the browser whether it is drawn.
       const shown = el !== null &&
-        (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0);
+        (el.checkVisibility
+          ? el.checkVisibility({ visibilityProperty: true })
+          : el.getClientRects().length > 0);
       const goneOk = !gone || document.querySelector(gone) === null;
       if (shown && goneOk) window.__tapShown = performance.now();
       else requestAnimationFrame(check);

@@ -13,6 +13,8 @@ import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import type { BannerModel } from '@/features/dashboard/domain/home_screen_model';
 import { NetworkImage } from '@/platform/network_image';
 
+import { useEnclosingShell } from '../pages/dashboard/bottom_navigation_context';
+import { HOME_TAB } from '../pages/dashboard/tab_gate';
 import { easeInOutCubic } from '../pages/home/home_map_logic';
 import { HomeIcon } from './home_icons';
 
@@ -117,6 +119,9 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
     setIndex(0);
   }
   const live = useRef({ index, width, offset: 0, count, shown: false });
+  const enclosingShell = useEnclosingShell();
+  const shell = useRef(enclosingShell);
+  shell.current = enclosingShell;
   live.current.index = index;
   live.current.width = width;
   live.current.count = count;
@@ -151,6 +156,8 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
     const timer = setInterval(() => {
       // Not laid out yet, or hidden: there is no page to move to.
       if (!live.current.shown || live.current.width === 0 || !scroll.current) return;
+      // Kept laid out under another tab of the home shell: nobody sees it slide.
+      if (shell.current !== null && shell.current.selectedIndex !== HOME_TAB) return;
       const n = live.current.count;
       slideTo((((live.current.index + 1) % n) + n) % n);
     }, AUTO_SLIDE_MS);

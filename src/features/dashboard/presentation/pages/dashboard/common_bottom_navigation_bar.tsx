@@ -169,13 +169,16 @@ const TabCell = memo(function TabCell({
   );
 });
 
+/** A tab not shown yet: out of the layout, so the first frame of the shell lays out Home alone. */
+const UNSEEN_TAB: ViewStyle = { display: 'none' };
 /**
- * A tab out of view. The web keeps its drawn state (styles and layout) while it is skipped, so
- * showing it again redraws it without working out its whole tree; no pointer reaches it meanwhile.
+ * A tab shown before and out of view now. The web keeps it laid out and only stops drawing it, so
+ * showing it again costs a repaint rather than the layout of its whole tree; no pointer reaches it
+ * meanwhile, and it leaves the accessibility tree and the focus order as a hidden element does.
  */
-const HIDDEN_TAB: ViewStyle =
+const hiddenTab = (): ViewStyle =>
   Platform.OS === 'web'
-    ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
+    ? ({ visibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
     : { display: 'none' };
 const SHOWN_TAB: ViewStyle = { display: 'flex' };
 const TAB_BOX: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
@@ -262,6 +265,8 @@ export function CommonBottomNavigationBar() {
     return () => subscription.remove();
   }, []);
 
+  const seen = useRef(new Set<number>()).current;
+  seen.add(index);
   const tabs = tabTable(languageCode);
   // Built once each; only the one whose flag flips is built again.
   const homeActive = index === 0;
@@ -281,7 +286,10 @@ export function CommonBottomNavigationBar() {
               testID={`tab-view-${i}`}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              style={{ ...TAB_BOX, ...(i === index ? SHOWN_TAB : HIDDEN_TAB) }}
+              style={{
+                ...TAB_BOX,
+                ...(i === index ? SHOWN_TAB : seen.has(i) ? hiddenTab() : UNSEEN_TAB),
+              }}
             >
               {view}
             </View>
