@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -169,7 +170,10 @@ const TabCell = memo(function TabCell({
   );
 });
 
-/** A tab not shown yet: out of the layout, so the first frame of the shell lays out Home alone. */
+/**
+ * A tab not shown yet, or any other tab while the shell comes back from under a screen: out of
+ * the layout, so that frame lays out the shown tab alone.
+ */
 const UNSEEN_TAB: ViewStyle = { display: 'none' };
 /**
  * A tab shown before and out of view now. The web keeps it laid out and only stops drawing it, so
@@ -267,6 +271,14 @@ export function CommonBottomNavigationBar() {
 
   const seen = useRef(new Set<number>()).current;
   seen.add(index);
+  // Under a pushed screen the stack drops the whole shell out of the layout. Coming back, the
+  // other tabs shown before are laid out again only after the frame of the return.
+  const focused = useIsFocused();
+  const [othersLaidOut, setOthersLaidOut] = useState(true);
+  if (!focused && othersLaidOut) setOthersLaidOut(false);
+  useEffect(() => {
+    if (focused && !othersLaidOut) return afterNextPaint(() => setOthersLaidOut(true));
+  }, [focused, othersLaidOut]);
   const tabs = tabTable(languageCode);
   // Built once each; only the one whose flag flips is built again.
   const homeActive = index === 0;
@@ -288,7 +300,11 @@ export function CommonBottomNavigationBar() {
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               style={{
                 ...TAB_BOX,
-                ...(i === index ? SHOWN_TAB : seen.has(i) ? hiddenTab() : UNSEEN_TAB),
+                ...(i === index
+                  ? SHOWN_TAB
+                  : othersLaidOut && seen.has(i)
+                    ? hiddenTab()
+                    : UNSEEN_TAB),
               }}
             >
               {view}
