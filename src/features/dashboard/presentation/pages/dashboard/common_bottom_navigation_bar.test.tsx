@@ -160,7 +160,7 @@ describe('home shell', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 
-  it('on the web a tab shown before stays laid out but undrawn; one never shown stays out', async () => {
+  it('on the web a tab shown before stays laid out but undrawn; the others join once the shell is idle', async () => {
     await mountShell();
     // After the mount: the navigator measures itself the web's way on its first frame.
     jest.replaceProperty(Platform, 'OS', 'web');
@@ -172,6 +172,9 @@ describe('home shell', () => {
     expect(styleOf(3)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
     expect(styleOf(3).display).toBeUndefined();
     expect(styleOf(1)).toMatchObject({ display: 'none' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(styleOf(1)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
+    expect(styleOf(0)).toMatchObject({ display: 'flex' });
   });
 
   it('back on another tab returns to Home without the shell’s own ride refresh', async () => {

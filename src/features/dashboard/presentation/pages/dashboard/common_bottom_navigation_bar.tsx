@@ -203,6 +203,7 @@ export function CommonBottomNavigationBar() {
   const rideBloc = useBloc(RideBloc);
   const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   const [index, setIndex] = useState(HOME_TAB);
+  const [allSeen, setAllSeen] = useState(false);
   const indexRef = useRef(index);
   indexRef.current = index;
   const mounted = useRef(true);
@@ -215,7 +216,11 @@ export function CommonBottomNavigationBar() {
 
   // The screens pushed from here load their code in the background once the shell shows.
   useEffect(() => {
-    const later = setTimeout(prefetchLazyScreens, PREFETCH_DELAY_MS);
+    const later = setTimeout(() => {
+      prefetchLazyScreens();
+      // The other tabs are laid out now too, so that a first tap on one does not wait for it.
+      if (mounted.current) setAllSeen(true);
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(later);
   }, []);
 
@@ -302,7 +307,7 @@ export function CommonBottomNavigationBar() {
                 ...TAB_BOX,
                 ...(i === index
                   ? SHOWN_TAB
-                  : othersLaidOut && seen.has(i)
+                  : othersLaidOut && (allSeen || seen.has(i))
                     ? hiddenTab()
                     : UNSEEN_TAB),
               }}
