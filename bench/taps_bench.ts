@@ -49,7 +49,11 @@ const PAGE_PROBE = `(() => {
     window.__tapShown = undefined;
     const check = () => {
       const el = document.querySelector(selector);
-      const shown = el !== null && el.getClientRects().length > 0;
+      // A tab kept out of view still has boxes on the web: ask the browser whether it is drawn.
+      const shown = el !== null &&
+        (el.checkVisibility
+          ? el.checkVisibility({ visibilityProperty: true })
+          : el.getClientRects().length > 0);
       const goneOk = !gone || document.querySelector(gone) === null;
       if (shown && goneOk) window.__tapShown = performance.now();
       else requestAnimationFrame(check);

@@ -61,7 +61,8 @@ export function CommonCouponCard({ coupon, onTap, codeStub }: CommonCouponCardPr
       testID="coupon-card"
       onLayout={(e) => {
         const { width, height } = e.nativeEvent.layout;
-        setTextStart(couponTextStart(width, height));
+        // A hidden card lays out as nothing; its text stays where it was.
+        if (width > 0 && height > 0) setTextStart(couponTextStart(width, height));
       }}
       style={{ height: Sizes.s100, alignSelf: 'stretch' }}
     >

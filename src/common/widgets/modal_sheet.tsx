@@ -1,6 +1,7 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { logger } from '@/platform/logger';
 
 export type CloseModal<T> = (result?: T) => void;
@@ -91,10 +92,26 @@ export function showFullScreenModal<T>(
   return open('fullScreen', render, options);
 }
 
+/**
+ * Whether the content may be drawn. On the web the modal slides in from below the screen, so the
+ * tap's own frame draws the modal's frame alone and the content follows in the next one, out of
+ * sight either way.
+ */
+function useContentReady(): boolean {
+  const [ready, setReady] = useState(() => Platform.OS !== 'web');
+  useEffect(() => {
+    if (ready) return;
+    return afterNextPaint(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
 function ModalEntry({ entry }: { entry: Entry }) {
+  const ready = useContentReady();
   const dismiss = () => {
     if (entry.dismissible) entry.finish(undefined);
   };
+  const content = ready ? entry.render(entry.finish) : null;
   if (entry.presentation === 'fullScreen') {
     return (
       <Modal
@@ -104,7 +121,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
         statusBarTranslucent
         accessibilityLabel={entry.label}
       >
-        {entry.render(entry.finish)}
+        {content}
       </Modal>
     );
   }
@@ -129,7 +146,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
         ) : (
           <View style={StyleSheet.absoluteFill} testID="modal-barrier-fixed" />
         )}
-        {entry.render(entry.finish)}
+        {content}
       </View>
     </Modal>
   );

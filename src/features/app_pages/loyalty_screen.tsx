@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -830,7 +831,8 @@ function LoadedLoyaltyView({ overview, t }: { overview: LoyaltyOverview; t: Text
   );
 }
 
-function LoyaltyView() {
+// No props: the tab's own selection changes do not redraw the page.
+const LoyaltyView = memo(function LoyaltyView() {
   const theme = useAppTheme();
   const cubit = useCubit();
   const t = useTexts();
@@ -956,7 +958,7 @@ function LoyaltyView() {
       {snackBar}
     </View>
   );
-}
+});
 
 export interface LoyaltyScreenProps {
   /** True while the home shell shows this tab. */

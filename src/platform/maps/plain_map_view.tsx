@@ -366,6 +366,8 @@ export function PlainMapView({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // Hidden under another screen it lays out as nothing; the map keeps the size it is shown at.
+    if (width === 0 && height === 0) return;
     setSize({ width, height });
   };
 

@@ -13,6 +13,8 @@ import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import type { BannerModel } from '@/features/dashboard/domain/home_screen_model';
 import { NetworkImage } from '@/platform/network_image';
 
+import { useEnclosingShell } from '../pages/dashboard/bottom_navigation_context';
+import { HOME_TAB } from '../pages/dashboard/tab_gate';
 import { easeInOutCubic } from '../pages/home/home_map_logic';
 import { HomeIcon } from './home_icons';
 
@@ -116,7 +118,10 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
     setSeenCount(count);
     setIndex(0);
   }
-  const live = useRef({ index, width, offset: 0, count });
+  const live = useRef({ index, width, offset: 0, count, shown: false });
+  const enclosingShell = useEnclosingShell();
+  const shell = useRef(enclosingShell);
+  shell.current = enclosingShell;
   live.current.index = index;
   live.current.width = width;
   live.current.count = count;
@@ -149,8 +154,10 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
       step();
     };
     const timer = setInterval(() => {
-      // Not laid out yet: there is no page to move to.
-      if (live.current.width === 0 || !scroll.current) return;
+      // Not laid out yet, or hidden: there is no page to move to.
+      if (!live.current.shown || live.current.width === 0 || !scroll.current) return;
+      // Kept laid out under another tab of the home shell: nobody sees it slide.
+      if (shell.current !== null && shell.current.selectedIndex !== HOME_TAB) return;
       const n = live.current.count;
       slideTo((((live.current.index + 1) % n) + n) % n);
     }, AUTO_SLIDE_MS);
@@ -174,7 +181,12 @@ export function TovBannerCarousel({ banners }: { banners: readonly BannerModel[]
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          // Hidden with its tab it lays out as nothing: the pages keep their width meanwhile.
+          const next = e.nativeEvent.layout.width;
+          live.current.shown = next > 0;
+          if (next > 0) setWidth(next);
+        }}
         style={{ height: BANNER_HEIGHT }}
       >
         {banners.map((banner, i) => (

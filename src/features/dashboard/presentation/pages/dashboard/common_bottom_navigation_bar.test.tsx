@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
@@ -87,6 +88,10 @@ afterEach(() => {
 });
 
 /** As the platform does: the newest listener first, until one takes the press. */
+/** Past the frame of a tap, when the work it put off (the ride refresh) has run. */
+const afterPaint = () =>
+  act(() => new Promise<void>((resolve) => afterNextPaint(() => setTimeout(resolve, 0))));
+
 const pressBack = () =>
   act(async () => {
     for (const handler of [...backHandlers].reverse()) if (handler()) return;
@@ -132,12 +137,15 @@ describe('home shell', () => {
     const { rides } = await mountShell({ signedIn: true });
     await fireEvent.press(screen.getByTestId('tab-activity'));
     await settle();
+    await afterPaint();
     expect([selected(), rides.fetches]).toEqual([1, 1]);
     await fireEvent.press(screen.getByTestId('tab-rewards'));
     await settle();
+    await afterPaint();
     expect([selected(), rides.fetches]).toEqual([2, 1]);
     await fireEvent.press(screen.getByTestId('tab-home'));
     await fireEvent.press(screen.getByTestId('tab-home'));
+    await afterPaint();
     expect(rides.fetches).toBeGreaterThanOrEqual(3);
     expect(selected()).toBe(0);
   });
@@ -152,6 +160,23 @@ describe('home shell', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 
+  it('on the web a tab shown before stays laid out but undrawn; the others join once the shell is idle', async () => {
+    await mountShell();
+    // After the mount: the navigator measures itself the web's way on its first frame.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await press('tab-menu');
+    await press('tab-home');
+    const styleOf = (i: number) =>
+      screen.getByTestId(`tab-view-${i}`, { includeHiddenElements: true }).props.style;
+    expect(styleOf(0)).toMatchObject({ display: 'flex' });
+    expect(styleOf(3)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
+    expect(styleOf(3).display).toBeUndefined();
+    expect(styleOf(1)).toMatchObject({ display: 'none' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(styleOf(1)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
+    expect(styleOf(0)).toMatchObject({ display: 'flex' });
+  });
+
   it('back on another tab returns to Home without the shell’s own ride refresh', async () => {
     const { rides } = await mountShell();
     await press('tab-menu');
@@ -161,6 +186,7 @@ describe('home shell', () => {
     expect(rides.fetches).toBe(1);
     await press('tab-menu');
     await press('tab-home');
+    await afterPaint();
     expect(rides.fetches).toBe(3);
   });
 

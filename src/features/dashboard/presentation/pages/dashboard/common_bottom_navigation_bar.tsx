@@ -1,8 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, Text, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -112,8 +123,12 @@ const TabCell = memo(function TabCell({
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     });
-    animation.start();
-    return () => animation.stop();
+    // The tap's own frame shows the new tab; the mark starts gliding from the next one.
+    const cancel = afterNextPaint(() => animation.start());
+    return () => {
+      cancel();
+      animation.stop();
+    };
   }, [selected, mark]);
   const color = selected ? theme.primary : theme.subText;
   // Green on the green mark is too faint for text; the icon and the mark carry the colour.
@@ -156,6 +171,23 @@ const TabCell = memo(function TabCell({
   );
 });
 
+/**
+ * A tab not shown yet, or any other tab while the shell comes back from under a screen: out of
+ * the layout, so that frame lays out the shown tab alone.
+ */
+const UNSEEN_TAB: ViewStyle = { display: 'none' };
+/**
+ * A tab shown before and out of view now. The web keeps it laid out and only stops drawing it, so
+ * showing it again costs a repaint rather than the layout of its whole tree; no pointer reaches it
+ * meanwhile, and it leaves the accessibility tree and the focus order as a hidden element does.
+ */
+const hiddenTab = (): ViewStyle =>
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
+    : { display: 'none' };
+const SHOWN_TAB: ViewStyle = { display: 'flex' };
+const TAB_BOX: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 };
+
 // Each tab re-renders only when its own props change, not at every switch of the shell.
 const HomeTab = memo(HomeScreen);
 const ActivityTab = memo(MyRidesScreen);
@@ -172,6 +204,7 @@ export function CommonBottomNavigationBar() {
   const rideBloc = useBloc(RideBloc);
   const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   const [index, setIndex] = useState(HOME_TAB);
+  const [allSeen, setAllSeen] = useState(false);
   const indexRef = useRef(index);
   indexRef.current = index;
   const mounted = useRef(true);
@@ -188,6 +221,8 @@ export function CommonBottomNavigationBar() {
     const later = setTimeout(() => {
       ApiServices.closeStartupSharing();
       prefetchLazyScreens();
+      // The other tabs are laid out now too, so that a first tap on one does not wait for it.
+      if (mounted.current) setAllSeen(true);
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(later);
   }, []);
@@ -211,7 +246,8 @@ export function CommonBottomNavigationBar() {
       void handleBottomBarTap(tab, {
         getToken: () => AuthLocalStorage.getToken(),
         isGuest: () => AuthLocalStorage.isGuest(),
-        refreshRides: () => rideBloc.add(new FetchRides()),
+        // The request and its loading state wait until the new tab is on screen.
+        refreshRides: () => void afterNextPaint(() => rideBloc.add(new FetchRides())),
         select: (i) => mounted.current && setIndex(i),
         isMounted: () => mounted.current,
         askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
@@ -241,6 +277,16 @@ export function CommonBottomNavigationBar() {
     return () => subscription.remove();
   }, []);
 
+  const seen = useRef(new Set<number>()).current;
+  seen.add(index);
+  // Under a pushed screen the stack drops the whole shell out of the layout. Coming back, the
+  // other tabs shown before are laid out again only after the frame of the return.
+  const focused = useIsFocused();
+  const [othersLaidOut, setOthersLaidOut] = useState(true);
+  if (!focused && othersLaidOut) setOthersLaidOut(false);
+  useEffect(() => {
+    if (focused && !othersLaidOut) return afterNextPaint(() => setOthersLaidOut(true));
+  }, [focused, othersLaidOut]);
   const tabs = tabTable(languageCode);
   // Built once each; only the one whose flag flips is built again.
   const homeActive = index === 0;
@@ -261,12 +307,12 @@ export function CommonBottomNavigationBar() {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                bottom: 0,
-                display: i === index ? 'flex' : 'none',
+                ...TAB_BOX,
+                ...(i === index
+                  ? SHOWN_TAB
+                  : othersLaidOut && (allSeen || seen.has(i))
+                    ? hiddenTab()
+                    : UNSEEN_TAB),
               }}
             >
               {view}

@@ -144,71 +144,91 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
   );
   const map = useRef<MapViewHandle>(null);
 
-  return (
-    <View
-      testID="home-screen"
-      style={{ flex: 1, backgroundColor: theme.background }}
-      onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
-    >
-      <MapView
-        ref={map}
-        testID="home-map"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-        initialCamera={{ target: initialTarget.current, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
-        markers={markers}
-        mapStyle={mapStyle}
-        bottomPadding={screenHeight * MAP_BOTTOM_PADDING}
-        gestures={{ scroll: true, zoom: true, rotate: false, tilt: false }}
-        showsCompass
-        toolbarEnabled
-        showsBuildings={false}
-        zoomControls={false}
-        onReady={() => map.current && controller.attachMap(map.current)}
-        onPress={(point) => void controller.mapTapped(point)}
-      />
-      <Pressable
-        testID="recenter-button"
-        accessibilityRole="button"
-        accessibilityLabel="My location"
-        onPress={() => void controller.recenter()}
-        // A 48 dp target around the drawn 44 dp disc, centred where the disc stands.
-        style={{
-          position: 'absolute',
-          right: 14,
-          bottom: availableHeight * SHEET_MIN + 10,
-          width: 48,
-          height: 48,
-          alignItems: 'center',
-          justifyContent: 'center',
+  // Without `isActive`: a tab switch only tells the controller, it does not redraw the map and
+  // the sheet.
+  return useMemo(
+    () => (
+      <View
+        testID="home-screen"
+        style={{ flex: 1, backgroundColor: theme.background }}
+        onLayout={(e) => {
+          // A hidden tab lays out as nothing; the sheet keeps the height it is shown at.
+          const height = e.nativeEvent.layout.height;
+          if (height > 0) setAvailableHeight(height);
         }}
       >
-        <View
+        <MapView
+          ref={map}
+          testID="home-map"
+          style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+          initialCamera={{ target: initialTarget.current, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
+          markers={markers}
+          mapStyle={mapStyle}
+          bottomPadding={screenHeight * MAP_BOTTOM_PADDING}
+          gestures={{ scroll: true, zoom: true, rotate: false, tilt: false }}
+          showsCompass
+          toolbarEnabled
+          showsBuildings={false}
+          zoomControls={false}
+          onReady={() => map.current && controller.attachMap(map.current)}
+          onPress={(point) => void controller.mapTapped(point)}
+        />
+        <Pressable
+          testID="recenter-button"
+          accessibilityRole="button"
+          accessibilityLabel="My location"
+          onPress={() => void controller.recenter()}
+          // A 48 dp target around the drawn 44 dp disc, centred where the disc stands.
           style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
+            position: 'absolute',
+            right: 14,
+            bottom: availableHeight * SHEET_MIN + 10,
+            width: 48,
+            height: 48,
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: theme.background,
-            boxShadow: '0px 2px 6px 0px #00000033',
           }}
         >
-          <HomeIcon name="navigation" size={20} color={theme.primary} />
-        </View>
-      </Pressable>
-      <DraggableSheet
-        testID="home-sheet"
-        availableHeight={availableHeight}
-        initialSize={SHEET_INITIAL}
-        minSize={SHEET_MIN}
-        maxSize={SHEET_MAX}
-        handle={<HomeSheetHandle />}
-        style={CommonDecoration.commonBox({
-          borderRadius: { topLeft: 24, topRight: 24 },
-        })}
-      >
-        <HomeSheetContent state={sheet} rides={rides} settings={settings} {...sheetActions} />
-      </DraggableSheet>
-    </View>
+          <View
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 22,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.background,
+              boxShadow: '0px 2px 6px 0px #00000033',
+            }}
+          >
+            <HomeIcon name="navigation" size={20} color={theme.primary} />
+          </View>
+        </Pressable>
+        <DraggableSheet
+          testID="home-sheet"
+          availableHeight={availableHeight}
+          initialSize={SHEET_INITIAL}
+          minSize={SHEET_MIN}
+          maxSize={SHEET_MAX}
+          handle={<HomeSheetHandle />}
+          style={CommonDecoration.commonBox({
+            borderRadius: { topLeft: 24, topRight: 24 },
+          })}
+        >
+          <HomeSheetContent state={sheet} rides={rides} settings={settings} {...sheetActions} />
+        </DraggableSheet>
+      </View>
+    ),
+    [
+      theme,
+      markers,
+      mapStyle,
+      screenHeight,
+      availableHeight,
+      controller,
+      sheet,
+      rides,
+      settings,
+      sheetActions,
+    ],
   );
 }
