@@ -34,7 +34,7 @@ import { LiveRideIcon } from './layouts/live_ride_icons';
 import { showSosSheet } from './layouts/sos_sheet';
 import { appRouteFetcher } from './live_ride_deps';
 import type { RideRecord } from './ride_record';
-import { useControllerState } from './use_controller_state';
+import { useControllerSelector, useControllerState } from './use_controller_state';
 
 export const DRIVER_ICON_SIZE = { width: 34, height: 54 };
 const PICKUP_BLUE_HUE = 210;
@@ -111,12 +111,12 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
       new AcceptDriverDetailsController(ride, { ...productionAcceptDriverDetailsDeps(), ...deps }),
   );
   controller.texts = { driverArrived: () => tr((t) => t.driverArrived, 'Driver Arrived') };
-  const state = useControllerState(controller);
+  // Each driver position changes the map only; the rest of the screen reads these three.
+  const status = useControllerSelector(controller, (s) => s.status);
+  const unreadCount = useControllerSelector(controller, (s) => s.unreadCount);
+  const cancelling = useControllerSelector(controller, (s) => s.cancelling);
   const { height: screenHeight } = useWindowDimensions();
   const [availableHeight, setAvailableHeight] = useState(screenHeight);
-  const map = useRef<MapViewHandle>(null);
-  const points = useMemo(() => controller.pickupAndDestination(), [controller]);
-  const initialTarget = useRef(controller.initialCameraTarget);
 
   useEffect(() => {
     controller.start();
@@ -131,23 +131,6 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
     return () => sub.remove();
   }, []);
 
-  const markers = useMemo(
-    () => acceptedMarkers(state, points.pickup, points.destination, dark),
-    [state, points, dark],
-  );
-  const polylines = useMemo<MapPolyline[]>(
-    () =>
-      state.routePoints.length > 1
-        ? [{ id: 'driver_to_pickup', points: state.routePoints, color: theme.primary, width: 4 }]
-        : [],
-    [state.routePoints, theme.primary],
-  );
-  const mapStyle = useMemo(
-    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
-    // The style is chosen once, when the map is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
   const cancel = useCallback(
@@ -163,7 +146,6 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
   const onChat = useCallback(() => void controller.openChat(), [controller]);
   const onCall = useCallback((phone: string) => void dialer.call(phone), []);
   const chatAvailable = useMemo(() => controller.chatArgs() !== undefined, [controller]);
-  const { status, unreadCount, cancelling } = state;
   const sheetState = useMemo(
     () => ({ status, unreadCount, cancelling }),
     [status, unreadCount, cancelling],
@@ -175,22 +157,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
       style={{ flex: 1, backgroundColor: theme.background }}
       onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
     >
-      <MapView
-        ref={map}
-        testID="accept-driver-map"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-        initialCamera={{ target: initialTarget.current, zoom: 12, bearing: 0, tilt: 0 }}
-        markers={markers}
-        polylines={polylines}
-        mapStyle={mapStyle}
-        bottomPadding={screenHeight / 2}
-        gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
-        showsCompass
-        toolbarEnabled
-        showsBuildings
-        zoomControls={false}
-        onReady={() => controller.attachMap(map.current ?? undefined)}
-      />
+      <AcceptedMap controller={controller} dark={dark} bottomPadding={screenHeight / 2} />
       <RoundButton
         testID="accept-driver-back"
         label={tr((t) => t.goBack, 'Go back')}
@@ -225,7 +192,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
           state={sheetState}
           arabic={arabic}
           otp={otpShown ? controller.rideCode : ''}
-          kilometres={controller.kilometresToPickup}
+          distance={controller}
           onChat={onChat}
           chatAvailable={chatAvailable}
           onCall={onCall}
@@ -235,6 +202,58 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
     </View>
   );
 }
+
+/** The map of the accepted ride: the one part that renders again with every driver position. */
+const AcceptedMap = React.memo(function AcceptedMap({
+  controller,
+  dark,
+  bottomPadding,
+}: {
+  controller: AcceptDriverDetailsController;
+  dark: boolean;
+  bottomPadding: number;
+}) {
+  const theme = useAppTheme();
+  const state = useControllerState(controller);
+  const map = useRef<MapViewHandle>(null);
+  const points = useMemo(() => controller.pickupAndDestination(), [controller]);
+  const initialTarget = useRef(controller.initialCameraTarget);
+  const markers = useMemo(
+    () => acceptedMarkers(state, points.pickup, points.destination, dark),
+    [state, points, dark],
+  );
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      state.routePoints.length > 1
+        ? [{ id: 'driver_to_pickup', points: state.routePoints, color: theme.primary, width: 4 }]
+        : [],
+    [state.routePoints, theme.primary],
+  );
+  const mapStyle = useMemo(
+    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
+    // The style is chosen once, when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <MapView
+      ref={map}
+      testID="accept-driver-map"
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+      initialCamera={{ target: initialTarget.current, zoom: 12, bearing: 0, tilt: 0 }}
+      markers={markers}
+      polylines={polylines}
+      mapStyle={mapStyle}
+      bottomPadding={bottomPadding}
+      gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
+      showsCompass
+      toolbarEnabled
+      showsBuildings
+      zoomControls={false}
+      onReady={() => controller.attachMap(map.current ?? undefined)}
+    />
+  );
+});
 
 /** A floating round control, 48 across so a fingertip always finds it. */
 export function RoundButton({
