@@ -212,12 +212,13 @@ const StreetGrid = memo(function StreetGrid({
   offsetY: number;
   color: string;
 }) {
+  // Whole pixels, as a placed line would snap to: a fractional shift blurs the lines' edges.
   return (
     <View pointerEvents="none" style={FILL}>
-      <View style={[FILL, { transform: [{ translateX: offsetX }] }]}>
+      <View style={[FILL, { transform: [{ translateX: Math.round(offsetX) }] }]}>
         <GridLines count={Math.ceil(width / GRID_PX) + 1} vertical color={color} />
       </View>
-      <View style={[FILL, { transform: [{ translateY: offsetY }] }]}>
+      <View style={[FILL, { transform: [{ translateY: Math.round(offsetY) }] }]}>
         <GridLines count={Math.ceil(height / GRID_PX) + 1} vertical={false} color={color} />
       </View>
     </View>
