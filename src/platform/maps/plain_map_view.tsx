@@ -37,8 +37,8 @@ const iconKey = (icon: MapMarker['icon']) =>
     ? `asset:${icon.source}:${icon.width}x${icon.height}`
     : icon.kind === 'pin'
       ? `pin:${icon.hue}`
-      : icon.kind === 'bubble'
-        ? `bubble:${JSON.stringify(icon)}`
+      : icon.kind === 'bubble' || icon.kind === 'endpoint'
+        ? `${icon.kind}:${JSON.stringify(icon)}`
         : 'dot';
 
 /** Where a moving marker's element sits: its anchor on the screen point, turned about it. */

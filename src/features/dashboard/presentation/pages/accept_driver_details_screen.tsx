@@ -15,15 +15,13 @@ import { PusherService } from '@/core/services/pusher_service';
 import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';
 import { dialer } from '@/platform/dialer';
 import { logger } from '@/platform/logger';
-import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import { type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
 import { createSoundPlayer } from '@/platform/sound';
 
 import { DraggableSheet } from '../layouts/draggable_sheet';
-import { homeAssetModules, homeAssetPaths } from '../layouts/home_assets';
 import {
   AcceptDriverDetailsController,
   type AcceptDriverDetailsDeps,
-  type AcceptDriverDetailsState,
 } from './accept_driver_details_controller';
 import { AcceptedRideSheet } from './accept_driver_details_sheet';
 import {
@@ -33,12 +31,9 @@ import {
 import { LiveRideIcon } from './layouts/live_ride_icons';
 import { showSosSheet } from './layouts/sos_sheet';
 import { appRouteFetcher } from './live_ride_deps';
+import { acceptedMarkers } from './live_ride_markers';
 import type { RideRecord } from './ride_record';
 import { useControllerSelector, useControllerState } from './use_controller_state';
-
-export const DRIVER_ICON_SIZE = { width: 34, height: 54 };
-const PICKUP_BLUE_HUE = 210;
-const DESTINATION_HUE = 120;
 
 export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
   const source = assetModule(soundAssets.ringtone);
@@ -56,44 +51,6 @@ export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
       await player.play();
     },
   };
-}
-
-export function driverMarkerIcon(dark: boolean): MapMarker['icon'] {
-  const source =
-    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  return source === undefined
-    ? { kind: 'pin', hue: 30 }
-    : { kind: 'asset', source, ...DRIVER_ICON_SIZE };
-}
-
-/** The driver (when placed) and the pickup, or the destination once the trip has started. */
-export function acceptedMarkers(
-  state: AcceptDriverDetailsState,
-  pickup: MapMarker['position'] | undefined,
-  destination: MapMarker['position'] | undefined,
-  dark: boolean,
-): MapMarker[] {
-  const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 2,
-    });
-  }
-  if (state.status === 'started' && destination) {
-    markers.push({
-      id: 'destination',
-      position: destination,
-      icon: { kind: 'pin', hue: DESTINATION_HUE },
-    });
-  } else if (pickup) {
-    markers.push({ id: 'pickup', position: pickup, icon: { kind: 'pin', hue: PICKUP_BLUE_HUE } });
-  }
-  return markers;
 }
 
 export interface AcceptDriverDetailsScreenProps {
@@ -219,8 +176,9 @@ const AcceptedMap = React.memo(function AcceptedMap({
   const points = useMemo(() => controller.pickupAndDestination(), [controller]);
   const initialTarget = useRef(controller.initialCameraTarget);
   const markers = useMemo(
-    () => acceptedMarkers(state, points.pickup, points.destination, dark),
-    [state, points, dark],
+    () =>
+      acceptedMarkers(state, points.pickup, points.destination, { dark, primary: theme.primary }),
+    [state, points, dark, theme.primary],
   );
   const polylines = useMemo<MapPolyline[]>(
     () =>

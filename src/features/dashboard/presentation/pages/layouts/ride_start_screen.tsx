@@ -27,23 +27,20 @@ import { member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { getTranslation } from '@/features/dashboard/presentation/model/translation_model';
-import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import { type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
 import { shareSheet } from '@/platform/share';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
-import { driverMarkerIcon, RoundButton } from '../accept_driver_details_screen';
+import { RoundButton } from '../accept_driver_details_screen';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { appRouteFetcher } from '../live_ride_deps';
+import { rideStartMarkers } from '../live_ride_markers';
 import { driverOf, firstUsable, type RideRecord, usableText } from '../ride_record';
 import { useControllerState } from '../use_controller_state';
 import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import { PackageTimerDisplay } from './package_time_layout';
-import {
-  RideStartController,
-  type RideStartDeps,
-  type RideStartState,
-} from './ride_start_controller';
+import { RideStartController, type RideStartDeps } from './ride_start_controller';
 import {
   amountDue,
   dropOffOf,
@@ -70,28 +67,6 @@ export function productionRideStartDeps(): RideStartDeps {
     paymentCompleteText: () => tr((t) => t.paymentComplete, 'Payment Complete'),
     cashWord: () => getTranslation().cash,
   };
-}
-
-/** The driver, the pickup until the driver is placed, the stops and the destination. */
-export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
-  const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 3,
-    });
-  }
-  const last = state.positions.length - 1;
-  state.positions.forEach((position, i) => {
-    if (i === 0 && (state.driverPosition || last === 0)) return;
-    const hue = i === 0 ? 210 : i === last ? 120 : 30;
-    markers.push({ id: `location_${i}`, position, icon: { kind: 'pin', hue } });
-  });
-  return markers;
 }
 
 export interface RideStartedScreenProps {
