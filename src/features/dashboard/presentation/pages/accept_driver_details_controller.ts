@@ -17,14 +17,13 @@ import {
   shouldRefreshPickupRoute,
 } from './layouts/live_route';
 import type { LiveRideDeps } from './live_ride_deps';
+import { eventDriverPosition, fetchRide, memberDriverPosition, oneAtATime } from './live_ride_feed';
 import {
   CANCELLED_WORDS,
   driverIdOf,
   driverOf,
   isSafeId,
-  numberOf,
   objectOf,
-  recordCopy,
   recordFromEvent,
   recordUnreadCount,
   rideCoordinates,
@@ -82,8 +81,6 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   private stopped = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private unreadTimer: ReturnType<typeof setInterval> | undefined;
-  private pollInFlight = false;
-  private pollAgain = false;
   private subscribedRideId: string | undefined;
   private subscribedDriverId: string | undefined;
   private chatRoomId: string | undefined;
@@ -217,31 +214,15 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   /** One fetch of the ride at a time; a hint that comes meanwhile asks for one more. */
-  async refreshRideStatus(): Promise<void> {
+  readonly refreshRideStatus = oneAtATime(async () => {
     if (this.rideId === '' || this.started || this.stopped || this.disposed) return;
-    if (this.pollInFlight) {
-      this.pollAgain = true;
-      return;
-    }
-    this.pollInFlight = true;
     try {
-      const answer = await this.deps.api.commonApi(
-        ApiType.get,
-        pathWithId(apiEndpoints.ridePath, this.rideId),
-        { isToken: true },
-      );
-      const fetched = answer.success ? recordCopy(answer.data) : undefined;
+      const fetched = await fetchRide(this.deps.api, this.rideId);
       if (fetched && !this.stopped && !this.disposed) await this.handleRideStatusUpdate(fetched);
     } catch (error) {
       logger.debug('Unable to refresh ride status:', errorText(error));
-    } finally {
-      this.pollInFlight = false;
     }
-    if (this.pollAgain) {
-      this.pollAgain = false;
-      await this.refreshRideStatus();
-    }
-  }
+  });
 
   async handleRideStatusUpdate(update: RideRecord): Promise<void> {
     const word = rideStatusWord(update);
@@ -302,29 +283,14 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   private readonly onLocation = (data: unknown): void => {
-    const payload = recordFromEvent(data);
-    if (!payload) {
-      logger.debug('Error parsing location update: not a map');
-      return;
-    }
-    const p = {
-      latitude: numberOf(member(payload, 'lat')),
-      longitude: numberOf(member(payload, 'lng')),
-    };
-    if (p.latitude === 0 && p.longitude === 0) return;
-    this.moveDriver(p, true);
+    const p = eventDriverPosition(data);
+    if (p) this.moveDriver(p, true);
   };
 
   /** Only the ride's own driver among the members places the car. */
   private readonly onMembers = (members: unknown): void => {
-    if (!Array.isArray(members)) return;
-    const mine = members.find(
-      (m) => isJsonObject(m) && usableText(member(m, 'driver_id')) === this.driverId,
-    );
-    if (!isJsonObject(mine)) return;
-    const p = { latitude: numberOf(member(mine, 'lat')), longitude: numberOf(member(mine, 'lng')) };
-    if (p.latitude === 0 || p.longitude === 0) return;
-    this.moveDriver(p, false);
+    const p = memberDriverPosition(members, this.driverId);
+    if (p) this.moveDriver(p, false);
   };
 
   private moveDriver(p: LatLng, glide: boolean): void {

@@ -13,6 +13,12 @@ import {
 } from '../accept_driver_details_controller';
 import type { LiveRideDeps } from '../live_ride_deps';
 import {
+  eventDriverPosition,
+  fetchRide,
+  memberDriverPosition,
+  oneAtATime,
+} from '../live_ride_feed';
+import {
   CANCELLED_WORDS,
   driverIdOf,
   driverOf,
@@ -20,7 +26,6 @@ import {
   isRidePaid,
   isSafeId,
   numberOf,
-  recordCopy,
   recordFromEvent,
   rideCoordinates,
   rideIdOf,
@@ -95,8 +100,6 @@ export class RideStartController extends Bloc<object, RideStartState> {
   private paused = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshInFlight = false;
-  private refreshAgain = false;
   private listening = false;
   private routeBook: RouteBook = emptyRouteBook;
   private lastTravelled: LatLng | undefined;
@@ -225,36 +228,21 @@ export class RideStartController extends Bloc<object, RideStartState> {
   };
 
   /** One fetch at a time; an event that comes meanwhile asks for one more afterwards. */
-  async refreshRideState(): Promise<void> {
+  readonly refreshRideState = oneAtATime(async () => {
     if (this.finished || this.paused || this.disposed || this.rideId === '') return;
-    if (this.refreshInFlight) {
-      this.refreshAgain = true;
-      return;
-    }
-    this.refreshInFlight = true;
     try {
-      const answer = await this.deps.api.commonApi(
-        ApiType.get,
-        pathWithId(apiEndpoints.ridePath, this.rideId),
-        { isToken: true },
-      );
-      const fetched = answer.success ? recordCopy(answer.data) : undefined;
+      const fetched = await fetchRide(this.deps.api, this.rideId);
       if (fetched && !this.finished && !this.paused && !this.disposed) {
         await this.takeFetchedRide(fetched);
       }
     } catch (error) {
       logger.debug('Unable to refresh active ride state:', errorText(error));
     } finally {
-      this.refreshInFlight = false;
       if (this.state.completionLoading && this.state.status !== 'completed') {
         this.update({ completionLoading: false });
       }
     }
-    if (this.refreshAgain) {
-      this.refreshAgain = false;
-      await this.refreshRideState();
-    }
-  }
+  });
 
   private async takeFetchedRide(fetched: RideRecord): Promise<void> {
     if (isRidePaid(fetched)) {
@@ -350,16 +338,8 @@ export class RideStartController extends Bloc<object, RideStartState> {
   // ----- driver position -----
 
   private readonly onLocation = (data: unknown): void => {
-    const payload = recordFromEvent(data);
-    if (!payload) {
-      logger.debug('Error parsing location update: not a map');
-      return;
-    }
-    const p = {
-      latitude: numberOf(member(payload, 'lat')),
-      longitude: numberOf(member(payload, 'lng')),
-    };
-    if (p.latitude === 0 && p.longitude === 0) return;
+    const p = eventDriverPosition(data);
+    if (!p) return;
     const from = this.state.driverPosition;
     const changes: { -readonly [K in keyof RideStartState]?: RideStartState[K] } = {
       driverPosition: p,
@@ -377,13 +357,8 @@ export class RideStartController extends Bloc<object, RideStartState> {
   };
 
   private readonly onMembers = (members: unknown): void => {
-    if (!Array.isArray(members)) return;
-    const mine = members.find(
-      (m) => isJsonObject(m) && usableText(member(m, 'driver_id')) === this.driverId,
-    );
-    if (!isJsonObject(mine)) return;
-    const p = { latitude: numberOf(member(mine, 'lat')), longitude: numberOf(member(mine, 'lng')) };
-    if (p.latitude === 0 || p.longitude === 0) return;
+    const p = memberDriverPosition(members, this.driverId);
+    if (!p) return;
     this.update({ driverPosition: p, heading: 0 });
     if (this.state.positions.length > 0) void this.createRoute();
     this.scheduleFit();
