@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { assetModule, imageAssets, jsonAsset, soundAssets } from '@/common/assets';
+import { assetModule, soundAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { route } from '@/common/helper/navigation_class';
@@ -15,7 +15,7 @@ import { PusherService } from '@/core/services/pusher_service';
 import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';
 import { dialer } from '@/platform/dialer';
 import { logger } from '@/platform/logger';
-import { type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import type { MapPolyline } from '@/platform/maps';
 import { createSoundPlayer } from '@/platform/sound';
 
 import { DraggableSheet } from '../layouts/draggable_sheet';
@@ -31,6 +31,7 @@ import {
 import { LiveRideIcon } from './layouts/live_ride_icons';
 import { showSosSheet } from './layouts/sos_sheet';
 import { appRouteFetcher } from './live_ride_deps';
+import { LiveRideMap, useLiveRideController } from './live_ride_map';
 import { acceptedMarkers } from './live_ride_markers';
 import type { RideRecord } from './ride_record';
 import { useControllerSelector, useControllerState } from './use_controller_state';
@@ -75,18 +76,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
   const { height: screenHeight } = useWindowDimensions();
   const [availableHeight, setAvailableHeight] = useState(screenHeight);
 
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      route.pop();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useLiveRideController(controller, () => route.pop());
 
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
@@ -172,9 +162,7 @@ const AcceptedMap = React.memo(function AcceptedMap({
 }) {
   const theme = useAppTheme();
   const state = useControllerState(controller);
-  const map = useRef<MapViewHandle>(null);
   const points = useMemo(() => controller.pickupAndDestination(), [controller]);
-  const initialTarget = useRef(controller.initialCameraTarget);
   const markers = useMemo(
     () =>
       acceptedMarkers(state, points.pickup, points.destination, { dark, primary: theme.primary }),
@@ -187,28 +175,15 @@ const AcceptedMap = React.memo(function AcceptedMap({
         : [],
     [state.routePoints, theme.primary],
   );
-  const mapStyle = useMemo(
-    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
-    // The style is chosen once, when the map is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
   return (
-    <MapView
-      ref={map}
+    <LiveRideMap
       testID="accept-driver-map"
-      style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-      initialCamera={{ target: initialTarget.current, zoom: 12, bearing: 0, tilt: 0 }}
+      target={controller.initialCameraTarget}
+      zoom={12}
       markers={markers}
       polylines={polylines}
-      mapStyle={mapStyle}
       bottomPadding={bottomPadding}
-      gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
-      showsCompass
-      toolbarEnabled
-      showsBuildings
-      zoomControls={false}
-      onReady={() => controller.attachMap(map.current ?? undefined)}
+      onReady={(map) => controller.attachMap(map)}
     />
   );
 });
