@@ -17,7 +17,13 @@ import {
   shouldRefreshPickupRoute,
 } from './layouts/live_route';
 import type { LiveRideDeps } from './live_ride_deps';
-import { eventDriverPosition, fetchRide, memberDriverPosition, oneAtATime } from './live_ride_feed';
+import {
+  eventDriverPosition,
+  fetchRide,
+  LiveRideChannels,
+  memberDriverPosition,
+  oneAtATime,
+} from './live_ride_feed';
 import {
   CANCELLED_WORDS,
   driverIdOf,
@@ -44,8 +50,7 @@ export const CANCEL_FAILED_TEXT = 'Failed to cancel ride';
 export const CANCEL_ERROR_TEXT = 'Error cancelling ride';
 export const DEFAULT_CAMERA_TARGET: LatLng = { latitude: 23.022, longitude: 72.571 };
 
-export const rideStatusChannel = (rideId: string) => `ride-status.${rideId}`;
-export const driverChannel = (driverId: string) => `${channelName.driverNotification}.${driverId}`;
+export { driverChannel, rideStatusChannel } from './live_ride_feed';
 export const chatRoomChannel = (roomId: string) => `${channelName.chatRoom}.${roomId}`;
 /** The chat event names the backend has used; the client treats ".x" and "x" as one. */
 export const CHAT_EVENTS = [eventName.chatMessageSent, 'ChatMessageSent'] as const;
@@ -81,8 +86,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   private stopped = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private unreadTimer: ReturnType<typeof setInterval> | undefined;
-  private subscribedRideId: string | undefined;
-  private subscribedDriverId: string | undefined;
+  private readonly channels: LiveRideChannels;
   private chatRoomId: string | undefined;
   private routeBook: RouteBook = emptyRouteBook;
   private map: MapViewHandle | undefined;
@@ -113,6 +117,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     this.rideId = rideIdOf(ride);
     this.driverId = driverIdOf(ride);
     this.pickup = rideCoordinates(ride)[0];
+    this.channels = new LiveRideChannels(deps.realtime, this.owner, this.rideId, this.driverId);
   }
 
   get isDisposed(): boolean {
@@ -154,8 +159,11 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   start(): void {
-    this.listenToDriverLocation();
-    this.listenToRideStatus();
+    this.channels.listen({
+      status: this.onStatusEvent,
+      location: this.onLocation,
+      members: this.onMembers,
+    });
     this.startPolling();
     this.initializeChatBadge();
   }
@@ -178,20 +186,6 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   // ----- status -----
-
-  private listenToRideStatus(): void {
-    if (this.rideId === '' || !isSafeId(this.rideId)) {
-      logger.debug('Ride ID empty — cannot subscribe to ride-status');
-      return;
-    }
-    this.subscribedRideId = this.rideId;
-    this.deps.realtime.subscribe(
-      rideStatusChannel(this.rideId),
-      '.ride.status',
-      this.onStatusEvent,
-      this.owner,
-    );
-  }
 
   /** An event only says the ride changed; the fetched ride decides what that means. */
   private readonly onStatusEvent = (data: unknown): void => {
@@ -267,20 +261,6 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   // ----- driver position -----
-
-  private listenToDriverLocation(): void {
-    if (this.driverId === '' || !isSafeId(this.driverId)) {
-      logger.debug('Driver ID empty — cannot subscribe to driver-notification');
-      return;
-    }
-    this.subscribedDriverId = this.driverId;
-    this.deps.realtime.subscribePresence(
-      driverChannel(this.driverId),
-      this.onLocation,
-      this.onMembers,
-      this.owner,
-    );
-  }
 
   private readonly onLocation = (data: unknown): void => {
     const p = eventDriverPosition(data);
@@ -449,18 +429,10 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   private unsubscribeAll(): void {
-    const { realtime } = this.deps;
-    if (this.subscribedDriverId !== undefined) {
-      void realtime.unsubscribe(driverChannel(this.subscribedDriverId), this.owner);
-    }
-    if (this.subscribedRideId !== undefined) {
-      void realtime.unsubscribe(rideStatusChannel(this.subscribedRideId), this.owner);
-    }
+    this.channels.release();
     if (this.chatRoomId !== undefined) {
-      void realtime.unsubscribe(chatRoomChannel(this.chatRoomId), this.owner);
+      void this.deps.realtime.unsubscribe(chatRoomChannel(this.chatRoomId), this.owner);
     }
-    this.subscribedDriverId = undefined;
-    this.subscribedRideId = undefined;
   }
 }
 

@@ -1,4 +1,10 @@
-import { eventDriverPosition, memberDriverPosition, oneAtATime } from './live_ride_feed';
+import type { LiveRealtime } from './live_ride_deps';
+import {
+  eventDriverPosition,
+  LiveRideChannels,
+  memberDriverPosition,
+  oneAtATime,
+} from './live_ride_feed';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 
@@ -61,5 +67,48 @@ describe('live ride feed', () => {
     await expect(run()).rejects.toThrow('offline');
     await run();
     expect(runs).toBe(2);
+  });
+
+  describe('channels', () => {
+    /** Realtime that keeps the channels each owner is subscribed to. */
+    function recordingRealtime() {
+      const calls: string[] = [];
+      const realtime = {
+        subscribe: (channel: string) => void calls.push(`+${channel}`),
+        subscribePresence: (channel: string) => void calls.push(`+${channel}`),
+        unsubscribe: async (channel: string) => void calls.push(`-${channel}`),
+      } as unknown as LiveRealtime;
+      return { realtime, calls };
+    }
+    const on = { status: () => undefined, location: () => undefined, members: () => undefined };
+
+    it.each<[string, string, string, string[]]>([
+      [
+        'both ids',
+        '9001',
+        '101',
+        [
+          '+driver-notification.101',
+          '+ride-status.9001',
+          '-driver-notification.101',
+          '-ride-status.9001',
+        ],
+      ],
+      [
+        'an unsafe ride id',
+        '90/01',
+        '101',
+        ['+driver-notification.101', '-driver-notification.101'],
+      ],
+      ['no driver', '9001', '', ['+ride-status.9001', '-ride-status.9001']],
+    ])('with %s subscribe once and release once', (_name, rideId, driverId, expected) => {
+      const { realtime, calls } = recordingRealtime();
+      const channels = new LiveRideChannels(realtime, {}, rideId, driverId);
+      channels.listen(on);
+      channels.listen(on);
+      channels.release();
+      channels.release();
+      expect(calls).toEqual(expected);
+    });
   });
 });

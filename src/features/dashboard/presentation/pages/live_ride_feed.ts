@@ -1,14 +1,81 @@
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { ApiType } from '@/core/network/api_services';
 import { isJsonObject, member } from '@/core/network/json_fields';
+import { channelName } from '@/core/services/channel_name';
 import { logger } from '@/platform/logger';
 import type { LatLng } from '@/platform/maps';
 
-import type { LiveRideDeps } from './live_ride_deps';
-import { numberOf, recordCopy, recordFromEvent, type RideRecord, usableText } from './ride_record';
+import type { LiveRealtime, LiveRideDeps } from './live_ride_deps';
+import {
+  isSafeId,
+  numberOf,
+  recordCopy,
+  recordFromEvent,
+  type RideRecord,
+  usableText,
+} from './ride_record';
 
-// What both live-ride screens read the same way: the driver's position from its presence channel
-// and the ride from "ride/{id}".
+// What both live-ride screens read the same way: the ride's status channel, the driver's position
+// from its presence channel and the ride from "ride/{id}".
+
+export const rideStatusChannel = (rideId: string) => `ride-status.${rideId}`;
+export const driverChannel = (driverId: string) => `${channelName.driverNotification}.${driverId}`;
+
+/**
+ * The ride's status channel and its driver's presence channel, subscribed with the screen's own
+ * owner object so that releasing them leaves another screen's listeners. An id that is empty or
+ * unsafe subscribes nothing.
+ */
+export class LiveRideChannels {
+  private listening = false;
+
+  constructor(
+    private readonly realtime: LiveRealtime,
+    private readonly owner: object,
+    private readonly rideId: string,
+    private readonly driverId: string,
+  ) {}
+
+  listen(on: {
+    status: (data: unknown) => void;
+    location: (data: unknown) => void;
+    members: (members: unknown) => void;
+  }): void {
+    if (this.listening) return;
+    this.listening = true;
+    if (isSafeId(this.driverId)) {
+      this.realtime.subscribePresence(
+        driverChannel(this.driverId),
+        on.location,
+        on.members,
+        this.owner,
+      );
+    } else {
+      logger.debug('Driver ID empty — cannot subscribe to driver-notification');
+    }
+    if (isSafeId(this.rideId)) {
+      this.realtime.subscribe(
+        rideStatusChannel(this.rideId),
+        '.ride.status',
+        on.status,
+        this.owner,
+      );
+    } else {
+      logger.debug('Ride ID empty — cannot subscribe to ride-status');
+    }
+  }
+
+  release(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    if (isSafeId(this.driverId)) {
+      void this.realtime.unsubscribe(driverChannel(this.driverId), this.owner);
+    }
+    if (isSafeId(this.rideId)) {
+      void this.realtime.unsubscribe(rideStatusChannel(this.rideId), this.owner);
+    }
+  }
+}
 
 /** The position of a location event; none for a payload that is not a map or that lies at 0, 0. */
 export function eventDriverPosition(data: unknown): LatLng | undefined {

@@ -6,15 +6,12 @@ import { logger } from '@/platform/logger';
 import type { LatLng, MapViewHandle } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
-import {
-  driverChannel,
-  RIDE_POLL_MS,
-  rideStatusChannel,
-} from '../accept_driver_details_controller';
+import { RIDE_POLL_MS } from '../accept_driver_details_controller';
 import type { LiveRideDeps } from '../live_ride_deps';
 import {
   eventDriverPosition,
   fetchRide,
+  LiveRideChannels,
   memberDriverPosition,
   oneAtATime,
 } from '../live_ride_feed';
@@ -24,7 +21,6 @@ import {
   driverOf,
   isCashRide,
   isRidePaid,
-  isSafeId,
   numberOf,
   recordFromEvent,
   rideCoordinates,
@@ -100,7 +96,7 @@ export class RideStartController extends Bloc<object, RideStartState> {
   private paused = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
-  private listening = false;
+  private readonly channels: LiveRideChannels;
   private routeBook: RouteBook = emptyRouteBook;
   private lastTravelled: LatLng | undefined;
   private map: MapViewHandle | undefined;
@@ -123,6 +119,7 @@ export class RideStartController extends Bloc<object, RideStartState> {
     });
     this.rideId = rideIdOf(ride);
     this.driverId = driverIdOf(ride);
+    this.channels = new LiveRideChannels(deps.realtime, this.owner, this.rideId, this.driverId);
   }
 
   get shownRide(): RideRecord {
@@ -171,35 +168,15 @@ export class RideStartController extends Bloc<object, RideStartState> {
   }
 
   private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    if (this.rideId !== '' && isSafeId(this.rideId)) {
-      this.deps.realtime.subscribe(
-        rideStatusChannel(this.rideId),
-        '.ride.status',
-        this.onStatusEvent,
-        this.owner,
-      );
-    }
-    if (this.driverId !== '' && isSafeId(this.driverId)) {
-      this.deps.realtime.subscribePresence(
-        driverChannel(this.driverId),
-        this.onLocation,
-        this.onMembers,
-        this.owner,
-      );
-    }
+    this.channels.listen({
+      status: this.onStatusEvent,
+      location: this.onLocation,
+      members: this.onMembers,
+    });
   }
 
   private unsubscribeAll(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    if (this.rideId !== '' && isSafeId(this.rideId)) {
-      void this.deps.realtime.unsubscribe(rideStatusChannel(this.rideId), this.owner);
-    }
-    if (this.driverId !== '' && isSafeId(this.driverId)) {
-      void this.deps.realtime.unsubscribe(driverChannel(this.driverId), this.owner);
-    }
+    this.channels.release();
   }
 
   private startPolling(): void {
