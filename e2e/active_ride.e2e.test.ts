@@ -79,14 +79,17 @@ describe('active ride', () => {
     await page.getByTestId('ride-code-band').waitFor();
     expect(await page.getByTestId('ride-code-digit').allInnerTexts()).toEqual(['4', '8', '2', '1']);
 
-    // The car moves on the map.
+    // The car moves on the map, and the distance left in the sheet follows it.
     await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
     const first = await markerBox(page, 'driver');
+    const distance = () => page.getByTestId('accepted-distance').innerText();
+    const firstDistance = await distance();
     await until(
       async () => JSON.stringify(await markerBox(page, 'driver')),
       (box) => box !== JSON.stringify(first),
       10_000,
     );
+    await until(distance, (text) => text !== firstDistance, 10_000);
 
     // A chat exchange with the driver.
     await page.getByTestId('accepted-chat').click();

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, View } from 'react-native';
 
 import { BubbleMarker, bubbleSize } from './bubble_marker';
+import { ENDPOINT_SIZE, EndpointMarker } from './endpoint_marker';
 import { hueColor } from './projection';
 import type { MarkerIcon } from './types';
 
@@ -16,6 +17,8 @@ export function iconSize(icon: MarkerIcon): { width: number; height: number } {
       return { width: 26, height: 38 };
     case 'bubble':
       return bubbleSize(icon);
+    case 'endpoint':
+      return ENDPOINT_SIZE;
   }
 }
 
@@ -109,5 +112,7 @@ export function MarkerDrawing({ icon }: { icon: MarkerIcon }) {
       return <HuePin hue={icon.hue} />;
     case 'bubble':
       return <BubbleMarker icon={icon} />;
+    case 'endpoint':
+      return <EndpointMarker icon={icon} />;
   }
 }

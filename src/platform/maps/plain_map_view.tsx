@@ -37,8 +37,8 @@ const iconKey = (icon: MapMarker['icon']) =>
     ? `asset:${icon.source}:${icon.width}x${icon.height}`
     : icon.kind === 'pin'
       ? `pin:${icon.hue}`
-      : icon.kind === 'bubble'
-        ? `bubble:${JSON.stringify(icon)}`
+      : icon.kind === 'bubble' || icon.kind === 'endpoint'
+        ? `${icon.kind}:${JSON.stringify(icon)}`
         : 'dot';
 
 /** Where a moving marker's element sits: its anchor on the screen point, turned about it. */
@@ -193,7 +193,12 @@ const DraggableMarker = memo(function DraggableMarker({
   );
 });
 
-/** Evenly spaced streets, shifted with the camera so a pan shows. */
+const FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
+
+/**
+ * Evenly spaced streets, shifted with the camera so a pan shows. A camera move changes only the
+ * two shifts; the lines themselves render again only with the map's size or colour.
+ */
 const StreetGrid = memo(function StreetGrid({
   width,
   height,
@@ -207,43 +212,52 @@ const StreetGrid = memo(function StreetGrid({
   offsetY: number;
   color: string;
 }) {
-  const size = { width, height };
-  const offset = { x: offsetX, y: offsetY };
-  const columns = Array.from({ length: Math.ceil(size.width / GRID_PX) + 1 }, (_, i) => i);
-  const rows = Array.from({ length: Math.ceil(size.height / GRID_PX) + 1 }, (_, i) => i);
+  // Whole pixels, as a placed line would snap to: a fractional shift blurs the lines' edges.
   return (
-    <View
-      pointerEvents="none"
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-    >
-      {columns.map((i) => (
-        <View
-          key={`c${i}`}
-          style={{
-            position: 'absolute',
-            left: offset.x + i * GRID_PX,
-            top: 0,
-            bottom: 0,
-            width: 3,
-            backgroundColor: color,
-          }}
-        />
-      ))}
-      {rows.map((i) => (
-        <View
-          key={`r${i}`}
-          style={{
-            position: 'absolute',
-            top: offset.y + i * GRID_PX,
-            left: 0,
-            right: 0,
-            height: 3,
-            backgroundColor: color,
-          }}
-        />
-      ))}
+    <View pointerEvents="none" style={FILL}>
+      <View style={[FILL, { transform: [{ translateX: Math.round(offsetX) }] }]}>
+        <GridLines count={Math.ceil(width / GRID_PX) + 1} vertical color={color} />
+      </View>
+      <View style={[FILL, { transform: [{ translateY: Math.round(offsetY) }] }]}>
+        <GridLines count={Math.ceil(height / GRID_PX) + 1} vertical={false} color={color} />
+      </View>
     </View>
   );
+});
+
+const GridLines = memo(function GridLines({
+  count,
+  vertical,
+  color,
+}: {
+  count: number;
+  vertical: boolean;
+  color: string;
+}) {
+  return Array.from({ length: count }, (_, i) => (
+    <View
+      key={i}
+      style={
+        vertical
+          ? {
+              position: 'absolute',
+              left: i * GRID_PX,
+              top: 0,
+              bottom: 0,
+              width: 3,
+              backgroundColor: color,
+            }
+          : {
+              position: 'absolute',
+              top: i * GRID_PX,
+              left: 0,
+              right: 0,
+              height: 3,
+              backgroundColor: color,
+            }
+      }
+    />
+  ));
 });
 
 /**

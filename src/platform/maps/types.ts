@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../location/types';
 import type { BubbleMarkerIcon } from './bubble_marker';
+import type { EndpointMarkerIcon } from './endpoint_marker';
 
 export type { LatLng };
 
@@ -15,7 +16,9 @@ export type MarkerIcon =
   /** The platform's default pin, tinted by a hue of 0..360 (210 azure, 120 green). */
   | { kind: 'pin'; hue: number }
   /** A painted trip marker (bubble_marker.tsx). */
-  | BubbleMarkerIcon;
+  | BubbleMarkerIcon
+  /** A live ride's drawn pickup or destination (endpoint_marker.tsx). */
+  | EndpointMarkerIcon;
 
 export interface MapMarker {
   /** Unique within one map; e2e finds the marker by "map-marker-" and this id. */

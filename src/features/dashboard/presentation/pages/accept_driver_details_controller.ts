@@ -18,13 +18,18 @@ import {
 } from './layouts/live_route';
 import type { LiveRideDeps } from './live_ride_deps';
 import {
+  eventDriverPosition,
+  fetchRide,
+  LiveRideChannels,
+  memberDriverPosition,
+  oneAtATime,
+} from './live_ride_feed';
+import {
   CANCELLED_WORDS,
   driverIdOf,
   driverOf,
   isSafeId,
-  numberOf,
   objectOf,
-  recordCopy,
   recordFromEvent,
   recordUnreadCount,
   rideCoordinates,
@@ -45,8 +50,7 @@ export const CANCEL_FAILED_TEXT = 'Failed to cancel ride';
 export const CANCEL_ERROR_TEXT = 'Error cancelling ride';
 export const DEFAULT_CAMERA_TARGET: LatLng = { latitude: 23.022, longitude: 72.571 };
 
-export const rideStatusChannel = (rideId: string) => `ride-status.${rideId}`;
-export const driverChannel = (driverId: string) => `${channelName.driverNotification}.${driverId}`;
+export { driverChannel, rideStatusChannel } from './live_ride_feed';
 export const chatRoomChannel = (roomId: string) => `${channelName.chatRoom}.${roomId}`;
 /** The chat event names the backend has used; the client treats ".x" and "x" as one. */
 export const CHAT_EVENTS = [eventName.chatMessageSent, 'ChatMessageSent'] as const;
@@ -82,10 +86,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   private stopped = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private unreadTimer: ReturnType<typeof setInterval> | undefined;
-  private pollInFlight = false;
-  private pollAgain = false;
-  private subscribedRideId: string | undefined;
-  private subscribedDriverId: string | undefined;
+  private readonly channels: LiveRideChannels;
   private chatRoomId: string | undefined;
   private routeBook: RouteBook = emptyRouteBook;
   private map: MapViewHandle | undefined;
@@ -116,6 +117,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     this.rideId = rideIdOf(ride);
     this.driverId = driverIdOf(ride);
     this.pickup = rideCoordinates(ride)[0];
+    this.channels = new LiveRideChannels(deps.realtime, this.owner, this.rideId, this.driverId);
   }
 
   get isDisposed(): boolean {
@@ -157,8 +159,11 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   start(): void {
-    this.listenToDriverLocation();
-    this.listenToRideStatus();
+    this.channels.listen({
+      status: this.onStatusEvent,
+      location: this.onLocation,
+      members: this.onMembers,
+    });
     this.startPolling();
     this.initializeChatBadge();
   }
@@ -182,20 +187,6 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   // ----- status -----
 
-  private listenToRideStatus(): void {
-    if (this.rideId === '' || !isSafeId(this.rideId)) {
-      logger.debug('Ride ID empty — cannot subscribe to ride-status');
-      return;
-    }
-    this.subscribedRideId = this.rideId;
-    this.deps.realtime.subscribe(
-      rideStatusChannel(this.rideId),
-      '.ride.status',
-      this.onStatusEvent,
-      this.owner,
-    );
-  }
-
   /** An event only says the ride changed; the fetched ride decides what that means. */
   private readonly onStatusEvent = (data: unknown): void => {
     if (recordFromEvent(data) === undefined) {
@@ -217,31 +208,15 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   /** One fetch of the ride at a time; a hint that comes meanwhile asks for one more. */
-  async refreshRideStatus(): Promise<void> {
+  readonly refreshRideStatus = oneAtATime(async () => {
     if (this.rideId === '' || this.started || this.stopped || this.disposed) return;
-    if (this.pollInFlight) {
-      this.pollAgain = true;
-      return;
-    }
-    this.pollInFlight = true;
     try {
-      const answer = await this.deps.api.commonApi(
-        ApiType.get,
-        pathWithId(apiEndpoints.ridePath, this.rideId),
-        { isToken: true },
-      );
-      const fetched = answer.success ? recordCopy(answer.data) : undefined;
+      const fetched = await fetchRide(this.deps.api, this.rideId);
       if (fetched && !this.stopped && !this.disposed) await this.handleRideStatusUpdate(fetched);
     } catch (error) {
       logger.debug('Unable to refresh ride status:', errorText(error));
-    } finally {
-      this.pollInFlight = false;
     }
-    if (this.pollAgain) {
-      this.pollAgain = false;
-      await this.refreshRideStatus();
-    }
-  }
+  });
 
   async handleRideStatusUpdate(update: RideRecord): Promise<void> {
     const word = rideStatusWord(update);
@@ -287,44 +262,15 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   // ----- driver position -----
 
-  private listenToDriverLocation(): void {
-    if (this.driverId === '' || !isSafeId(this.driverId)) {
-      logger.debug('Driver ID empty — cannot subscribe to driver-notification');
-      return;
-    }
-    this.subscribedDriverId = this.driverId;
-    this.deps.realtime.subscribePresence(
-      driverChannel(this.driverId),
-      this.onLocation,
-      this.onMembers,
-      this.owner,
-    );
-  }
-
   private readonly onLocation = (data: unknown): void => {
-    const payload = recordFromEvent(data);
-    if (!payload) {
-      logger.debug('Error parsing location update: not a map');
-      return;
-    }
-    const p = {
-      latitude: numberOf(member(payload, 'lat')),
-      longitude: numberOf(member(payload, 'lng')),
-    };
-    if (p.latitude === 0 && p.longitude === 0) return;
-    this.moveDriver(p, true);
+    const p = eventDriverPosition(data);
+    if (p) this.moveDriver(p, true);
   };
 
   /** Only the ride's own driver among the members places the car. */
   private readonly onMembers = (members: unknown): void => {
-    if (!Array.isArray(members)) return;
-    const mine = members.find(
-      (m) => isJsonObject(m) && usableText(member(m, 'driver_id')) === this.driverId,
-    );
-    if (!isJsonObject(mine)) return;
-    const p = { latitude: numberOf(member(mine, 'lat')), longitude: numberOf(member(mine, 'lng')) };
-    if (p.latitude === 0 || p.longitude === 0) return;
-    this.moveDriver(p, false);
+    const p = memberDriverPosition(members, this.driverId);
+    if (p) this.moveDriver(p, false);
   };
 
   private moveDriver(p: LatLng, glide: boolean): void {
@@ -483,18 +429,10 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   }
 
   private unsubscribeAll(): void {
-    const { realtime } = this.deps;
-    if (this.subscribedDriverId !== undefined) {
-      void realtime.unsubscribe(driverChannel(this.subscribedDriverId), this.owner);
-    }
-    if (this.subscribedRideId !== undefined) {
-      void realtime.unsubscribe(rideStatusChannel(this.subscribedRideId), this.owner);
-    }
+    this.channels.release();
     if (this.chatRoomId !== undefined) {
-      void realtime.unsubscribe(chatRoomChannel(this.chatRoomId), this.owner);
+      void this.deps.realtime.unsubscribe(chatRoomChannel(this.chatRoomId), this.owner);
     }
-    this.subscribedDriverId = undefined;
-    this.subscribedRideId = undefined;
   }
 }
 

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { assetModule, imageAssets, jsonAsset, soundAssets } from '@/common/assets';
+import { assetModule, soundAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { route } from '@/common/helper/navigation_class';
@@ -15,15 +15,13 @@ import { PusherService } from '@/core/services/pusher_service';
 import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';
 import { dialer } from '@/platform/dialer';
 import { logger } from '@/platform/logger';
-import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import type { MapPolyline } from '@/platform/maps';
 import { createSoundPlayer } from '@/platform/sound';
 
 import { DraggableSheet } from '../layouts/draggable_sheet';
-import { homeAssetModules, homeAssetPaths } from '../layouts/home_assets';
 import {
   AcceptDriverDetailsController,
   type AcceptDriverDetailsDeps,
-  type AcceptDriverDetailsState,
 } from './accept_driver_details_controller';
 import { AcceptedRideSheet } from './accept_driver_details_sheet';
 import {
@@ -33,12 +31,10 @@ import {
 import { LiveRideIcon } from './layouts/live_ride_icons';
 import { showSosSheet } from './layouts/sos_sheet';
 import { appRouteFetcher } from './live_ride_deps';
+import { LiveRideMap, useLiveRideController } from './live_ride_map';
+import { acceptedMarkers } from './live_ride_markers';
 import type { RideRecord } from './ride_record';
-import { useControllerState } from './use_controller_state';
-
-export const DRIVER_ICON_SIZE = { width: 34, height: 54 };
-const PICKUP_BLUE_HUE = 210;
-const DESTINATION_HUE = 120;
+import { useControllerSelector, useControllerState } from './use_controller_state';
 
 export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
   const source = assetModule(soundAssets.ringtone);
@@ -58,44 +54,6 @@ export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
   };
 }
 
-export function driverMarkerIcon(dark: boolean): MapMarker['icon'] {
-  const source =
-    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  return source === undefined
-    ? { kind: 'pin', hue: 30 }
-    : { kind: 'asset', source, ...DRIVER_ICON_SIZE };
-}
-
-/** The driver (when placed) and the pickup, or the destination once the trip has started. */
-export function acceptedMarkers(
-  state: AcceptDriverDetailsState,
-  pickup: MapMarker['position'] | undefined,
-  destination: MapMarker['position'] | undefined,
-  dark: boolean,
-): MapMarker[] {
-  const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 2,
-    });
-  }
-  if (state.status === 'started' && destination) {
-    markers.push({
-      id: 'destination',
-      position: destination,
-      icon: { kind: 'pin', hue: DESTINATION_HUE },
-    });
-  } else if (pickup) {
-    markers.push({ id: 'pickup', position: pickup, icon: { kind: 'pin', hue: PICKUP_BLUE_HUE } });
-  }
-  return markers;
-}
-
 export interface AcceptDriverDetailsScreenProps {
   ride: RideRecord;
   deps?: Partial<AcceptDriverDetailsDeps>;
@@ -111,43 +69,15 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
       new AcceptDriverDetailsController(ride, { ...productionAcceptDriverDetailsDeps(), ...deps }),
   );
   controller.texts = { driverArrived: () => tr((t) => t.driverArrived, 'Driver Arrived') };
-  const state = useControllerState(controller);
+  // Each driver position changes the map only; the rest of the screen reads these three.
+  const status = useControllerSelector(controller, (s) => s.status);
+  const unreadCount = useControllerSelector(controller, (s) => s.unreadCount);
+  const cancelling = useControllerSelector(controller, (s) => s.cancelling);
   const { height: screenHeight } = useWindowDimensions();
   const [availableHeight, setAvailableHeight] = useState(screenHeight);
-  const map = useRef<MapViewHandle>(null);
-  const points = useMemo(() => controller.pickupAndDestination(), [controller]);
-  const initialTarget = useRef(controller.initialCameraTarget);
 
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLiveRideController(controller, () => route.pop());
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      route.pop();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-
-  const markers = useMemo(
-    () => acceptedMarkers(state, points.pickup, points.destination, dark),
-    [state, points, dark],
-  );
-  const polylines = useMemo<MapPolyline[]>(
-    () =>
-      state.routePoints.length > 1
-        ? [{ id: 'driver_to_pickup', points: state.routePoints, color: theme.primary, width: 4 }]
-        : [],
-    [state.routePoints, theme.primary],
-  );
-  const mapStyle = useMemo(
-    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
-    // The style is chosen once, when the map is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
   const cancel = useCallback(
@@ -163,7 +93,6 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
   const onChat = useCallback(() => void controller.openChat(), [controller]);
   const onCall = useCallback((phone: string) => void dialer.call(phone), []);
   const chatAvailable = useMemo(() => controller.chatArgs() !== undefined, [controller]);
-  const { status, unreadCount, cancelling } = state;
   const sheetState = useMemo(
     () => ({ status, unreadCount, cancelling }),
     [status, unreadCount, cancelling],
@@ -175,22 +104,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
       style={{ flex: 1, backgroundColor: theme.background }}
       onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
     >
-      <MapView
-        ref={map}
-        testID="accept-driver-map"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-        initialCamera={{ target: initialTarget.current, zoom: 12, bearing: 0, tilt: 0 }}
-        markers={markers}
-        polylines={polylines}
-        mapStyle={mapStyle}
-        bottomPadding={screenHeight / 2}
-        gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
-        showsCompass
-        toolbarEnabled
-        showsBuildings
-        zoomControls={false}
-        onReady={() => controller.attachMap(map.current ?? undefined)}
-      />
+      <AcceptedMap controller={controller} dark={dark} bottomPadding={screenHeight / 2} />
       <RoundButton
         testID="accept-driver-back"
         label={tr((t) => t.goBack, 'Go back')}
@@ -225,7 +139,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
           state={sheetState}
           arabic={arabic}
           otp={otpShown ? controller.rideCode : ''}
-          kilometres={controller.kilometresToPickup}
+          distance={controller}
           onChat={onChat}
           chatAvailable={chatAvailable}
           onCall={onCall}
@@ -235,6 +149,44 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
     </View>
   );
 }
+
+/** The map of the accepted ride: the one part that renders again with every driver position. */
+const AcceptedMap = React.memo(function AcceptedMap({
+  controller,
+  dark,
+  bottomPadding,
+}: {
+  controller: AcceptDriverDetailsController;
+  dark: boolean;
+  bottomPadding: number;
+}) {
+  const theme = useAppTheme();
+  const state = useControllerState(controller);
+  const points = useMemo(() => controller.pickupAndDestination(), [controller]);
+  const markers = useMemo(
+    () =>
+      acceptedMarkers(state, points.pickup, points.destination, { dark, primary: theme.primary }),
+    [state, points, dark, theme.primary],
+  );
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      state.routePoints.length > 1
+        ? [{ id: 'driver_to_pickup', points: state.routePoints, color: theme.primary, width: 4 }]
+        : [],
+    [state.routePoints, theme.primary],
+  );
+  return (
+    <LiveRideMap
+      testID="accept-driver-map"
+      target={controller.initialCameraTarget}
+      zoom={12}
+      markers={markers}
+      polylines={polylines}
+      bottomPadding={bottomPadding}
+      onReady={(map) => controller.attachMap(map)}
+    />
+  );
+});
 
 /** A floating round control, 48 across so a fingertip always finds it. */
 export function RoundButton({

@@ -1,9 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithProviders } from '../../../../../test/render_with_providers';
 import type { AcceptDriverDetailsState } from './accept_driver_details_controller';
-import { AcceptedRideSheet, acceptedSheetValues, badgeText } from './accept_driver_details_sheet';
+import {
+  AcceptedRideSheet,
+  acceptedSheetValues,
+  badgeText,
+  type PickupDistanceSource,
+} from './accept_driver_details_sheet';
 
 const state: AcceptDriverDetailsState = {
   status: 'accepted',
@@ -67,7 +72,28 @@ describe('AcceptedRideSheet', () => {
     vehicle_type: { name: 'Sedan' },
   };
 
-  async function mount(overrides: Partial<AcceptDriverDetailsState> = {}, otp = '4821') {
+  /** A driver the test moves: the distance changes, then the sheet is told. */
+  function movingDriver(kilometres: number) {
+    const listeners = new Set<() => void>();
+    const source: PickupDistanceSource = {
+      kilometresToPickup: kilometres,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    const moveTo = (km: number) => {
+      Object.assign(source, { kilometresToPickup: km });
+      for (const listener of listeners) listener();
+    };
+    return { source, moveTo };
+  }
+
+  async function mount(
+    overrides: Partial<AcceptDriverDetailsState> = {},
+    otp = '4821',
+    distance: PickupDistanceSource = movingDriver(2.5).source,
+  ) {
     const calls = { chat: 0, call: [] as string[], cancel: 0 };
     await renderWithProviders(
       <AcceptedRideSheet
@@ -75,7 +101,7 @@ describe('AcceptedRideSheet', () => {
         state={{ ...state, ...overrides }}
         arabic={false}
         otp={otp}
-        kilometres={2.5}
+        distance={distance}
         chatAvailable
         onChat={() => void (calls.chat += 1)}
         onCall={(p) => void calls.call.push(p)}
@@ -103,5 +129,15 @@ describe('AcceptedRideSheet', () => {
     expect(screen.getByTestId('accepted-time').props.children).toBe('Now');
     await fireEvent.press(screen.getByTestId('accepted-cancel'));
     expect(calls.cancel).toBe(0);
+  });
+
+  it('follows the driver: the distance and time change as the car comes closer', async () => {
+    const driver = movingDriver(2.5);
+    await mount({}, '', driver.source);
+    await act(() => driver.moveTo(0.8));
+    expect(screen.getByTestId('accepted-distance').props.children).toBe('0.8 km');
+    expect(screen.getByTestId('accepted-time').props.children).toBe('2 min');
+    await act(() => driver.moveTo(0.05));
+    expect(screen.getByTestId('accepted-distance').props.children).toBe('Arrived');
   });
 });

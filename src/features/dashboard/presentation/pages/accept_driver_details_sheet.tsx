@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { tr } from '@/common/languages/tr';
@@ -57,26 +57,36 @@ export function acceptedSheetValues(ride: RideRecord, arabic: boolean) {
 /** The unread badge's text: the count below 10, else "9+"; none at 0. */
 export const badgeText = (count: number) => (count <= 0 ? '' : count < 10 ? String(count) : '9+');
 
+/** Where the sheet reads the driver's distance to the pickup, which moves with every position. */
+export interface PickupDistanceSource {
+  readonly kilometresToPickup: number;
+  /** Called whenever the distance may have changed; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface AcceptedRideSheetProps {
   ride: RideRecord;
   state: Pick<AcceptDriverDetailsState, 'status' | 'unreadCount' | 'cancelling'>;
   arabic: boolean;
   /** The ride code to show; "" hides the band. */
   otp: string;
-  kilometres: number;
+  distance: PickupDistanceSource;
   chatAvailable: boolean;
   onChat: () => void;
   onCall: (phone: string) => void;
   onCancel: () => void;
 }
 
-/** Memoised: the car's heading and glide change the screen, not the sheet. */
+/**
+ * Memoised, and its distance and arrival time read by their own small row: a driver position
+ * renders the sheet again only when the texts it shows change.
+ */
 export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
   ride,
   state,
   arabic,
   otp,
-  kilometres,
+  distance,
   chatAvailable,
   onChat,
   onCall,
@@ -85,7 +95,6 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
   const theme = useAppTheme();
   const values = acceptedSheetValues(ride, arabic);
   const arrived = state.status === 'arrived';
-  const eta = arrivalTexts(kilometres, arrived, arabic, tr((t) => t.minutes, '') || undefined);
   const tint = withAlpha(theme.primary, isDarkTheme() ? 0.2 : 0.1);
   const initial = (values.name.charAt(0) || 'R').toUpperCase();
   const badge = badgeText(state.unreadCount);
@@ -239,20 +248,7 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
             gap: 10,
           }}
         >
-          <Metric
-            icon="route"
-            value={eta.distance}
-            label={arabic ? 'المتبقي' : 'Left'}
-            testID="accepted-distance"
-          />
-          <View style={{ width: 1, alignSelf: 'stretch', backgroundColor: theme.divider }} />
-          <Metric
-            icon="clock"
-            value={eta.time}
-            label={arabic ? 'الوصول' : 'Arrival'}
-            testID="accepted-time"
-          />
-          <View style={{ width: 1, alignSelf: 'stretch', backgroundColor: theme.divider }} />
+          <ArrivalMetrics source={distance} arrived={arrived} arabic={arabic} />
           <ContactButton
             testID="accepted-chat"
             label={tr((t) => t.sendMessage, arabic ? 'محادثة' : 'Chat')}
@@ -300,7 +296,46 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
   );
 });
 
-function Metric({
+/** Distance and arrival time, rendered again only when their texts change. */
+const ArrivalMetrics = React.memo(function ArrivalMetrics({
+  source,
+  arrived,
+  arabic,
+}: {
+  source: PickupDistanceSource;
+  arrived: boolean;
+  arabic: boolean;
+}) {
+  const theme = useAppTheme();
+  const subscribe = useCallback((notify: () => void) => source.subscribe(notify), [source]);
+  const minutesWord = tr((t) => t.minutes, '') || undefined;
+  const texts = () => arrivalTexts(source.kilometresToPickup, arrived, arabic, minutesWord);
+  const distanceText = useSyncExternalStore(subscribe, () => texts().distance);
+  const timeText = useSyncExternalStore(subscribe, () => texts().time);
+  const divider = (
+    <View style={{ width: 1, alignSelf: 'stretch', backgroundColor: theme.divider }} />
+  );
+  return (
+    <>
+      <Metric
+        icon="route"
+        value={distanceText}
+        label={arabic ? 'المتبقي' : 'Left'}
+        testID="accepted-distance"
+      />
+      {divider}
+      <Metric
+        icon="clock"
+        value={timeText}
+        label={arabic ? 'الوصول' : 'Arrival'}
+        testID="accepted-time"
+      />
+      {divider}
+    </>
+  );
+});
+
+const Metric = React.memo(function Metric({
   icon,
   value,
   label,
@@ -327,7 +362,7 @@ function Metric({
       <Text style={textColor(appCss().lexendRegular11, theme.subText)}>{label}</Text>
     </View>
   );
-}
+});
 
 function ContactButton({
   testID,

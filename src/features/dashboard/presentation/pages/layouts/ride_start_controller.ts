@@ -6,21 +6,22 @@ import { logger } from '@/platform/logger';
 import type { LatLng, MapViewHandle } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
-import {
-  driverChannel,
-  RIDE_POLL_MS,
-  rideStatusChannel,
-} from '../accept_driver_details_controller';
+import { RIDE_POLL_MS } from '../accept_driver_details_controller';
 import type { LiveRideDeps } from '../live_ride_deps';
+import {
+  eventDriverPosition,
+  fetchRide,
+  LiveRideChannels,
+  memberDriverPosition,
+  oneAtATime,
+} from '../live_ride_feed';
 import {
   CANCELLED_WORDS,
   driverIdOf,
   driverOf,
   isCashRide,
   isRidePaid,
-  isSafeId,
   numberOf,
-  recordCopy,
   recordFromEvent,
   rideCoordinates,
   rideIdOf,
@@ -95,9 +96,7 @@ export class RideStartController extends Bloc<object, RideStartState> {
   private paused = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshInFlight = false;
-  private refreshAgain = false;
-  private listening = false;
+  private readonly channels: LiveRideChannels;
   private routeBook: RouteBook = emptyRouteBook;
   private lastTravelled: LatLng | undefined;
   private map: MapViewHandle | undefined;
@@ -120,6 +119,7 @@ export class RideStartController extends Bloc<object, RideStartState> {
     });
     this.rideId = rideIdOf(ride);
     this.driverId = driverIdOf(ride);
+    this.channels = new LiveRideChannels(deps.realtime, this.owner, this.rideId, this.driverId);
   }
 
   get shownRide(): RideRecord {
@@ -168,35 +168,15 @@ export class RideStartController extends Bloc<object, RideStartState> {
   }
 
   private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    if (this.rideId !== '' && isSafeId(this.rideId)) {
-      this.deps.realtime.subscribe(
-        rideStatusChannel(this.rideId),
-        '.ride.status',
-        this.onStatusEvent,
-        this.owner,
-      );
-    }
-    if (this.driverId !== '' && isSafeId(this.driverId)) {
-      this.deps.realtime.subscribePresence(
-        driverChannel(this.driverId),
-        this.onLocation,
-        this.onMembers,
-        this.owner,
-      );
-    }
+    this.channels.listen({
+      status: this.onStatusEvent,
+      location: this.onLocation,
+      members: this.onMembers,
+    });
   }
 
   private unsubscribeAll(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    if (this.rideId !== '' && isSafeId(this.rideId)) {
-      void this.deps.realtime.unsubscribe(rideStatusChannel(this.rideId), this.owner);
-    }
-    if (this.driverId !== '' && isSafeId(this.driverId)) {
-      void this.deps.realtime.unsubscribe(driverChannel(this.driverId), this.owner);
-    }
+    this.channels.release();
   }
 
   private startPolling(): void {
@@ -225,36 +205,21 @@ export class RideStartController extends Bloc<object, RideStartState> {
   };
 
   /** One fetch at a time; an event that comes meanwhile asks for one more afterwards. */
-  async refreshRideState(): Promise<void> {
+  readonly refreshRideState = oneAtATime(async () => {
     if (this.finished || this.paused || this.disposed || this.rideId === '') return;
-    if (this.refreshInFlight) {
-      this.refreshAgain = true;
-      return;
-    }
-    this.refreshInFlight = true;
     try {
-      const answer = await this.deps.api.commonApi(
-        ApiType.get,
-        pathWithId(apiEndpoints.ridePath, this.rideId),
-        { isToken: true },
-      );
-      const fetched = answer.success ? recordCopy(answer.data) : undefined;
+      const fetched = await fetchRide(this.deps.api, this.rideId);
       if (fetched && !this.finished && !this.paused && !this.disposed) {
         await this.takeFetchedRide(fetched);
       }
     } catch (error) {
       logger.debug('Unable to refresh active ride state:', errorText(error));
     } finally {
-      this.refreshInFlight = false;
       if (this.state.completionLoading && this.state.status !== 'completed') {
         this.update({ completionLoading: false });
       }
     }
-    if (this.refreshAgain) {
-      this.refreshAgain = false;
-      await this.refreshRideState();
-    }
-  }
+  });
 
   private async takeFetchedRide(fetched: RideRecord): Promise<void> {
     if (isRidePaid(fetched)) {
@@ -350,16 +315,8 @@ export class RideStartController extends Bloc<object, RideStartState> {
   // ----- driver position -----
 
   private readonly onLocation = (data: unknown): void => {
-    const payload = recordFromEvent(data);
-    if (!payload) {
-      logger.debug('Error parsing location update: not a map');
-      return;
-    }
-    const p = {
-      latitude: numberOf(member(payload, 'lat')),
-      longitude: numberOf(member(payload, 'lng')),
-    };
-    if (p.latitude === 0 && p.longitude === 0) return;
+    const p = eventDriverPosition(data);
+    if (!p) return;
     const from = this.state.driverPosition;
     const changes: { -readonly [K in keyof RideStartState]?: RideStartState[K] } = {
       driverPosition: p,
@@ -377,13 +334,8 @@ export class RideStartController extends Bloc<object, RideStartState> {
   };
 
   private readonly onMembers = (members: unknown): void => {
-    if (!Array.isArray(members)) return;
-    const mine = members.find(
-      (m) => isJsonObject(m) && usableText(member(m, 'driver_id')) === this.driverId,
-    );
-    if (!isJsonObject(mine)) return;
-    const p = { latitude: numberOf(member(mine, 'lat')), longitude: numberOf(member(mine, 'lng')) };
-    if (p.latitude === 0 || p.longitude === 0) return;
+    const p = memberDriverPosition(members, this.driverId);
+    if (!p) return;
     this.update({ driverPosition: p, heading: 0 });
     if (this.state.positions.length > 0) void this.createRoute();
     this.scheduleFit();

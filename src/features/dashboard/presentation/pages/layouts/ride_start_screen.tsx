@@ -1,14 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { localizedCurrencySymbolForLanguage } from '@/common/helper/localized_format';
@@ -27,23 +19,21 @@ import { member, textForm } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { getTranslation } from '@/features/dashboard/presentation/model/translation_model';
-import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
+import type { MapPolyline } from '@/platform/maps';
 import { shareSheet } from '@/platform/share';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
-import { driverMarkerIcon, RoundButton } from '../accept_driver_details_screen';
+import { RoundButton } from '../accept_driver_details_screen';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { appRouteFetcher } from '../live_ride_deps';
+import { LiveRideMap, useLiveRideController } from '../live_ride_map';
+import { rideStartMarkers } from '../live_ride_markers';
 import { driverOf, firstUsable, type RideRecord, usableText } from '../ride_record';
 import { useControllerState } from '../use_controller_state';
 import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import { PackageTimerDisplay } from './package_time_layout';
-import {
-  RideStartController,
-  type RideStartDeps,
-  type RideStartState,
-} from './ride_start_controller';
+import { RideStartController, type RideStartDeps } from './ride_start_controller';
 import {
   amountDue,
   dropOffOf,
@@ -72,28 +62,6 @@ export function productionRideStartDeps(): RideStartDeps {
   };
 }
 
-/** The driver, the pickup until the driver is placed, the stops and the destination. */
-export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
-  const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 3,
-    });
-  }
-  const last = state.positions.length - 1;
-  state.positions.forEach((position, i) => {
-    if (i === 0 && (state.driverPosition || last === 0)) return;
-    const hue = i === 0 ? 210 : i === last ? 120 : 30;
-    markers.push({ id: `location_${i}`, position, icon: { kind: 'pin', hue } });
-  });
-  return markers;
-}
-
 export interface RideStartedScreenProps {
   ride: RideRecord;
   deps?: Partial<RideStartDeps>;
@@ -115,23 +83,11 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
   const state = useControllerState(controller);
   const { height: screenHeight } = useWindowDimensions();
   const [availableHeight, setAvailableHeight] = useState(screenHeight);
-  const map = useRef<MapViewHandle>(null);
   const initialTarget = useRef(
     state.driverPosition ?? state.positions[0] ?? { latitude: 0, longitude: 0 },
   );
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      controller.leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, [controller]);
+  useLiveRideController(controller, () => controller.leave());
 
   const markers = useMemo(() => rideStartMarkers(state, dark), [state, dark]);
   const polylines = useMemo<MapPolyline[]>(
@@ -148,12 +104,6 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
           ]
         : [],
     [state.routePoints, state.routeIsFallback, theme.primary],
-  );
-  const mapStyle = useMemo(
-    () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
-    // The style is chosen once, when the map is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   if (state.loading) {
@@ -185,21 +135,14 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
       style={{ flex: 1, backgroundColor: theme.background }}
       onLayout={(e) => setAvailableHeight(e.nativeEvent.layout.height)}
     >
-      <MapView
-        ref={map}
+      <LiveRideMap
         testID="ride-started-map"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-        initialCamera={{ target: initialTarget.current, zoom: 14, bearing: 0, tilt: 0 }}
+        target={initialTarget.current}
+        zoom={14}
         markers={markers}
         polylines={polylines}
-        mapStyle={mapStyle}
         bottomPadding={300}
-        gestures={{ scroll: true, zoom: true, rotate: true, tilt: true }}
-        showsCompass
-        toolbarEnabled
-        showsBuildings
-        zoomControls={false}
-        onReady={() => controller.attachMap(map.current ?? undefined)}
+        onReady={(map) => controller.attachMap(map)}
       />
       {isPackageRide(shown) && <PackageTimerDisplay ride={shown} travelledKm={state.travelledKm} />}
       <RoundButton

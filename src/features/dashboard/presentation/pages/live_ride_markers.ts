@@ -1,0 +1,103 @@
+// The markers of the two live-ride maps: the car, the drawn pickup and destination, the stops.
+import { assetModule, imageAssets } from '@/common/assets';
+import type { MapMarker } from '@/platform/maps';
+
+import { homeAssetModules, homeAssetPaths } from '../layouts/home_assets';
+import type { AcceptDriverDetailsState } from './accept_driver_details_controller';
+import type { RideStartState } from './layouts/ride_start_controller';
+
+export const DRIVER_ICON_SIZE = { width: 34, height: 54 };
+export const PICKUP_BLUE = '#2F80ED';
+const DESTINATION_GREEN = '#20A464';
+
+/** The car in the palette's picture, else the map's own pin. */
+export function driverMarkerIcon(dark: boolean): MapMarker['icon'] {
+  const source =
+    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
+  return source === undefined
+    ? { kind: 'pin', hue: 30 }
+    : { kind: 'asset', source, ...DRIVER_ICON_SIZE };
+}
+
+/** The drawn pickup or destination of a live ride in a palette. */
+export function endpointIcon(
+  color: string,
+  dark: boolean,
+  options: { isDestination?: boolean; shadowOpacity?: number } = {},
+): MapMarker['icon'] {
+  return {
+    kind: 'endpoint',
+    color,
+    dark,
+    isDestination: options.isDestination,
+    shadowOpacity: options.shadowOpacity ?? 0.2,
+  };
+}
+
+/** The driver (when placed) and the pickup, or the destination once the trip has started. */
+export function acceptedMarkers(
+  state: AcceptDriverDetailsState,
+  pickup: MapMarker['position'] | undefined,
+  destination: MapMarker['position'] | undefined,
+  palette: { dark: boolean; primary: string },
+): MapMarker[] {
+  const { dark, primary } = palette;
+  const markers: MapMarker[] = [];
+  if (state.driverPosition) {
+    markers.push({
+      id: 'driver',
+      position: state.driverPosition,
+      icon: driverMarkerIcon(dark),
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: state.heading,
+      zIndex: 2,
+    });
+  }
+  if (state.status === 'started' && destination) {
+    markers.push({
+      id: 'destination',
+      position: destination,
+      icon: endpointIcon(primary, dark, { isDestination: true }),
+    });
+  } else if (pickup) {
+    markers.push({ id: 'pickup', position: pickup, icon: endpointIcon(PICKUP_BLUE, dark) });
+  }
+  return markers;
+}
+
+/** The driver, the pickup until the driver is placed, the stops and the destination. */
+export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (state.driverPosition) {
+    markers.push({
+      id: 'driver',
+      position: state.driverPosition,
+      icon: driverMarkerIcon(dark),
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: state.heading,
+      zIndex: 3,
+    });
+  }
+  const last = state.positions.length - 1;
+  // The dark palette's shadow is stronger, so it still shows on the dark map.
+  const shadowOpacity = dark ? 0.34 : 0.2;
+  state.positions.forEach((position, i) => {
+    if (i === 0 && (state.driverPosition || last === 0)) return;
+    const icon =
+      i === 0
+        ? endpointIcon(PICKUP_BLUE, dark, { shadowOpacity })
+        : i === last
+          ? endpointIcon(DESTINATION_GREEN, dark, { isDestination: true, shadowOpacity })
+          : stopMarkerIcon();
+    markers.push({ id: `location_${i}`, position, icon });
+  });
+  return markers;
+}
+
+/** A stop on the way: the small stop picture, else the map's own pin. */
+function stopMarkerIcon(): MapMarker['icon'] {
+  const source = assetModule(imageAssets.marker1);
+  return source === undefined
+    ? { kind: 'pin', hue: 30 }
+    : { kind: 'asset', source, width: 30, height: 30 };
+}
