@@ -1,5 +1,6 @@
 /** Connection kinds as the device reports them; an empty list means "not known yet". */
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export interface Connectivity {
   current(): Promise<ConnectionKind[]>;

@@ -1,4 +1,4 @@
-import { impactAsync,ImpactFeedbackStyle } from 'expo-haptics';
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 
 import { logger } from '@/platform/logger';
 

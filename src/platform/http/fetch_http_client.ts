@@ -20,7 +20,8 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = globalThis.fetch
         clearTimeout(timer);
         return { status: response.status, text: await response.text() };
       } catch (error) {
-        if (timedOut) throw new TransportError('timeout', `Timed out after ${request.timeoutMs} ms`);
+        if (timedOut)
+          throw new TransportError('timeout', `Timed out after ${request.timeoutMs} ms`);
         throw new TransportError('socket', error instanceof Error ? error.message : String(error));
       } finally {
         clearTimeout(timer);

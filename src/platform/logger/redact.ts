@@ -9,7 +9,10 @@ const RULES: ReadonlyArray<[RegExp, string]> = [
     '$1"***"',
   ],
   [/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '***@***'],
-  [/("?(?:phone|mobile|mobile_number|phone_number|contact)"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi, '$1"***"'],
+  [
+    /("?(?:phone|mobile|mobile_number|phone_number|contact)"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi,
+    '$1"***"',
+  ],
   [/\+?\d[\d\s-]{7,}\d/g, '***'],
   [
     /("?(?:lat|lng|latitude|longitude|pickup_lat|pickup_lng|drop_lat|drop_lng)"?\s*[:=]\s*)("?-?\d+\.\d+"?)/gi,

@@ -41,7 +41,7 @@ import {
   SearchLocationController,
   type SearchLocationDeps,
 } from './search_location/search_location_controller';
-import { useControllerState } from './use_controller_state';
+import { useControllerStateExcept } from './use_controller_state';
 
 const STOP_MARKER_COLOR = '#171C26';
 const FIELD_HEIGHT = 44;
@@ -194,6 +194,8 @@ function Divider() {
   return <View style={{ height: 1, backgroundColor: theme.divider, marginStart: 36 }} />;
 }
 
+const UNSEEN_FIELDS = ['focused'] as const;
+
 const LIST_LOOK: PlaceListLook = { badge: false, paddingVertical: Insets.i12, headingRole: false };
 
 function AlertDialog({
@@ -274,7 +276,8 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
   const [controller] = useState(
     () => new SearchLocationController({ ...productionSearchLocationDeps(), ...deps }),
   );
-  const state = useControllerState(controller);
+  // Which field has the keyboard is not drawn: a blur (Back takes the focus first) draws nothing.
+  const state = useControllerStateExcept(controller, UNSEEN_FIELDS);
   const destinationInput = useRef<TextInput>(null);
   const pickupInput = useRef<TextInput>(null);
 

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { Bloc } from '@/common/bloc';
 
@@ -22,4 +22,32 @@ export function useControllerSelector<S, T>(
     () => select(controller.state),
     () => select(controller.state),
   );
+}
+
+/**
+ * The controller's state for a screen that draws none of the `unseen` fields: a state that
+ * changes only those (which field has the keyboard, say) does not render the screen again. The
+ * screen's handlers read such fields from `controller.state`, never from the value returned here.
+ */
+export function useControllerStateExcept<S extends object>(
+  controller: Bloc<object, S>,
+  unseen: readonly (keyof S)[],
+): S {
+  const shown = useRef<S>(controller.state);
+  const subscribe = useCallback((notify: () => void) => controller.subscribe(notify), [controller]);
+  const read = (): S => {
+    const next = controller.state;
+    if (next !== shown.current && changesOnly(shown.current, next, unseen)) return shown.current;
+    shown.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function changesOnly<S extends object>(a: S, b: S, fields: readonly (keyof S)[]): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof S)[]);
+  for (const key of keys) {
+    if (!fields.includes(key) && !Object.is(a[key], b[key])) return false;
+  }
+  return true;
 }

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { tr } from '@/common/languages/tr';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { type JsonObject, textForm } from '@/core/network/json_fields';
-import { type DocumentState, type LiveDocuments,liveDocuments } from '@/platform/firebase';
+import { type DocumentState, type LiveDocuments, liveDocuments } from '@/platform/firebase';
 
 import { packageUsage } from './package_time_logic';
 
