@@ -213,6 +213,9 @@ const median = (values: number[]) => {
 
 export async function runRealtimeBench(): Promise<string[]> {
   const standin = await createStandin({ port: 0, config: { verbose: false } });
+  // The bench's channels name no ride of the stand-in: let its rider join them, so that both
+  // clients are measured on the same signed subscription without a ride fixture per channel.
+  standin.services.channels.rules.set('private:ride-status', () => true);
   try {
     const token = await issueToken(standin);
     const clients = {
