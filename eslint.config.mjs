@@ -37,6 +37,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e/**',
       'dist-bench/**',
+      'dist-bench-blank/**',
       'e2e/artifacts/**',
       '.expo/**',
       'coverage/**',

@@ -7,6 +7,7 @@
  * - wall ÷ (chain × latency + the blank app's first paint at the same CPU rate) (goal <= 1.3).
  */
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Request } from 'playwright-core';
@@ -18,7 +19,7 @@ const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
 const latencyMs = Number(process.env.TOV_BENCH_LATENCY_MS ?? 150);
 const runs = 5;
 const outDir = join(root, 'dist-bench');
-const blankDir = process.env.TOV_FIRST_PAINT_BLANK_DIST ?? join(root, 'dist-bench-blank');
+const blankDir = process.env.TOV_FIRST_PAINT_BLANK_DIST ?? join(tmpdir(), 'tov-startup-blank');
 const WALL_GOAL = 1;
 const CHAIN_GOAL = 1.3;
 /** The calls the splash made one after another before this work: the yardstick of the wall. */

@@ -195,6 +195,14 @@ describe('active ride', () => {
       await page.getByTestId('map-marker-driver').waitFor({ timeout: 15_000 });
       await screenshot(page, `active-ride-accepted-${name}`);
       await check('accepted-driver');
+      // The ride code reads left to right in Arabic too, as the driver will ask for it.
+      const digits = page.getByTestId('ride-code-digit');
+      await digits.first().waitFor();
+      const lefts = await digits.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect().left),
+      );
+      expect(await digits.allInnerTexts()).toEqual(['4', '8', '2', '1']);
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
       await page.getByTestId('accepted-chat').click();
       await page.getByTestId('driver-chat-input').fill('Hello');
       await page.getByTestId('driver-chat-send').click();

@@ -58,3 +58,11 @@ export function startTextAlign(): TextStyle['textAlign'] | undefined {
 export function endTextAlign(): TextStyle['textAlign'] {
   return Platform.OS === 'web' && rtlEnabled() ? 'left' : 'right';
 }
+
+/**
+ * A box laid out left to right in either language: codes, digits and amounts read the same in
+ * Arabic. Android's layout takes `direction`; the web takes the CSS direction from
+ * `writingDirection` and refuses `direction`.
+ */
+export const leftToRight: ViewStyle =
+  Platform.OS === 'web' ? ({ writingDirection: 'ltr' } as ViewStyle) : { direction: 'ltr' };

@@ -20,6 +20,7 @@ import { ChangeLanguageEvent } from '@/common/languages/language_event';
 import { LanguageModel } from '@/common/languages/language_model';
 import { useAppTheme } from '@/common/theme';
 import { ThemeBloc, ToggleThemeEvent } from '@/common/theme/theme_bloc';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { EmailAuthBloc } from '@/features/auth/presentation/bloc/email_auth/email_auth_bloc';
@@ -290,7 +291,7 @@ function SosPanel() {
         paddingHorizontal: 12,
         flexDirection: 'row',
         alignItems: 'center',
-        direction: 'ltr',
+        ...leftToRight,
         backgroundColor: theme.isDark ? '#278EFF14' : '#278EFF0F',
         borderWidth: 1,
         borderColor: '#278EFF33',

@@ -3,6 +3,7 @@ import { Animated, Pressable, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/common/helper/input_rules';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 
 export const PIN_LENGTH = 6;
 
@@ -53,7 +54,7 @@ export const OTPScreenWidgets = {
         accessible={false}
         style={{ boxShadow: '0px 6px 16px 0px #0000000A' }}
       >
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', ...leftToRight }}>
           {Array.from({ length: PIN_LENGTH }, (_unused, i) => (
             <PinCell key={i} digit={digits[i]} />
           ))}

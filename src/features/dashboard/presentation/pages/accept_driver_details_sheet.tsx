@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { member } from '@/core/network/json_fields';
 import { NetworkImage } from '@/platform/network_image';
 
@@ -112,7 +113,7 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
             {tr((t) => t.pin, arabic ? 'رمز الرحلة' : 'Ride code')}
           </Text>
           <View
-            style={{ flexDirection: 'row', gap: 6, direction: 'ltr' }}
+            style={{ flexDirection: 'row', gap: 6, ...leftToRight }}
             accessible
             accessibilityLabel={otp.split('').join(' ')}
           >
