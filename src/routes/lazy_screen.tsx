@@ -6,6 +6,17 @@ import { useAppTheme } from '@/common/theme';
 import { logger } from '@/platform/logger';
 
 /**
+ * In the browser a pushed screen's first frame is the page colour alone and the screen fills in
+ * at the next one, so the tap that pushed it is answered at once.
+ */
+const LIGHT_FIRST_FRAME = Platform.OS === 'web';
+
+const loaders: Array<() => Promise<unknown>> = [];
+const startupLoaders: Array<() => Promise<unknown>> = [];
+let prefetched = false;
+let startupLoaded = false;
+
+/**
  * Screens that start-up does not show are loaded when first opened, so their code is not in the
  * bundle that runs before the first paint. A route table declares each such screen with one line:
  *
@@ -19,17 +30,6 @@ import { logger } from '@/platform/logger';
  * Once the home shell shows, `prefetchLazyScreens` loads every declared chunk in the background,
  * so a first open is as quick as any other.
  */
-/**
- * In the browser a pushed screen's first frame is the page colour alone and the screen fills in
- * at the next one, so the tap that pushed it is answered at once.
- */
-const LIGHT_FIRST_FRAME = Platform.OS === 'web';
-
-const loaders: Array<() => Promise<unknown>> = [];
-const startupLoaders: Array<() => Promise<unknown>> = [];
-let prefetched = false;
-let startupLoaded = false;
-
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,

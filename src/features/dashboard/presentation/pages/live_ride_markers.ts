@@ -19,6 +19,23 @@ export function driverMarkerIcon(dark: boolean): MapMarker['icon'] {
     : { kind: 'asset', source, ...DRIVER_ICON_SIZE };
 }
 
+/** The driver's car, centred on its position and turned to its heading. */
+function carMarker(
+  position: MapMarker['position'],
+  heading: number,
+  dark: boolean,
+  zIndex: number,
+): MapMarker {
+  return {
+    id: 'driver',
+    position,
+    icon: driverMarkerIcon(dark),
+    anchor: { x: 0.5, y: 0.5 },
+    rotation: heading,
+    zIndex,
+  };
+}
+
 /** The drawn pickup or destination of a live ride in a palette. */
 export function endpointIcon(
   color: string,
@@ -43,16 +60,7 @@ export function acceptedMarkers(
 ): MapMarker[] {
   const { dark, primary } = palette;
   const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 2,
-    });
-  }
+  if (state.driverPosition) markers.push(carMarker(state.driverPosition, state.heading, dark, 2));
   if (state.status === 'started' && destination) {
     markers.push({
       id: 'destination',
@@ -68,16 +76,7 @@ export function acceptedMarkers(
 /** The driver, the pickup until the driver is placed, the stops and the destination. */
 export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
   const markers: MapMarker[] = [];
-  if (state.driverPosition) {
-    markers.push({
-      id: 'driver',
-      position: state.driverPosition,
-      icon: driverMarkerIcon(dark),
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: state.heading,
-      zIndex: 3,
-    });
-  }
+  if (state.driverPosition) markers.push(carMarker(state.driverPosition, state.heading, dark, 3));
   const last = state.positions.length - 1;
   // The dark palette's shadow is stronger, so it still shows on the dark map.
   const shadowOpacity = dark ? 0.34 : 0.2;
