@@ -86,6 +86,14 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message:
+                "Use Pressable from '@/common/widgets/pressable': the browser's own renders at every focus and press change.",
+            },
+          ],
           patterns: [
             {
               group: nativePackages,

@@ -199,6 +199,26 @@ describe('shared controls gallery in the browser', () => {
     await page.getByText('Image source: camera').waitFor();
   });
 
+  it('answers a button by pointer, Enter and Space, and a busy one not at all', async () => {
+    await gallery.showEnglish(false);
+    const page = gallery.page;
+    const toastSays = (text: string) => gallery.toast().getByText(text).waitFor();
+    await page.getByTestId('gallery-button').click();
+    await toastSays('Continue tapped');
+    await page.getByTestId('gallery-icon-button').focus();
+    await page.keyboard.press('Enter');
+    await toastSays('Back tapped');
+    await gallery.toast().waitFor({ state: 'detached', timeout: 10_000 });
+    await page.keyboard.press('Space');
+    await toastSays('Back tapped');
+    await gallery.toast().waitFor({ state: 'detached', timeout: 10_000 });
+    // Busy: out of the focus order, and a click reaches no handler.
+    expect(await page.getByTestId('gallery-button-loading').getAttribute('tabindex')).toBe('-1');
+    await page.getByTestId('gallery-button-loading').click({ force: true });
+    await page.waitForTimeout(500);
+    expect(await gallery.toast().count()).toBe(0);
+  });
+
   it('shows an error toast, replaces it with a success toast, and lets that leave by itself', async () => {
     await gallery.showEnglish(false);
     const page = gallery.page;

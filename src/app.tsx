@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appBlocFactories } from '@/app_blocs';
-import { BlocProvider, BlocRegistry, useBlocState } from '@/common/bloc';
+import { BlocProvider, BlocRegistry, useBlocSelector, useBlocState } from '@/common/bloc';
 import { settleRouteResults } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { ScreenUtilInit } from '@/common/screen_util/screen_util_init';
@@ -75,10 +75,12 @@ export function frameIdentity(locale: string, direction: string, dark: boolean):
 }
 
 function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
-  const language = useBlocState(LanguageBloc);
+  // Only what the frame draws from: the language list loading again must not re-render the app.
+  const locale = useBlocSelector(LanguageBloc, (s) => s.locale);
+  const textDirection = useBlocSelector(LanguageBloc, (s) => s.textDirection);
   // Subscribed so a theme change re-renders the frame; the palette itself is read below.
   useBlocState(ThemeBloc);
-  const identity = frameIdentity(language.locale, language.textDirection, isDarkTheme());
+  const identity = frameIdentity(locale, textDirection, isDarkTheme());
   // A rebuilt frame takes up the stack where the old one left it, as the navigator outlives it.
   const navigationState = useRef<NavigationState | undefined>(undefined);
   const readyOnce = useRef(false);
@@ -101,18 +103,15 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
     <View
       key={identity}
       testID="app-frame"
-      {...webDirection(language.textDirection)}
-      style={[
-        styles.fill,
-        { backgroundColor: palette.background, direction: language.textDirection },
-      ]}
+      {...webDirection(textDirection)}
+      style={[styles.fill, { backgroundColor: palette.background, direction: textDirection }]}
     >
       <StatusBar style={isDarkTheme() ? 'light' : 'dark'} />
       <ConnectivityWrapper>
         <NavigationContainer
           ref={navigatorKey}
           theme={palette.themeData}
-          direction={language.textDirection}
+          direction={textDirection}
           initialState={navigationState.current}
           onStateChange={onStateChange}
           onReady={onReady}

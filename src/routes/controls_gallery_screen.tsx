@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -28,6 +28,7 @@ import { CommonProfileImage } from '@/common/widgets/common_profile_image';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { ImagePickerBottomSheet } from '@/common/widgets/image_picker_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon, type TextFieldCommonHandle } from '@/common/widgets/text_field_common';
 import { TextWidgetCommon } from '@/common/widgets/text_widget_common';
 import { navigatorKey } from '@/config/navigator_key';

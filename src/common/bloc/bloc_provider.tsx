@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Bloc } from './bloc';
 
@@ -71,8 +78,10 @@ export function useBlocSelector<B extends AnyBloc, T>(
   selector: (state: StateOf<B>) => T,
 ): T {
   const bloc = useBloc(type);
+  // One subscription per bloc: a new function at each render would subscribe again every time.
+  const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
   return useSyncExternalStore(
-    (notify) => bloc.subscribe(notify),
+    subscribe,
     () => selector(bloc.state as StateOf<B>),
     () => selector(bloc.state as StateOf<B>),
   );

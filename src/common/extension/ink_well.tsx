@@ -1,11 +1,7 @@
 import React from 'react';
-import {
-  type AccessibilityRole,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { type AccessibilityRole, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Pressable } from '@/common/widgets/pressable';
 
 interface Props {
   onPress: () => void;

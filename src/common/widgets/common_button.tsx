@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   type StyleProp,
   type TextStyle,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor as colored } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { hitSlopFor, minTouchTarget } from './absolute_sides';
 import { SvgPicture } from './svg_picture';

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ImageBackground, Pressable, Text, View } from 'react-native';
+import { ImageBackground, Text, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Insets, isDarkTheme, Sizes, textColor } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { endTextAlign } from './absolute_sides';
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appTheme, withAlpha } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { hitSlopFor, touchTarget } from './absolute_sides';
 import { SvgPicture } from './svg_picture';

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { svgAssets } from '@/common/assets';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Sizes, textColor } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 import { isPickedImage } from '@/platform/image_picker';
 
 import { AppIcon } from './app_icon';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { applyPalette } from '@/common/theme/app_theme';
+import { Pressable } from '@/common/widgets/pressable';
 import { type ConnectionKind, type Connectivity } from '@/platform/connectivity';
 import { setConnectivity } from '@/platform/connectivity/fake';
 import { loggedLines } from '@/platform/logger/fake';

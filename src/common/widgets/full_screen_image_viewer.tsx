@@ -5,7 +5,6 @@ import {
   type GestureResponderEvent,
   Image,
   PanResponder,
-  Pressable,
   Text,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { appFonts } from '@/common/helper/app_fonts';
 import { appTheme } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { AppIcon } from './app_icon';
 import { isSecureAddress } from './custom_image_view';

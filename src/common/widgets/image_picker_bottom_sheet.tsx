@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Sizes, textColor, withAlpha } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 import type { ImageSource } from '@/platform/image_picker';
 
 import { AppIcon, type AppIconName } from './app_icon';

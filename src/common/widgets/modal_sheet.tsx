@@ -1,7 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { Pressable } from '@/common/widgets/pressable';
 import { logger } from '@/platform/logger';
 
 export type CloseModal<T> = (result?: T) => void;

@@ -1,6 +1,6 @@
 import { parse, type XmlAST } from 'react-native-svg';
 
-import { sanitizeSvgAst, svgAspectRatio, tintSvgAst } from './svg_xml';
+import { parseSafeSvg, sanitizeSvgAst, svgAspectRatio, tintSvgAst } from './svg_xml';
 
 /** A copy of the tree, taken before the parser turns it into elements. */
 function copy(node: XmlAST): XmlAST {
@@ -87,5 +87,28 @@ describe('svgAspectRatio', () => {
     ['<svg/>', undefined],
   ])('%s has ratio %s', (xml, ratio) => {
     expect(svgAspectRatio(parse(xml))).toBe(ratio);
+  });
+});
+
+describe('parseSafeSvg', () => {
+  const icon = '<svg viewBox="0 0 24 24"><path stroke="#000" d="M0 0"/></svg>';
+  const stroke = (xml: string, tint?: string) =>
+    (parseSafeSvg(xml, tint)?.children[0] as { props: { stroke?: string } } | undefined)?.props
+      .stroke;
+
+  it('parses a text once per tint, each tint keeping its own colours', () => {
+    const red = parseSafeSvg(icon, '#ff0000');
+    expect(parseSafeSvg(icon, '#0000ff')).not.toBe(red);
+    expect(parseSafeSvg(icon, '#ff0000')).toBe(red);
+    expect([stroke(icon, '#ff0000'), stroke(icon, '#0000ff'), stroke(icon)]).toEqual([
+      '#ff0000',
+      '#0000ff',
+      '#000',
+    ]);
+  });
+
+  it('answers nothing for a text it cannot parse, every time', () => {
+    expect(parseSafeSvg('<svg><path')).toBeNull();
+    expect(parseSafeSvg('<svg><path')).toBeNull();
   });
 });

@@ -59,8 +59,27 @@ export function tintSvgAst(node: XmlAST, color: string, isRoot = true): XmlAST {
   return node;
 }
 
+// Parsed trees by text, then tint: an icon drawn again (a tab turning on and off) is not parsed
+// again. Trees are only read when drawn, so one serves every view; the oldest texts go first.
+const PARSED_LIMIT = 200;
+const parsed = new Map<string, Map<string, JsxAST | null>>();
+
 /** Parses SVG text into a tree `SvgAst` can draw, sanitised and optionally tinted. */
 export function parseSafeSvg(xml: string, tint?: string): JsxAST | null {
+  let byTint = parsed.get(xml);
+  if (byTint === undefined) {
+    if (parsed.size >= PARSED_LIMIT) parsed.delete(parsed.keys().next().value!);
+    byTint = new Map();
+    parsed.set(xml, byTint);
+  }
+  const key = tint ?? '';
+  if (byTint.has(key)) return byTint.get(key)!;
+  const ast = parseSvgOnce(xml, tint);
+  byTint.set(key, ast);
+  return ast;
+}
+
+function parseSvgOnce(xml: string, tint?: string): JsxAST | null {
   try {
     return parse(xml, (root) => {
       const safe = sanitizeSvgAst(root);

@@ -2,7 +2,6 @@ import React, { useImperativeHandle, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { appCss, appTheme, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { startTextAlign } from './absolute_sides';
 

@@ -13,7 +13,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   Text,
@@ -33,6 +32,7 @@ import {
   withAlpha,
 } from '@/common/theme';
 import { type CloseModal, showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { useSnackBar } from '@/features/app_pages/saved_location/snack_bar';
 import { GradientFill } from '@/features/auth/presentation/widgets/gradient_fill';
 

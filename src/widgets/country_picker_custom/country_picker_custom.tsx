@@ -1,5 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable } from 'react-native';
+import { Modal } from 'react-native';
+
+import { Pressable } from '@/common/widgets/pressable';
 
 import type { CountryCodeCustom } from './country_code_custom';
 import { resolveCountry } from './country_lookup';

@@ -3,7 +3,6 @@ import {
   FlatList,
   type LayoutChangeEvent,
   PanResponder,
-  Pressable,
   StatusBar,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, appTheme, Insets, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
+import { Pressable } from '@/common/widgets/pressable';
 
 import type { CountryCodeCustom } from './country_code_custom';
 import {

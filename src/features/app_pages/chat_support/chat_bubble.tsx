@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocSelector } from '@/common/bloc';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
+import { Pressable } from '@/common/widgets/pressable';
 import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { isPickedImage } from '@/platform/image_picker';
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -11,6 +11,7 @@ import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/c
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { isJsonObject } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';

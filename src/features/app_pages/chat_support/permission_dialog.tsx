@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { appFonts } from '@/common/helper/app_fonts';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, appTheme, Sizes, textColor } from '@/common/theme';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 
 export const PHOTO_PERMISSION_TEXT = 'Please grant photo access permission to select images.';
 export const PHOTO_BLOCKED_TEXT =

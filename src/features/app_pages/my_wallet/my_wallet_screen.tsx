@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   type RefreshControlProps,
   ScrollView,
@@ -32,6 +31,7 @@ import {
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { currencySymbol } from '@/config/config';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';

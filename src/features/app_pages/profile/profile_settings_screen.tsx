@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc } from '@/common/bloc';
@@ -11,6 +11,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { ImagePickerBottomSheet } from '@/common/widgets/image_picker_bottom_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { isJsonObject, member, optPhone, optText, textForm } from '@/core/network/json_fields';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { tr } from '@/common/languages/tr';
 import { appCss, Insets, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
+import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 
 const PHOTO = 90;

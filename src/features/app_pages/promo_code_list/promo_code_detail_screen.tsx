@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -9,6 +9,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { parseIsoDate } from '@/core/network/json_fields';
 import type { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';

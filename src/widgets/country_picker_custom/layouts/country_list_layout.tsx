@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import { appCss, AppRadius, appTheme, Insets, Sizes, textColor, withAlpha } from '@/common/theme';
 import { AppIcon } from '@/common/widgets/app_icon';
+import { Pressable } from '@/common/widgets/pressable';
 
 import type { CountryCodeCustom } from '../country_code_custom';
 import { CountryListPickCustom } from '../country_picker_custom';

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   Text,
   TouchableWithoutFeedback,
@@ -21,6 +20,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { ImagePickerBottomSheet } from '@/common/widgets/image_picker_bottom_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { MultipartForm } from '@/core/network/api_services';

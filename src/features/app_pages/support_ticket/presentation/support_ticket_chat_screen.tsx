@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
@@ -12,6 +12,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
+import { Pressable } from '@/common/widgets/pressable';
 import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';

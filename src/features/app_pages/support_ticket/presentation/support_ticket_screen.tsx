@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
@@ -22,6 +22,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { routeName } from '@/routes/route_name';
 

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
@@ -10,6 +10,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { SplashInit } from '@/features/auth/presentation/bloc/splash/splash_event';

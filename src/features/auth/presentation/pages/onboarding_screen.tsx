@@ -5,7 +5,6 @@ import {
   ImageBackground,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StatusBar,
   Text,
@@ -23,6 +22,7 @@ import { ChangeLanguageEvent, LoadLanguageEvent } from '@/common/languages/langu
 import type { LanguageModel } from '@/common/languages/language_model';
 import { appCss, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { CustomImageView, isSecureAddress } from '@/common/widgets/custom_image_view';
+import { Pressable } from '@/common/widgets/pressable';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { NetworkImage } from '@/platform/network_image';

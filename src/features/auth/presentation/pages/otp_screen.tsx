@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
@@ -9,6 +9,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { navigatorKey } from '@/config/navigator_key';
 import type { AdminSettingsModel } from '@/features/auth/domain/admin_settings_model';
 import { authAPI } from '@/features/auth/domain/auth_api';

@@ -3,7 +3,6 @@ import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StatusBar,
   Text,
@@ -22,6 +21,7 @@ import { useAppTheme } from '@/common/theme';
 import { ThemeBloc, ToggleThemeEvent } from '@/common/theme/theme_bloc';
 import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { EmailAuthBloc } from '@/features/auth/presentation/bloc/email_auth/email_auth_bloc';
 import { GoogleLoginPressedEvent } from '@/features/auth/presentation/bloc/email_auth/email_auth_event';

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '@/common/assets';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 
 export interface AuthActionBottomSheetProps {
   /** Asset path of the picture, drawn in one colour. */

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, TextInput, View } from 'react-native';
+import { Animated, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/common/helper/input_rules';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { leftToRight } from '@/common/widgets/absolute_sides';
+import { Pressable } from '@/common/widgets/pressable';
 
 export const PIN_LENGTH = 6;
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ImageBackground, Pressable, Text, View } from 'react-native';
+import { ImageBackground, Text, View } from 'react-native';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, appTheme, Sizes, textColor } from '@/common/theme';
 import { touchTarget } from '@/common/widgets/absolute_sides';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { clipboard } from '@/platform/clipboard';
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { assetModule, soundAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -10,6 +10,7 @@ import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { isDarkTheme, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
+import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
 import { PusherService } from '@/core/services/pusher_service';
 import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';

@@ -1,9 +1,10 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { leftToRight } from '@/common/widgets/absolute_sides';
+import { Pressable } from '@/common/widgets/pressable';
 import { member } from '@/core/network/json_fields';
 import { NetworkImage } from '@/platform/network_image';
 

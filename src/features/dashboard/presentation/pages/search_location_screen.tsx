@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Keyboard, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Modal, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
@@ -20,6 +20,7 @@ import {
 import { startTextAlign, touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TrianglePainter } from '@/common/widgets/triangle_painter';
 import type { RecentSearch } from '@/core/services/recent_search_service';

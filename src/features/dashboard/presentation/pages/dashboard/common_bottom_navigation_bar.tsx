@@ -1,15 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Text, View, type ViewStyle } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
@@ -21,6 +12,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
 import { ApiServices } from '@/core/network/api_services';
@@ -130,6 +122,25 @@ const TabCell = memo(function TabCell({
       animation.stop();
     };
   }, [selected, mark]);
+  // Kept across renders: a new interpolation would re-attach the animated view at every switch.
+  const markColor = useMemo(
+    () =>
+      mark.interpolate({
+        inputRange: [0, 1],
+        outputRange: [theme.transparent, withAlpha(theme.primary, 0.1)],
+      }),
+    [mark, theme.transparent, theme.primary],
+  );
+  const markStyle = useMemo(
+    () => ({
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+      paddingVertical: 6,
+      borderRadius: AppRadius.r12,
+      backgroundColor: markColor,
+    }),
+    [markColor],
+  );
   const color = selected ? theme.primary : theme.subText;
   // Green on the green mark is too faint for text; the icon and the mark carry the colour.
   const labelColor = selected ? theme.mainText : theme.subText;
@@ -142,18 +153,7 @@ const TabCell = memo(function TabCell({
       onPress={() => onTap(index)}
       style={{ flex: 1, padding: 4 }}
     >
-      <Animated.View
-        style={{
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingVertical: 6,
-          borderRadius: AppRadius.r12,
-          backgroundColor: mark.interpolate({
-            inputRange: [0, 1],
-            outputRange: [theme.transparent, withAlpha(theme.primary, 0.1)],
-          }),
-        }}
-      >
+      <Animated.View style={markStyle}>
         <SvgPicture
           path={entry.icon}
           height={entry.iconHeight}
@@ -177,9 +177,10 @@ const TabCell = memo(function TabCell({
  */
 const UNSEEN_TAB: ViewStyle = { display: 'none' };
 /**
- * A tab shown before and out of view now. The web keeps it laid out and only stops drawing it, so
- * showing it again costs a repaint rather than the layout of its whole tree; no pointer reaches it
- * meanwhile, and it leaves the accessibility tree and the focus order as a hidden element does.
+ * A tab shown before and out of view now. The web keeps it laid out and only skips drawing its
+ * contents, so showing it again costs a repaint rather than the layout and styles of its whole
+ * tree (hiding it with `visibility` would restyle every element under it at each switch); no
+ * pointer reaches it meanwhile, and its contents leave the accessibility tree and the focus order.
  */
 const hiddenTab = (): ViewStyle =>
   Platform.OS === 'web'

@@ -1,14 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
@@ -19,6 +11,7 @@ import { appCss, AppRadius, Insets, textColor, useAppTheme } from '@/common/them
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 

@@ -1,11 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Pressable, useWindowDimensions, View } from 'react-native';
+import { AppState, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocListener, useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
+import { Pressable } from '@/common/widgets/pressable';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import { HomeBloc } from '@/features/dashboard/presentation/bloc/home/home_bloc';

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { CommonDecoration } from '@/common/extension';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
@@ -8,6 +8,7 @@ import { appCss, AppRadius, appTheme, Insets, Sizes, textColor, withAlpha } from
 import { AppIcon } from '@/common/widgets/app_icon';
 import { CommonCouponCard } from '@/common/widgets/common_coupon_card';
 import { CommonWidget } from '@/common/widgets/common_widget';
+import { Pressable } from '@/common/widgets/pressable';
 import { BundledSvg } from '@/common/widgets/svg_picture';
 import { isJsonObject } from '@/core/network/json_fields';
 import type { SettingsModel } from '@/features/auth/domain/settings_model';

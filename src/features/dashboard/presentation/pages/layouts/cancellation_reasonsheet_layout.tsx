@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { assetModule, gifAssets, svgAssets } from '@/common/assets';
 import { useBloc } from '@/common/bloc';
@@ -11,6 +11,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';

@@ -4,7 +4,6 @@ import {
   AppState,
   FlatList,
   Image,
-  Pressable,
   Text,
   TextInput,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CustomImageView } from '@/common/widgets/custom_image_view';
+import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
 import { PusherService } from '@/core/services/pusher_service';
 import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';

@@ -1,13 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, Image, ScrollView, Text, View } from 'react-native';
 
 import { assetModule, gifAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -21,6 +13,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { currencySymbol } from '@/config/config';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';

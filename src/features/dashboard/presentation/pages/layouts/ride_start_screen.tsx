@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
@@ -12,6 +12,7 @@ import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
+import { Pressable } from '@/common/widgets/pressable';
 import { isFeatureEnabled } from '@/config/config';
 import { currencySymbol } from '@/config/config';
 import { apiServices } from '@/core/network/api_services';

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { assetModule, imageAssets, jsonAsset, svgAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -11,6 +11,7 @@ import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { LatLng } from '@/platform/location';
 import { type MapMarker, MapView, type MapViewHandle, type MarkerIcon } from '@/platform/maps';

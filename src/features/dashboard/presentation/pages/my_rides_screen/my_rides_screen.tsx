@@ -6,7 +6,6 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   ScrollView,
   Text,
@@ -31,6 +30,7 @@ import {
 import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
+import { Pressable } from '@/common/widgets/pressable';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';

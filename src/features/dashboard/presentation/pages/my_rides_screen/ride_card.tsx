@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { assetModule, svgAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -19,6 +19,7 @@ import {
   withAlpha,
 } from '@/common/theme';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
+import { Pressable } from '@/common/widgets/pressable';
 import { BundledSvg } from '@/common/widgets/svg_picture';
 import { currencySymbol as appCurrencySymbol } from '@/config/config';
 import type { JsonObject } from '@/core/network/json_fields';

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
@@ -10,6 +10,7 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonImageUpload } from '@/common/widgets/common_image_upload';
 import { ImagePickerBottomSheet } from '@/common/widgets/image_picker_bottom_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { type ApiServices, apiServices } from '@/core/network/api_services';

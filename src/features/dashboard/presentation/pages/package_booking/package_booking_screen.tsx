@@ -2,7 +2,6 @@ import React, { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   Text,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { apiServices } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, BackHandler, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
@@ -22,6 +22,7 @@ import { AppIcon } from '@/common/widgets/app_icon';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
 import { isJsonObject } from '@/core/network/json_fields';
 import { PusherService } from '@/core/services/pusher_service';

@@ -1,14 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
@@ -25,6 +16,7 @@ import {
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { currencySymbol as appCurrencySymbol } from '@/config/config';
 import { type JsonObject, member, textForm } from '@/core/network/json_fields';

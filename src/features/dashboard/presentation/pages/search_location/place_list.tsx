@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { appCss, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { minTouchTarget } from '@/common/widgets/absolute_sides';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { JsonObject } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';

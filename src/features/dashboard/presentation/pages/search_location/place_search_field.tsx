@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Pressable,
   type StyleProp,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 
 import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { minTouchTarget, touchTarget } from '@/common/widgets/absolute_sides';
+import { Pressable } from '@/common/widgets/pressable';
 
 import { HomeIcon, type HomeIconName } from '../../layouts/home_icons';
 

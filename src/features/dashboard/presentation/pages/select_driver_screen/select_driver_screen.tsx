@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { svgAssets } from '@/common/assets';
@@ -9,6 +9,7 @@ import { route } from '@/common/helper/navigation_class';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, AppRadius, Insets, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { JsonObject } from '@/core/network/json_fields';
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAssets, svgAssets } from '@/common/assets';
@@ -36,6 +36,7 @@ import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { CustomImageView } from '@/common/widgets/custom_image_view';
 import { type CloseModal, showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import {
   useInstanceListener,
   useInstanceState,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { gifAssets, svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
@@ -22,6 +22,7 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { isFeatureEnabled } from '@/config/config';
 import { RecentSearchService } from '@/core/services/recent_search_service';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -25,6 +25,7 @@ import { CommonButton } from '@/common/widgets/common_button';
 import { CommonProfileImage } from '@/common/widgets/common_profile_image';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
+import { Pressable } from '@/common/widgets/pressable';
 import { BundledSvg } from '@/common/widgets/svg_picture';
 import { currencySymbol } from '@/config/config';
 import { isJsonObject, type JsonObject, textForm } from '@/core/network/json_fields';
