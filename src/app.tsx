@@ -114,7 +114,9 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
           initialState={navigationState.current}
           onStateChange={onStateChange}
           onReady={onReady}
-          documentTitle={{ formatter: () => 'TOV' }}
+          // The page's title is the app's name from the start and never changes with the screen,
+          // so no navigation has to set it again.
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="/"
