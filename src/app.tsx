@@ -1,8 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -29,6 +26,7 @@ import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/sett
 import { buildSettings } from '@/platform/build_config';
 import { useAppFonts } from '@/platform/fonts';
 import { appRoute, routeArg } from '@/routes/app_route';
+import { createAppStackNavigator } from '@/routes/app_stack_navigator';
 import {
   controlsGalleryRoute,
   ControlsGalleryScreen,
@@ -37,7 +35,7 @@ import {
 import { loadStartupScreens } from '@/routes/lazy_screen';
 import { pageRouteName, PageRouteScreen } from '@/routes/page_route';
 
-const Stack = createNativeStackNavigator<AppParamList>();
+const Stack = createAppStackNavigator<AppParamList>();
 
 // On the web, start/end margins and text alignment follow the element's `dir`, not a style.
 function webDirection(direction: 'ltr' | 'rtl'): object {
@@ -115,7 +113,9 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
           initialState={navigationState.current}
           onStateChange={onStateChange}
           onReady={onReady}
-          documentTitle={{ formatter: () => 'TOV' }}
+          // The page's title is the app's name from the start and never changes with the screen,
+          // so no navigation has to set it again.
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="/"

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
@@ -175,6 +176,35 @@ describe('home shell', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(styleOf(1)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
     expect(styleOf(0)).toMatchObject({ display: 'flex' });
+  });
+
+  it('on the web a tab shown before stays laid out while a screen covers the shell and after', async () => {
+    await mountShell();
+    // A screen pushed on the web measures its frame with the browser's calls; give them a frame.
+    const host = Object.getPrototypeOf(
+      screen.getByTestId('dashboard', { includeHiddenElements: true }),
+    );
+    Object.defineProperty(host, 'getBoundingClientRect', {
+      configurable: true,
+      value: () => ({ width: 360, height: 690 }),
+    });
+    global.ResizeObserver = class {
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await press('tab-menu');
+    await press('tab-home');
+    const styleOf = (i: number) =>
+      screen.getByTestId(`tab-view-${i}`, { includeHiddenElements: true }).props.style;
+    const undrawn = { visibility: 'hidden', pointerEvents: 'none' };
+    await act(async () => void route.pushNamed(routeName.loginRoute));
+    expect(stackNames()).toEqual([routeName.dashboardRoute, routeName.loginRoute]);
+    expect(styleOf(3)).toMatchObject(undrawn);
+    await act(async () => route.pop());
+    expect(styleOf(3)).toMatchObject(undrawn);
+    expect(styleOf(0)).toMatchObject({ display: 'flex' });
+    delete (host as { getBoundingClientRect?: unknown }).getBoundingClientRect;
   });
 
   it('back on another tab returns to Home without the shell’s own ride refresh', async () => {

@@ -280,11 +280,12 @@ export function CommonBottomNavigationBar() {
 
   const seen = useRef(new Set<number>()).current;
   seen.add(index);
-  // Under a pushed screen the stack drops the whole shell out of the layout. Coming back, the
-  // other tabs shown before are laid out again only after the frame of the return.
+  // Under a pushed screen Android's stack drops the whole shell out of the layout. Coming back,
+  // the other tabs shown before are laid out again only after the frame of the return. The web's
+  // stack keeps the shell laid out beneath, so there its tabs stay as they are.
   const focused = useIsFocused();
   const [othersLaidOut, setOthersLaidOut] = useState(true);
-  if (!focused && othersLaidOut) setOthersLaidOut(false);
+  if (!focused && othersLaidOut && Platform.OS !== 'web') setOthersLaidOut(false);
   useEffect(() => {
     if (focused && !othersLaidOut) return afterNextPaint(() => setOthersLaidOut(true));
   }, [focused, othersLaidOut]);
