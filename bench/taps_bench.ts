@@ -90,7 +90,16 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
     [byTestId(shows), hides ? byTestId(hides) : undefined],
   );
   // The watcher's first frame must not already see the result of the previous step.
-  await element.click();
+  // A finger's tap: pressed and released at the control's centre. A locator click would also run
+  // Playwright's hit-target check in the page at the pointer press, inside the measured time.
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${target} has no box to tap`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
   await page.waitForFunction(() => (window as TapWindow).__tapShown !== undefined, undefined, {
     timeout: 30_000,
   });
@@ -226,7 +235,7 @@ export async function runTapsBench(): Promise<string[]> {
           : 'not met'
         : 'measured only';
       lines.push(
-        `  ${name}: tap -> next paint median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}; complete after ${complete.toFixed(0)} ms`,
+        `  ${name}: tap -> next paint median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}; complete after ${complete.toFixed(0)} ms; rounds ${values.map((v) => v.toFixed(0)).join(' ')}`,
       );
     }
     return lines;
