@@ -2,6 +2,7 @@ import React, { type ComponentType, lazy, Suspense, useEffect, useState } from '
 import { Platform, View } from 'react-native';
 
 import { route } from '@/common/helper/navigation_class';
+import { idle } from '@/common/helper/when_idle';
 import { useAppTheme } from '@/common/theme';
 import { logger } from '@/platform/logger';
 
@@ -135,6 +136,8 @@ export function prefetchLazyScreens(): void {
   void (async () => {
     for (const load of [...loaders]) {
       try {
+        // One chunk per quiet moment: a tap meanwhile waits for one chunk at most, not the lot.
+        await idle();
         await load();
       } catch (error) {
         logger.debug('Screen prefetch failed:', error instanceof Error ? error.message : error);

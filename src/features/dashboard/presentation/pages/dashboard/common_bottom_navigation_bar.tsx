@@ -7,6 +7,7 @@ import { useBloc, useBlocSelector } from '@/common/bloc';
 import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { whenIdle } from '@/common/helper/when_idle';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, textColor, useAppTheme, withAlpha } from '@/common/theme';
@@ -219,13 +220,20 @@ export function CommonBottomNavigationBar() {
   // The screens pushed from here load their code in the background once the shell shows. By then
   // the tabs have read what the splash loaded for them: start-up is over.
   useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
     const later = setTimeout(() => {
       ApiServices.closeStartupSharing();
       prefetchLazyScreens();
-      // The other tabs are laid out now too, so that a first tap on one does not wait for it.
-      if (mounted.current) setAllSeen(true);
+      // The other tabs are laid out too, so that a first tap on one does not wait for it; in a
+      // quiet moment, as that layout would hold up a tap coming meanwhile.
+      cancelIdle = whenIdle(() => {
+        if (mounted.current) setAllSeen(true);
+      });
     }, PREFETCH_DELAY_MS);
-    return () => clearTimeout(later);
+    return () => {
+      clearTimeout(later);
+      cancelIdle?.();
+    };
   }, []);
 
   // One object for the shell's life: a tab reading it does not re-render at every switch, and
