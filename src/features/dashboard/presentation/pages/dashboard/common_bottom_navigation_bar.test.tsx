@@ -188,23 +188,28 @@ describe('home shell', () => {
       configurable: true,
       value: () => ({ width: 360, height: 690 }),
     });
+    const savedObserver = global.ResizeObserver;
     global.ResizeObserver = class {
       observe() {}
       disconnect() {}
     } as unknown as typeof ResizeObserver;
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await press('tab-menu');
-    await press('tab-home');
-    const styleOf = (i: number) =>
-      screen.getByTestId(`tab-view-${i}`, { includeHiddenElements: true }).props.style;
-    const undrawn = { visibility: 'hidden', pointerEvents: 'none' };
-    await act(async () => void route.pushNamed(routeName.loginRoute));
-    expect(stackNames()).toEqual([routeName.dashboardRoute, routeName.loginRoute]);
-    expect(styleOf(3)).toMatchObject(undrawn);
-    await act(async () => route.pop());
-    expect(styleOf(3)).toMatchObject(undrawn);
-    expect(styleOf(0)).toMatchObject({ display: 'flex' });
-    delete (host as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+    try {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await press('tab-menu');
+      await press('tab-home');
+      const styleOf = (i: number) =>
+        screen.getByTestId(`tab-view-${i}`, { includeHiddenElements: true }).props.style;
+      const undrawn = { visibility: 'hidden', pointerEvents: 'none' };
+      await act(async () => void route.pushNamed(routeName.loginRoute));
+      expect(stackNames()).toEqual([routeName.dashboardRoute, routeName.loginRoute]);
+      expect(styleOf(3)).toMatchObject(undrawn);
+      await act(async () => route.pop());
+      expect(styleOf(3)).toMatchObject(undrawn);
+      expect(styleOf(0)).toMatchObject({ display: 'flex' });
+    } finally {
+      global.ResizeObserver = savedObserver;
+      delete (host as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+    }
   });
 
   it('back on another tab returns to Home without the shell’s own ride refresh', async () => {
