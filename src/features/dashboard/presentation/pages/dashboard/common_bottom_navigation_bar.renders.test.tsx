@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
@@ -21,6 +22,15 @@ const renders = {
   menu: 0,
   shells: [] as Array<CommonBottomNavigationBarState | null>,
 };
+
+/** Each tab icon drawn, with the tint it was given. */
+const icons: Array<{ path: string; color?: string }> = [];
+jest.mock('@/common/widgets/svg_picture', () => ({
+  SvgPicture: ({ path, color }: { path: string; color?: string }) => {
+    icons.push({ path, color });
+    return null;
+  },
+}));
 
 jest.mock('../home/home_screen', () => {
   const { useEnclosingShell } = jest.requireActual('./bottom_navigation_context');
@@ -54,6 +64,7 @@ jest.mock('@/features/dashboard/presentation/pages/setting/setting_screen', () =
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
+  icons.length = 0;
   renders.home = [];
   renders.activity = 0;
   renders.rewards = [];
@@ -61,9 +72,8 @@ beforeEach(() => {
   renders.shells = [];
 });
 
-it('a tab switch re-renders only the tabs whose flag changes, under one shell object', async () => {
-  secureValues.set('access_token', '1|tok');
-  await renderRoute({
+const mountShell = () =>
+  renderRoute({
     initialRoute: routeName.dashboardRoute,
     screens: { [routeName.dashboardRoute]: () => <CommonBottomNavigationBar /> },
     blocs: [
@@ -76,6 +86,10 @@ it('a tab switch re-renders only the tabs whose flag changes, under one shell ob
     ],
     modalHost: true,
   });
+
+it('a tab switch re-renders only the tabs whose flag changes, under one shell object', async () => {
+  secureValues.set('access_token', '1|tok');
+  await mountShell();
   await settle();
   expect(renders).toMatchObject({ home: [true], activity: 1, rewards: [false], menu: 1 });
 
@@ -98,4 +112,39 @@ it('a tab switch re-renders only the tabs whose flag changes, under one shell ob
   await act(async () => shell?.setIndex(0));
   expect(renders.home).toEqual([true, false, true]);
   expect(renders.rewards).toEqual([false, true, false]);
+});
+
+const tabPress = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+  await settle();
+};
+/** The colour of the mark inside a tab cell, which the web's icons inherit. */
+const markColor = (testID: string) => {
+  const [mark] = screen.getByTestId(testID, { includeHiddenElements: true }).children;
+  return typeof mark === 'object' ? StyleSheet.flatten(mark.props.style)?.color : undefined;
+};
+
+it('the selected tab is tinted; on the web its icon takes the tint from the cell and is not drawn again', async () => {
+  secureValues.set('access_token', '1|tok');
+  await mountShell();
+  await settle();
+  // Natively the icons take the tint themselves: the selected one apart, the coin its own colours.
+  const tints = new Map(icons.map((icon) => [icon.path, icon.color]));
+  expect(new Set(tints.values()).size).toBe(3);
+  expect([...tints.values()].filter((c) => c === undefined)).toHaveLength(1);
+
+  jest.replaceProperty(Platform, 'OS', 'web');
+  for (const tab of ['tab-activity', 'tab-rewards', 'tab-menu', 'tab-home']) await tabPress(tab);
+  expect(
+    icons.slice(-3).every((icon) => icon.color === 'currentColor' || icon.color === undefined),
+  ).toBe(true);
+  const selectedTint = markColor('tab-home');
+  expect(selectedTint).toEqual(expect.any(String));
+  expect(markColor('tab-activity')).not.toBe(selectedTint);
+
+  const drawn = icons.length;
+  await tabPress('tab-activity');
+  expect(icons).toHaveLength(drawn);
+  expect(markColor('tab-activity')).toBe(selectedTint);
+  expect(markColor('tab-home')).not.toBe(selectedTint);
 });

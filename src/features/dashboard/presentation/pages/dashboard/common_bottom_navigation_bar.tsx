@@ -35,6 +35,7 @@ import {
   useEnclosingShell,
 } from './bottom_navigation_context';
 import { handleBottomBarTap, HOME_TAB } from './tab_gate';
+import { TabSelection, useTabSelected } from './tab_selection';
 
 const MARK_ANIMATION_MS = 180;
 /** After the shell's first frames and the home tab's first requests. */
@@ -97,17 +98,21 @@ async function askYesNo(message: string, confirmLabel: string, cancelLabel: stri
   return answer === true;
 }
 
+/** On the web an icon takes its tint from the CSS colour around it, so a switch leaves it be. */
+const INHERITED_TINT = 'currentColor';
+
 const TabCell = memo(function TabCell({
   index,
-  selected,
+  selection,
   onTap,
   ...entry
 }: TabEntry & {
   index: number;
-  selected: boolean;
+  selection: TabSelection;
   onTap: (index: number) => void;
 }) {
   const theme = useAppTheme();
+  const selected = useTabSelected(selection, index);
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const animation = Animated.timing(mark, {
@@ -132,6 +137,9 @@ const TabCell = memo(function TabCell({
       }),
     [mark, theme.transparent, theme.primary],
   );
+  const color = selected ? theme.primary : theme.subText;
+  const web = Platform.OS === 'web';
+  const tinted = entry.tinted !== false;
   const markStyle = useMemo(
     () => ({
       alignItems: 'center' as const,
@@ -139,10 +147,16 @@ const TabCell = memo(function TabCell({
       paddingVertical: 6,
       borderRadius: AppRadius.r12,
       backgroundColor: markColor,
+      ...(web && tinted ? ({ color } as ViewStyle) : {}),
     }),
-    [markColor],
+    [markColor, web, tinted, color],
   );
-  const color = selected ? theme.primary : theme.subText;
+  const iconColor = !tinted ? undefined : web ? INHERITED_TINT : color;
+  // The same element while its tint is inherited: React skips the icon's whole tree.
+  const icon = useMemo(
+    () => <SvgPicture path={entry.icon} height={entry.iconHeight} color={iconColor} />,
+    [entry.icon, entry.iconHeight, iconColor],
+  );
   // Green on the green mark is too faint for text; the icon and the mark carry the colour.
   const labelColor = selected ? theme.mainText : theme.subText;
   return (
@@ -155,11 +169,7 @@ const TabCell = memo(function TabCell({
       style={{ flex: 1, padding: 4 }}
     >
       <Animated.View style={markStyle}>
-        <SvgPicture
-          path={entry.icon}
-          height={entry.iconHeight}
-          color={entry.tinted === false ? undefined : color}
-        />
+        {icon}
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -196,6 +206,50 @@ const ActivityTab = memo(MyRidesScreen);
 const RewardsTab = memo(LoyaltyScreen);
 const MenuTab = memo(SettingScreen);
 
+/** Each tab's view, given whether it is the one shown. */
+const TAB_VIEWS: ReadonlyArray<(shown: boolean) => React.ReactElement> = [
+  (shown) => <HomeTab isActive={shown} />,
+  () => <ActivityTab />,
+  (shown) => <RewardsTab isSelected={shown} />,
+  () => <MenuTab />,
+];
+
+/** One tab's box: shown, hidden but laid out, or out of the layout until it is first needed. */
+const TabBox = memo(function TabBox({
+  tab,
+  selection,
+  othersLaidOut,
+  allSeen,
+}: {
+  tab: number;
+  selection: TabSelection;
+  othersLaidOut: boolean;
+  allSeen: boolean;
+}) {
+  const shown = useTabSelected(selection, tab);
+  const seen = useRef(false);
+  if (shown) seen.current = true;
+  // Built again only when the flag flips; a tab without one keeps its memoised view.
+  const view = useMemo(() => TAB_VIEWS[tab]!(shown), [tab, shown]);
+  return (
+    <View
+      testID={`tab-view-${tab}`}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={{
+        ...TAB_BOX,
+        ...(shown
+          ? SHOWN_TAB
+          : othersLaidOut && (allSeen || seen.current)
+            ? hiddenTab()
+            : UNSEEN_TAB),
+      }}
+    >
+      {view}
+    </View>
+  );
+});
+
 /**
  * The home shell of "/dashboard": the four tabs, all kept alive with only the selected one shown,
  * and the bar that switches them. Activity and Rewards ask a signed-out rider to log in. The
@@ -205,10 +259,8 @@ export function CommonBottomNavigationBar() {
   const theme = useAppTheme();
   const rideBloc = useBloc(RideBloc);
   const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
-  const [index, setIndex] = useState(HOME_TAB);
+  const [selection] = useState(() => new TabSelection(HOME_TAB));
   const [allSeen, setAllSeen] = useState(false);
-  const indexRef = useRef(index);
-  indexRef.current = index;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -241,13 +293,13 @@ export function CommonBottomNavigationBar() {
   const shell = useMemo<CommonBottomNavigationBarState>(
     () => ({
       get selectedIndex() {
-        return indexRef.current;
+        return selection.index;
       },
       setIndex: (i) => {
-        if (mounted.current) setIndex(i);
+        if (mounted.current) selection.select(i);
       },
     }),
-    [],
+    [selection],
   );
 
   const onTap = useCallback(
@@ -257,12 +309,12 @@ export function CommonBottomNavigationBar() {
         isGuest: () => AuthLocalStorage.isGuest(),
         // The request and its loading state wait until the new tab is on screen.
         refreshRides: () => void afterNextPaint(() => rideBloc.add(new FetchRides())),
-        select: (i) => mounted.current && setIndex(i),
+        select: (i) => mounted.current && selection.select(i),
         isMounted: () => mounted.current,
         askToLogin: () => askYesNo('Please login to continue', 'Login', 'Cancel'),
         openLogin: () => void route.pushNamed(routeName.loginRoute),
       }),
-    [rideBloc],
+    [rideBloc, selection],
   );
 
   useEffect(() => {
@@ -270,8 +322,8 @@ export function CommonBottomNavigationBar() {
       // Only while the shell is the topmost screen; above it the stack pops as usual.
       const top = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
       if (top !== undefined && top !== routeName.dashboardRoute) return false;
-      if (indexRef.current !== HOME_TAB) {
-        setIndex(HOME_TAB);
+      if (selection.index !== HOME_TAB) {
+        selection.select(HOME_TAB);
         return true;
       }
       void askYesNo(
@@ -284,10 +336,8 @@ export function CommonBottomNavigationBar() {
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [selection]);
 
-  const seen = useRef(new Set<number>()).current;
-  seen.add(index);
   // Under a pushed screen Android's stack drops the whole shell out of the layout. Coming back,
   // the other tabs shown before are laid out again only after the frame of the return. The web's
   // stack keeps the shell laid out beneath, so there its tabs stay as they are.
@@ -298,35 +348,18 @@ export function CommonBottomNavigationBar() {
     if (focused && !othersLaidOut) return afterNextPaint(() => setOthersLaidOut(true));
   }, [focused, othersLaidOut]);
   const tabs = tabTable(languageCode);
-  // Built once each; only the one whose flag flips is built again.
-  const homeActive = index === 0;
-  const rewardsSelected = index === 2;
-  const homeView = useMemo(() => <HomeTab isActive={homeActive} />, [homeActive]);
-  const activityView = useMemo(() => <ActivityTab />, []);
-  const rewardsView = useMemo(() => <RewardsTab isSelected={rewardsSelected} />, [rewardsSelected]);
-  const menuView = useMemo(() => <MenuTab />, []);
-  const views = [homeView, activityView, rewardsView, menuView];
   return (
     <BottomNavigationContext.Provider value={shell}>
       <View testID="dashboard" style={{ flex: 1, backgroundColor: theme.background }}>
         <View style={{ flex: 1 }}>
-          {views.map((view, i) => (
-            <View
+          {TAB_VIEWS.map((_, i) => (
+            <TabBox
               key={i}
-              testID={`tab-view-${i}`}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              style={{
-                ...TAB_BOX,
-                ...(i === index
-                  ? SHOWN_TAB
-                  : othersLaidOut && (allSeen || seen.has(i))
-                    ? hiddenTab()
-                    : UNSEEN_TAB),
-              }}
-            >
-              {view}
-            </View>
+              tab={i}
+              selection={selection}
+              othersLaidOut={othersLaidOut}
+              allSeen={allSeen}
+            />
           ))}
         </View>
         <View
@@ -341,7 +374,7 @@ export function CommonBottomNavigationBar() {
           }}
         >
           {tabs.map((entry, i) => (
-            <TabCell key={entry.testID} {...entry} index={i} selected={i === index} onTap={onTap} />
+            <TabCell key={entry.testID} {...entry} index={i} selection={selection} onTap={onTap} />
           ))}
         </View>
       </View>
