@@ -1,8 +1,9 @@
 /**
  * The common taps of a signed-in rider in the built web app, in Chromium with the CPU slowed down
- * four times. Each tap's figure is tap → next paint from the Event Timing API: the input's start
- * to the paint after the handlers of the tap's own interaction (entries under the API's 16 ms
- * threshold count as 16 ms). The
+ * four times. A tap is a press and release sent together at the control's centre, the pointer
+ * already resting there. Each tap's figure is tap → next paint from the Event Timing API: the
+ * press's start to the paint after the handlers of the tap's own interaction (entries under the
+ * API's 16 ms threshold count as 16 ms). The
  * time until the tapped screen is complete (its element shown) is printed beside it. Every tap
  * is repeated; its median and worst are set against 100 and 150 ms. A theme change rebuilds the
  * whole frame by design: it is measured and printed but not held to those goals.
@@ -11,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
@@ -64,6 +65,18 @@ const PAGE_PROBE = `(() => {
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** The page's own DevTools session, for input sent without Playwright's waits. */
+async function cdpOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 interface TapTimes {
   /** Tap → next paint. */
   paint: number;
@@ -97,9 +110,20 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
   if (!box) throw new Error(`${target} has no box to tap`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The pointer is over the control before the tap, as a hand is: the hover work its arrival
+  // starts is done before the press.
   await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  // Press and release go out together, as in a quick tap: the release waits in the page behind
+  // the press's own work, which counts, but not behind the driver's round trip between the two.
+  const cdp = await cdpOf(page);
+  const at = { x, y, button: 'left' as const, clickCount: 1 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, buttons: 1 }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, buttons: 0 }),
+  ]);
   await page.waitForFunction(() => (window as TapWindow).__tapShown !== undefined, undefined, {
     timeout: 30_000,
   });
@@ -215,7 +239,7 @@ export async function runTapsBench(): Promise<string[]> {
     const page = await signedInPage(browser);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator(byTestId('home-screen')).waitFor({ timeout: 60_000 });
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await cdpOf(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const samples: Samples = new Map();
     // Every round counts, the first too: a first open of a screen has to meet the goal as well.
