@@ -118,11 +118,10 @@ const tabPress = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await settle();
 };
-/** The colour of the mark inside a tab cell, which the web's icons inherit. */
-const markColor = (testID: string) => {
-  const [mark] = screen.getByTestId(testID, { includeHiddenElements: true }).children;
-  return typeof mark === 'object' ? StyleSheet.flatten(mark.props.style)?.color : undefined;
-};
+/** The colour a tab cell sets, which the web's icons inherit. */
+const cellTint = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    ?.color;
 
 it('the selected tab is tinted; on the web its icon takes the tint from the cell and is not drawn again', async () => {
   secureValues.set('access_token', '1|tok');
@@ -138,13 +137,13 @@ it('the selected tab is tinted; on the web its icon takes the tint from the cell
   expect(
     icons.slice(-3).every((icon) => icon.color === 'currentColor' || icon.color === undefined),
   ).toBe(true);
-  const selectedTint = markColor('tab-home');
+  const selectedTint = cellTint('tab-home');
   expect(selectedTint).toEqual(expect.any(String));
-  expect(markColor('tab-activity')).not.toBe(selectedTint);
+  expect(cellTint('tab-activity')).not.toBe(selectedTint);
 
   const drawn = icons.length;
   await tabPress('tab-activity');
   expect(icons).toHaveLength(drawn);
-  expect(markColor('tab-activity')).toBe(selectedTint);
-  expect(markColor('tab-home')).not.toBe(selectedTint);
+  expect(cellTint('tab-activity')).toBe(selectedTint);
+  expect(cellTint('tab-home')).not.toBe(selectedTint);
 });

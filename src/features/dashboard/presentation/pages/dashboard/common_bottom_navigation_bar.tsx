@@ -137,9 +137,6 @@ const TabCell = memo(function TabCell({
       }),
     [mark, theme.transparent, theme.primary],
   );
-  const color = selected ? theme.primary : theme.subText;
-  const web = Platform.OS === 'web';
-  const tinted = entry.tinted !== false;
   const markStyle = useMemo(
     () => ({
       alignItems: 'center' as const,
@@ -147,10 +144,12 @@ const TabCell = memo(function TabCell({
       paddingVertical: 6,
       borderRadius: AppRadius.r12,
       backgroundColor: markColor,
-      ...(web && tinted ? ({ color } as ViewStyle) : {}),
     }),
-    [markColor, web, tinted, color],
+    [markColor],
   );
+  const color = selected ? theme.primary : theme.subText;
+  const web = Platform.OS === 'web';
+  const tinted = entry.tinted !== false;
   const iconColor = !tinted ? undefined : web ? INHERITED_TINT : color;
   // The same element while its tint is inherited: React skips the icon's whole tree.
   const icon = useMemo(
@@ -166,7 +165,8 @@ const TabCell = memo(function TabCell({
       accessibilityLabel={entry.label}
       accessibilityState={{ selected }}
       onPress={() => onTap(index)}
-      style={{ flex: 1, padding: 4 }}
+      // The tint sits on the cell rather than the mark, whose animated style stays as it is.
+      style={{ flex: 1, padding: 4, ...(web && tinted ? ({ color } as ViewStyle) : {}) }}
     >
       <Animated.View style={markStyle}>
         {icon}
