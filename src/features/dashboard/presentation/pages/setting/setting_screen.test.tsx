@@ -21,6 +21,19 @@ import { LoadProfile, LogoutRequested } from './bloc/setting_event';
 import { chatSupportRoute } from './setting_routes';
 import { ratingText, SettingScreen, usableImageAddress } from './setting_screen';
 
+/** Renders of the tab's app bar: one each time the tab itself renders. */
+const appBarRenders = { count: 0 };
+jest.mock('@/common/widgets/common_app_bar_layout1', () => {
+  const actual = jest.requireActual('@/common/widgets/common_app_bar_layout1');
+  return {
+    ...actual,
+    CommonAppBarLayout1: (props: object) => {
+      appBarRenders.count += 1;
+      return actual.CommonAppBarLayout1(props);
+    },
+  };
+});
+
 /** The language controller with a state set by the test. */
 class ShownLanguageBloc extends LanguageBloc {
   show(fields: Partial<LanguageState>): void {
@@ -221,6 +234,21 @@ describe('profile card', () => {
     ['0.0', '0.0'],
   ])('rating %j reads %j', (rating, shown) => {
     expect(ratingText(rating)).toBe(shown);
+  });
+
+  it('a reload that changes nothing shown leaves the tab be; a new name renders it', async () => {
+    const fake = new FakeSettingDeps();
+    fake.self = { id: 7, name: 'Sami', email: 's@t.test', rating_count: 4.26 };
+    const { bloc } = await mountMenu({ fake });
+    const before = appBarRenders.count;
+    await act(async () => bloc.add(new LoadProfile()));
+    await settle();
+    expect(appBarRenders.count).toBe(before);
+    fake.self = { id: 7, name: 'Samira', email: 's@t.test', rating_count: 4.26 };
+    await act(async () => bloc.add(new LoadProfile()));
+    await settle();
+    expect(appBarRenders.count).toBeGreaterThan(before);
+    expect(screen.getByText('Samira')).toBeTruthy();
   });
 
   it('shows the name, e-mail and rounded rating of the loaded profile', async () => {

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { gifAssets, svgAssets } from '@/common/assets';
-import { useBloc, useBlocSelector, useBlocState } from '@/common/bloc';
+import { useBloc, useBlocSelector } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -317,19 +317,51 @@ function SocialSection({
 }
 
 /**
+ * Asks once to log in after a load refused for the session. After the frame, and only for a load
+ * that has ended refused: a tab mounted while a fresh load runs (after signing in again) must not
+ * ask about the previous session.
+ */
+function LoginPromptAfterRefusal() {
+  const bloc = useBloc(SettingBloc);
+  const needsLogin = useBlocSelector(SettingBloc, (s) => s.needsLogin);
+  const isLoading = useBlocSelector(SettingBloc, (s) => s.isLoading);
+  const mounted = useMounted();
+  const promptScheduled = useRef(false);
+  useEffect(() => {
+    if (!needsLogin || isLoading || promptScheduled.current) return;
+    const timer = setTimeout(() => {
+      const now = bloc.state;
+      if (!now.needsLogin || now.isLoading || promptScheduled.current || !mounted.current) return;
+      promptScheduled.current = true;
+      void (async () => {
+        const login = await askToLogin(tr((t) => t.pleaseLogin, 'Please login to continue'));
+        if (login && mounted.current) void route.pushNamed(routeName.loginRoute);
+      })();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [needsLogin, isLoading, bloc, mounted]);
+  return null;
+}
+
+/**
  * The menu tab: the rider's profile card, the account pages, sharing, chat support, the social
  * pages, account deletion and logout (or login for a guest). Signed-out riders are asked to log
  * in before any page but the app settings opens.
  */
 export function SettingScreen() {
   const bloc = useBloc(SettingBloc);
-  const state = useBlocState(SettingBloc);
+  // Only what the tab draws: a load that changes nothing shown (each return from the profile
+  // page loads again) renders nothing.
+  const name = useBlocSelector(SettingBloc, (s) => s.name);
+  const email = useBlocSelector(SettingBloc, (s) => s.email);
+  const profileImage = useBlocSelector(SettingBloc, (s) => s.profileImage);
+  const rating = useBlocSelector(SettingBloc, (s) => s.rating);
+  const isGuest = useBlocSelector(SettingBloc, (s) => s.isGuest);
   const arabic = useBlocSelector(LanguageBloc, (s) => s.locale.toLowerCase() === 'ar');
   const rtl = useBlocSelector(LanguageBloc, (s) => s.textDirection === 'rtl');
   const theme = useAppTheme();
   const mounted = useMounted();
   const busy = useRef(false);
-  const promptScheduled = useRef(false);
 
   useEffect(() => {
     bloc.add(new LoadProfile());
@@ -367,22 +399,6 @@ export function SettingScreen() {
   const push = (name: string) => () => {
     void route.pushNamed(name);
   };
-
-  // After the frame, and only for a load that has ended refused: a tab mounted while a fresh
-  // load runs (after signing in again) must not ask about the previous session.
-  useEffect(() => {
-    if (!state.needsLogin || state.isLoading || promptScheduled.current) return;
-    const timer = setTimeout(() => {
-      const now = bloc.state;
-      if (!now.needsLogin || now.isLoading || promptScheduled.current || !mounted.current) return;
-      promptScheduled.current = true;
-      void (async () => {
-        const login = await askToLogin(tr((t) => t.pleaseLogin, 'Please login to continue'));
-        if (login && mounted.current) void route.pushNamed(routeName.loginRoute);
-      })();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [state.needsLogin, state.isLoading, bloc, mounted]);
 
   const general: MenuRow[] = [
     {
@@ -521,6 +537,7 @@ export function SettingScreen() {
   const onPrimary = theme.isDark ? theme.background : theme.white;
   return (
     <View testID="setting-screen" style={{ flex: 1, backgroundColor: theme.background }}>
+      <LoginPromptAfterRefusal />
       <CommonAppBarLayout1 title={tr((t) => t.settings, 'Settings')} isSetting />
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: Sizes.s20, paddingBottom: Sizes.s30 }}
@@ -529,7 +546,7 @@ export function SettingScreen() {
           testID="profile-card"
           onPress={run(openProfile)}
           accessibilityRole="button"
-          accessibilityLabel={state.name}
+          accessibilityLabel={name}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
@@ -540,13 +557,13 @@ export function SettingScreen() {
             backgroundColor: theme.primary,
           }}
         >
-          <Avatar key={state.profileImage} name={state.name} image={state.profileImage} />
+          <Avatar key={profileImage} name={name} image={profileImage} />
           <View style={{ flex: 1, marginHorizontal: Sizes.s12 }}>
             <Text numberOfLines={1} style={textColor(appCss().lexendSemiBold16, onPrimary)}>
-              {state.name}
+              {name}
             </Text>
             <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, onPrimary)}>
-              {state.email}
+              {email}
             </Text>
           </View>
           <View
@@ -569,7 +586,7 @@ export function SettingScreen() {
                 { marginHorizontal: Sizes.s4 },
               ]}
             >
-              {ratingText(state.rating)}
+              {ratingText(rating)}
             </Text>
           </View>
         </Pressable>
@@ -581,7 +598,7 @@ export function SettingScreen() {
 
         <SocialSection arabic={arabic} onOpen={(link) => void openSocialLink(link)} />
 
-        {!state.isGuest && (
+        {!isGuest && (
           <View>
             <SectionTitle title={tr((t) => t.alertZone, 'Alert Zone')} />
             <Pressable
@@ -631,7 +648,7 @@ export function SettingScreen() {
 
         <Pressable
           testID="logout-button"
-          onPress={state.isGuest ? () => void route.pushNamed(routeName.loginRoute) : confirmLogout}
+          onPress={isGuest ? () => void route.pushNamed(routeName.loginRoute) : confirmLogout}
           accessibilityRole="button"
           style={{
             alignSelf: 'center',
@@ -641,7 +658,7 @@ export function SettingScreen() {
           }}
         >
           <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
-            {state.isGuest ? tr((t) => t.login, 'Login') : tr((t) => t.logout, 'Logout')}
+            {isGuest ? tr((t) => t.login, 'Login') : tr((t) => t.logout, 'Logout')}
           </Text>
         </Pressable>
 
