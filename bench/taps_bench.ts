@@ -207,6 +207,9 @@ async function round(page: Page, samples: Samples, dark: boolean): Promise<void>
   );
   await back(page).click();
   await page.locator(byTestId('app-settings-screen')).waitFor({ state: 'detached' });
+  // The theme change built the frame again, and the shell with it, on its first tab: back to
+  // Menu first, so that the tap measured below switches tabs.
+  await tap(page, 'tab-menu', 'setting-screen');
   record(samples, 'tab Menu -> Home', await tap(page, 'tab-home', 'home-screen'));
   await page.locator(byTestId('destination-box')).click();
   record(
