@@ -217,7 +217,8 @@ describe('home shell', () => {
     await press('tab-menu');
     await pressBack();
     expect(selected()).toBe(0);
-    // Only the home tab's own refresh as it becomes visible; a tap on Home adds the shell's.
+    // Only the home tab's own refresh, once its frame is drawn; a tap on Home adds the shell's.
+    await afterPaint();
     expect(rides.fetches).toBe(1);
     await press('tab-menu');
     await press('tab-home');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
@@ -32,20 +32,28 @@ const payload = {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+/** Flips the tab's `isActive` as the shell does on a switch. */
+let setTabActive: (active: boolean) => void = () => undefined;
+function SwitchedHome({ deps }: { deps: Partial<HomeScreenDeps> }) {
+  const [active, setActive] = useState(true);
+  setTabActive = setActive;
+  return <HomeScreen isActive={active} deps={deps} />;
+}
+
 async function mountHome(options: { rides?: unknown[]; zone?: unknown; home?: unknown } = {}) {
   setCurrentPosition(positionAt(33.5138, 36.2765));
   const pushNamed = jest.fn(async (): Promise<unknown> => undefined);
   const deps: Partial<HomeScreenDeps> = {
     location: deviceLocation,
     getZoneByPoint: async () => options.zone ?? { id: 1 },
-    getNearbyDrivers: async () => [],
+    getNearbyDrivers: jest.fn(async () => []),
     session: { getToken: async () => null, isGuest: async () => false },
     navigation: { pushNamed },
     fetchProcessLocation: async () => undefined,
     loadDriverIcon: async () => ({ kind: 'pin', hue: 120 }),
   };
   const rides = options.rides ?? [];
-  await renderWithProviders(<HomeScreen isActive deps={deps} />, {
+  await renderWithProviders(<SwitchedHome deps={deps} />, {
     blocs: [
       {
         type: HomeBloc,
@@ -67,7 +75,7 @@ async function mountHome(options: { rides?: unknown[]; zone?: unknown; home?: un
   });
   await settle();
   await settle();
-  return { pushNamed };
+  return { pushNamed, deps };
 }
 
 afterEach(() => {
@@ -114,6 +122,25 @@ describe('home tab sheet', () => {
       expect(screen.queryByText(UNSERVED_TITLE)).toBeNull();
     } finally {
       setTranslation(new Translation());
+    }
+  });
+
+  it('coming back, the tab asks for nearby drivers only after the frame that shows it', async () => {
+    const { deps } = await mountHome();
+    const nearby = deps.getNearbyDrivers as jest.Mock;
+    await act(async () => setTabActive(false));
+    await settle();
+    const asked = nearby.mock.calls.length;
+    // The clock held still: the frame that shows the tab again is not drawn yet.
+    jest.useFakeTimers();
+    try {
+      await act(async () => setTabActive(true));
+      expect(nearby.mock.calls.length).toBe(asked);
+      // The frame, then the task queued after it.
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(nearby.mock.calls.length).toBeGreaterThan(asked);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -4,6 +4,7 @@ import { AppState, useWindowDimensions, View } from 'react-native';
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocListener, useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
 import { Pressable } from '@/common/widgets/pressable';
@@ -95,8 +96,14 @@ export function HomeScreen({ isActive, deps }: HomeScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  // Work stops at once when the tab leaves; coming back, the tab's frame is drawn first and its
+  // refreshes (drivers, position, rides, zone) start right after it.
   useEffect(() => {
-    controller.setActive(isActive);
+    if (!isActive) {
+      controller.setActive(false);
+      return;
+    }
+    return afterNextPaint(() => controller.setActive(true));
   }, [controller, isActive]);
 
   useEffect(() => {
