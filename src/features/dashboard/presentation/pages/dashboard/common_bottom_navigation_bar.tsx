@@ -188,10 +188,9 @@ const TabCell = memo(function TabCell({
  */
 const UNSEEN_TAB: ViewStyle = { display: 'none' };
 /**
- * A tab shown before and out of view now. The web keeps it laid out and only skips drawing its
- * contents, so showing it again costs a repaint rather than the layout and styles of its whole
- * tree (hiding it with `visibility` would restyle every element under it at each switch); no
- * pointer reaches it meanwhile, and its contents leave the accessibility tree and the focus order.
+ * A tab shown before and out of view now. The web keeps it laid out and only stops drawing it, so
+ * showing it again costs a repaint rather than the layout of its whole tree; no pointer reaches it
+ * meanwhile, and it leaves the accessibility tree and the focus order as a hidden element does.
  */
 const hiddenTab = (): ViewStyle =>
   Platform.OS === 'web'
