@@ -11,7 +11,7 @@ import {
   type ParsedBody,
   readRaw,
 } from './http/body';
-import { FaultInjector } from './http/faults';
+import { DelayInjector, FaultInjector } from './http/faults';
 import { fail, json, type Reply } from './http/reply';
 import { type LoggedRequest, RequestLog } from './http/request_log';
 import { Router } from './http/router';
@@ -93,6 +93,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     flows: new FlowRunner(store, hub, requests),
     requests,
     faults: new FaultInjector(),
+    delays: new DelayInjector(),
     latency: { ms: 0 },
     channels,
   };
@@ -177,6 +178,10 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
 
     if ((isApi || isGoogle || pathname.startsWith('/__google/')) && services.latency.ms > 0) {
       await new Promise((resolve) => setTimeout(resolve, services.latency.ms));
+    }
+    if (isApi || isGoogle) {
+      const delay = services.delays.take(method, pathname, url.searchParams);
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     }
 
     // A fault that lets the call take effect and then cuts the connection before the reply.

@@ -17,16 +17,31 @@ export function normaliseFaultPath(path: string): string {
   return path.replace(/^\/+/, '').replace(/^api\//, '');
 }
 
-/** Planned failures for the next calls of a path. */
-export class FaultInjector {
-  private rules: FaultRule[] = [];
+/** A planned delay before the answer of the next calls of one path. */
+export interface DelayRule {
+  path: string;
+  method?: string;
+  ms: number;
+  /** Calls left; a negative count never runs out. */
+  remaining: number;
+}
 
-  add(rule: FaultRule): void {
+interface PathRule {
+  path: string;
+  method?: string;
+  remaining: number;
+}
+
+/** Rules for the next calls of a path, each taken once per call until its count runs out. */
+class PathRules<T extends PathRule> {
+  private rules: T[] = [];
+
+  add(rule: T): void {
     this.rules.push({ ...rule, path: normaliseFaultPath(rule.path) });
   }
 
-  /** Takes one failure for this request, if one is planned. */
-  take(method: string, pathname: string, query: URLSearchParams): FaultRule | undefined {
+  /** Takes one rule for this request, if one is planned. */
+  take(method: string, pathname: string, query: URLSearchParams): T | undefined {
     const path = normaliseFaultPath(pathname);
     const index = this.rules.findIndex((rule) => {
       if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
@@ -42,7 +57,7 @@ export class FaultInjector {
     return rule;
   }
 
-  list(): FaultRule[] {
+  list(): T[] {
     return this.rules.map((r) => ({ ...r }));
   }
 
@@ -50,3 +65,9 @@ export class FaultInjector {
     this.rules = [];
   }
 }
+
+/** Planned failures for the next calls of a path. */
+export class FaultInjector extends PathRules<FaultRule> {}
+
+/** Planned delays for the next calls of a path, on top of the global latency. */
+export class DelayInjector extends PathRules<DelayRule> {}

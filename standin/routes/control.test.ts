@@ -82,6 +82,23 @@ it('delays every REST answer by the configured latency', async () => {
   await c.control('latency', { ms: 0 });
 });
 
+it('delays only the planned path, for its count', async () => {
+  await c.control('delay', { path: 'settings', ms: 300, count: 1 });
+  const slow = Date.now();
+  const quick = await (async () => {
+    const started = Date.now();
+    await c.api('language');
+    return Date.now() - started;
+  })();
+  await c.api('settings');
+  expect(Date.now() - slow).toBeGreaterThanOrEqual(290);
+  expect(quick).toBeLessThan(290);
+  const again = Date.now();
+  await c.api('settings');
+  expect(Date.now() - again).toBeLessThan(290);
+  expect((await c.control('delay', { path: 'x', ms: -1 })).status).toBe(400);
+});
+
 describe('state', () => {
   it('merges a seed deeply and a reset brings the fixtures back', async () => {
     const seeded = await c.control('seed', {

@@ -28,6 +28,7 @@ export const controlRoutes: RouteModule = {
       s.flows.stopAll();
       s.store.reset();
       s.faults.clear();
+      s.delays.clear();
       s.latency.ms = 0;
       s.requests.clear();
       return json(200, { ok: true });
@@ -52,6 +53,35 @@ export const controlRoutes: RouteModule = {
       if (!Number.isFinite(ms) || ms < 0) return bad('"ms" must be a number ≥ 0');
       ctx.services.latency.ms = ms;
       return json(200, { ok: true, ms });
+    });
+
+    r.raw('POST', '/__control/delay', (ctx) => {
+      const { path, ms, count, method } = ctx.fields;
+      if (typeof path !== 'string' || !path) return bad('"path" is required');
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+        return bad('"ms" must be a number ≥ 0');
+      }
+      if (
+        count !== undefined &&
+        (typeof count !== 'number' || !Number.isInteger(count) || count === 0)
+      ) {
+        return bad('"count" must be a non-zero integer (negative: until cleared)');
+      }
+      if (method !== undefined && typeof method !== 'string') return bad('"method" must be a text');
+      ctx.services.delays.add({
+        path,
+        ms,
+        remaining: (count as number | undefined) ?? 1,
+        method,
+      });
+      return json(200, { ok: true, delays: ctx.services.delays.list() });
+    });
+
+    r.raw('GET', '/__control/delay', (ctx) => json(200, { delays: ctx.services.delays.list() }));
+
+    r.raw('POST', '/__control/delay/clear', (ctx) => {
+      ctx.services.delays.clear();
+      return json(200, { ok: true });
     });
 
     r.raw('POST', '/__control/fail', (ctx) => {

@@ -4,7 +4,7 @@ import type { StandinConfig } from '../config';
 import type { Rider } from '../fixtures/riders';
 import type { FlowRunner } from '../flows';
 import type { ParsedBody, UploadedFile } from '../http/body';
-import type { FaultInjector } from '../http/faults';
+import type { DelayInjector, FaultInjector } from '../http/faults';
 import type { Reply } from '../http/reply';
 import type { RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
@@ -18,6 +18,8 @@ export interface StandinServices {
   flows: FlowRunner;
   requests: RequestLog;
   faults: FaultInjector;
+  /** Per-path delays before an answer (one slow call among quick ones). */
+  delays: DelayInjector;
   /** Milliseconds added before every REST and Google answer. */
   latency: { ms: number };
   /** Channel rules registered by the route modules. */
