@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { RouteParams } from '@/common/helper/navigation_class';
+import { selectionModeOf } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
@@ -48,7 +49,7 @@ const PromoCodeListRoute = lazyScreen(
   () => import('@/features/app_pages/promo_code_list/promo_code_list_screen'),
   (m) =>
     function PromoCodeListFromArg({ arg }: { arg: unknown }) {
-      return <m.PromoCodeListScreen selectionMode={m.selectionModeOf(arg)} />;
+      return <m.PromoCodeListScreen selectionMode={selectionModeOf(arg)} />;
     },
 );
 const MyWalletScreen = lazyScreen(

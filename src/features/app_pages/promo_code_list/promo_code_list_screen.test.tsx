@@ -22,7 +22,8 @@ import {
   PromoCodeDetailScreen,
   validityText,
 } from './promo_code_detail_screen';
-import { couponEndDate, pickPromoCode, PromoCodeListScreen } from './promo_code_list_screen';
+import { pickPromoCode } from './promo_code_list_route';
+import { couponEndDate, PromoCodeListScreen } from './promo_code_list_screen';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const data = (value: unknown) => new APIDataClass({ success: true, message: '', data: value });

@@ -23,7 +23,6 @@ import {
 } from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_bloc';
 import { HomeWidgets } from '@/features/dashboard/presentation/layouts/home_widgets';
 import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
-import { routeName } from '@/routes/route_name';
 
 const widgets = new HomeWidgets();
 const STRIP_WIDTH = 38;
@@ -171,19 +170,5 @@ export function PromoCodeListScreen({ selectionMode }: { selectionMode: boolean 
       <CommonAppBarLayout1 title={tr((t) => t.promoCodes, 'Promo code')} />
       {body}
     </View>
-  );
-}
-
-/** Opens the coupon list in selection mode; completes with the picked code, or nothing. */
-export function pickPromoCode(): Promise<string | undefined> {
-  return route.pushNamed<string>(routeName.promoCodeListRoute, { arg: { selectionMode: true } });
-}
-
-/** Whether a "/promoCodeListScreen" argument asks for selection mode. */
-export function selectionModeOf(arg: unknown): boolean {
-  return (
-    typeof arg === 'object' &&
-    arg !== null &&
-    (arg as { selectionMode?: unknown }).selectionMode === true
   );
 }

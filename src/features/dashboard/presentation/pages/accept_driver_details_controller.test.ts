@@ -4,6 +4,7 @@ import { routeName } from '@/routes/route_name';
 import { fakeLiveRideDeps, flushPromises } from '../../../../../test/fake_live_ride';
 import {
   AcceptDriverDetailsController,
+  CANCEL_ERROR_TEXT,
   CANCEL_FAILED_TEXT,
   DRIVER_CANCELLED_TEXT,
   GLIDE_STEP_MS,
@@ -27,6 +28,7 @@ const RIDE = {
 function setup(ride: Record<string, unknown> = RIDE) {
   const fakes = fakeLiveRideDeps();
   const sounds: string[] = [];
+  let released = 0;
   let word = 'accepted';
   let rideAnswer: Record<string, unknown> = { ...ride };
   fakes.api.onPath('ride/812', async () => ({
@@ -36,11 +38,13 @@ function setup(ride: Record<string, unknown> = RIDE) {
   const controller = new AcceptDriverDetailsController(ride, {
     ...fakes.deps,
     playArrivedSound: async () => void sounds.push('ring'),
+    releaseArrivedSound: () => void (released += 1),
   });
   return {
     ...fakes,
     controller,
     sounds,
+    released: () => released,
     setWord: (w: string) => (word = w),
     setAnswer: (a: Record<string, unknown>) => (rideAnswer = a),
     polls: () => fakes.api.pathsOf(ApiType.get).filter((p) => p === 'ride/812').length,
@@ -129,6 +133,28 @@ describe('status handling', () => {
     expect(t.navigation.resets).toEqual([{ name: routeName.dashboardRoute, arg: undefined }]);
     expect(t.realtime.liveChannels).toEqual([]);
     t.controller.dispose();
+  });
+
+  it.each(['completed', 'ongoing', 'in_progress'])(
+    'hands a ride fetched as %s on to the ride-in-progress screen',
+    async (word) => {
+      const t = setup();
+      t.setWord(word);
+      t.controller.start();
+      await flushPromises();
+      expect(t.navigation.resets.map((r) => r.name)).toEqual([handoffRouteName.rideStarted]);
+      const handed = (t.navigation.resets[0]?.arg as { ride: Record<string, unknown> }).ride;
+      expect(handed.status).toBe(word);
+      t.controller.dispose();
+    },
+  );
+
+  it('releases the arrival sound when the screen closes, once', () => {
+    const t = setup();
+    t.controller.start();
+    t.controller.dispose();
+    t.controller.dispose();
+    expect(t.released()).toBe(1);
   });
 
   it('ignores an update whose status object has no slug', async () => {
@@ -235,7 +261,7 @@ describe('cancellation', () => {
     t.controller.start();
     await flushPromises();
     const before = t.realtime.liveChannels;
-    expect(await t.controller.cancelRideWithReason('Driver is late')).toBe(false);
+    expect(await t.controller.cancelRideWithReason('Driver is late')).toBe('failed');
     expect(t.toast.errors).toEqual([CANCEL_FAILED_TEXT]);
     expect(t.realtime.liveChannels).toEqual(before);
     expect(t.controller.state.cancelling).toBe(false);
@@ -250,7 +276,7 @@ describe('cancellation', () => {
     t.api.on((c) => c.method === ApiType.put, { success: true, data: {} });
     t.controller.start();
     await flushPromises();
-    expect(await t.controller.cancelRideWithReason('Changed my mind')).toBe(true);
+    expect(await t.controller.cancelRideWithReason('Changed my mind')).toBe('cancelled');
     const put = t.api.calls.find((c) => c.method === ApiType.put);
     expect(put).toEqual({
       method: ApiType.put,
@@ -265,6 +291,56 @@ describe('cancellation', () => {
     expect(t.toast.errors).toEqual([]);
     t.controller.dispose();
   });
+});
+
+describe('a "cancelled" status during the rider\'s own cancel', () => {
+  /** The PUT waits until released; meanwhile the backend already reports the ride cancelled. */
+  async function raceSetup(answer: { success: boolean; data: unknown } | Error) {
+    const t = setup();
+    let release: () => void = () => undefined;
+    t.api.on(
+      (c) => c.method === ApiType.put,
+      () =>
+        new Promise((resolve, reject) => {
+          release = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
+    t.controller.start();
+    await flushPromises();
+    const cancel = t.controller.cancelRideWithReason('Changed my mind');
+    t.setWord('cancelled');
+    t.realtime.emit('ride-status.812', '.ride.status', { status: 'cancelled' });
+    await tick(RIDE_POLL_MS);
+    // Held: nothing is said and nobody navigates while our request is out.
+    expect(t.toast.errors).toEqual([]);
+    expect(t.navigation.resets).toEqual([]);
+    release();
+    return { t, outcome: await cancel };
+  }
+
+  it('is our own when the cancel succeeds: no driver-cancelled toast, no navigation', async () => {
+    const { t, outcome } = await raceSetup({ success: true, data: {} });
+    expect(outcome).toBe('cancelled');
+    await tick(RIDE_POLL_MS * 2);
+    expect(t.toast.errors).toEqual([]);
+    expect(t.navigation.resets).toEqual([]);
+    t.controller.dispose();
+  });
+
+  it.each<[string, { success: boolean; data: unknown } | Error, string]>([
+    ['refused', { success: false, data: 422 }, CANCEL_FAILED_TEXT],
+    ['lost', new Error('socket closed'), CANCEL_ERROR_TEXT],
+  ])(
+    'is acted on when the cancel is %s: driver-cancelled toast and home',
+    async (_n, answer, first) => {
+      const { t, outcome } = await raceSetup(answer);
+      expect(outcome).toBe('rideCancelled');
+      expect(t.toast.errors).toEqual([first, DRIVER_CANCELLED_TEXT]);
+      expect(t.navigation.resets).toEqual([{ name: routeName.dashboardRoute, arg: undefined }]);
+      expect(t.realtime.liveChannels).toEqual([]);
+      t.controller.dispose();
+    },
+  );
 });
 
 describe('unread count of a chat answer', () => {

@@ -68,7 +68,18 @@ export interface AcceptDriverDetailsState {
 
 export interface AcceptDriverDetailsDeps extends LiveRideDeps {
   playArrivedSound: () => Promise<void>;
+  /** Frees the arrival sound's player; the screen calls it once, when it closes. */
+  releaseArrivedSound: () => void;
 }
+
+/**
+ * How the rider's own cancel ended: the backend cancelled it; it refused or failed; or it failed
+ * while the ride was reported cancelled meanwhile, so the screen has left for the home shell.
+ */
+export type RiderCancelOutcome = 'cancelled' | 'failed' | 'rideCancelled';
+
+/** Past these words the trip is under way or over; the ride-in-progress screen takes it on. */
+const HAND_OFF_WORDS: ReadonlySet<string> = new Set([...STARTED_WORDS, 'completed']);
 
 /**
  * The accepted-driver screen's logic: the ride's status from its channel and a 12 s poll, the
@@ -84,6 +95,8 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
   private disposed = false;
   private started = false;
   private stopped = false;
+  /** A "cancelled" status seen while the rider's own cancel was in flight, held until it ends. */
+  private heldCancel = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private unreadTimer: ReturnType<typeof setInterval> | undefined;
   private readonly channels: LiveRideChannels;
@@ -181,6 +194,7 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     this.glide.stop();
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.unsubscribeAll();
+    this.deps.releaseArrivedSound();
     this.disposed = true;
     this.close();
   }
@@ -222,11 +236,9 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
     const word = rideStatusWord(update);
     if (word === '' || this.disposed) return;
     if (CANCELLED_WORDS.has(word)) {
-      this.stopped = true;
-      this.stopPolling();
-      this.unsubscribeAll();
-      this.deps.toast.showError(DRIVER_CANCELLED_TEXT);
-      this.deps.navigation.pushNamedAndRemoveAll(routeName.dashboardRoute);
+      // Likely our own cancel coming back: its answer decides what the rider is told.
+      if (this.state.cancelling) this.heldCancel = true;
+      else this.rideCancelled();
       return;
     }
     if (word === 'arrived' && this.state.status !== 'arrived') {
@@ -236,7 +248,8 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
       });
     }
     this.update({ status: word, heading: 0 });
-    if (STARTED_WORDS.has(word) && !this.started) {
+    // A ride already completed is handed on too: the next screen takes it to payment.
+    if (HAND_OFF_WORDS.has(word) && !this.started) {
       this.started = true;
       this.stopPolling();
       logger.debug('Ride started! Navigating...');
@@ -244,6 +257,14 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
         arg: { ride: this.handOffRide(update) },
       });
     }
+  }
+
+  private rideCancelled(): void {
+    this.stopped = true;
+    this.stopPolling();
+    this.unsubscribeAll();
+    this.deps.toast.showError(DRIVER_CANCELLED_TEXT);
+    this.deps.navigation.pushNamedAndRemoveAll(routeName.dashboardRoute);
   }
 
   /** Texts the controller shows itself; the screen passes the catalogue's. */
@@ -399,11 +420,25 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
 
   /**
    * The rider's cancel. The channels are released only once the backend has agreed, so a refused
-   * cancel leaves the screen following the ride as before. Resolves true on success.
+   * cancel leaves the screen following the ride as before. A "cancelled" status that comes while
+   * the request is out waits for its answer: a success makes it our own, a failure acts on it.
    */
-  async cancelRideWithReason(reason: string): Promise<boolean> {
-    if (this.rideId === '' || this.state.cancelling || this.disposed) return false;
+  async cancelRideWithReason(reason: string): Promise<RiderCancelOutcome> {
+    if (this.rideId === '' || this.state.cancelling || this.disposed) return 'failed';
+    this.heldCancel = false;
     this.update({ cancelling: true });
+    const outcome = await this.sendCancel(reason);
+    this.update({ cancelling: false });
+    const held = this.heldCancel;
+    this.heldCancel = false;
+    if (outcome === 'failed' && held && !this.disposed) {
+      this.rideCancelled();
+      return 'rideCancelled';
+    }
+    return outcome;
+  }
+
+  private async sendCancel(reason: string): Promise<'cancelled' | 'failed'> {
     try {
       const answer = await this.deps.api.commonApi(
         ApiType.put,
@@ -415,16 +450,14 @@ export class AcceptDriverDetailsController extends Bloc<object, AcceptDriverDeta
         this.stopped = true;
         this.stopPolling();
         this.unsubscribeAll();
-        return true;
+        return 'cancelled';
       }
       this.deps.toast.showError(CANCEL_FAILED_TEXT);
-      return false;
+      return 'failed';
     } catch (error) {
       logger.debug('Error in cancel ride:', errorText(error));
       this.deps.toast.showError(CANCEL_ERROR_TEXT);
-      return false;
-    } finally {
-      this.update({ cancelling: false });
+      return 'failed';
     }
   }
 

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { assetModule, soundAssets } from '@/common/assets';
-import { useBlocSelector } from '@/common/bloc';
+import { useBlocRegistry, useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -26,6 +26,7 @@ import {
 } from './accept_driver_details_controller';
 import { AcceptedRideSheet } from './accept_driver_details_sheet';
 import {
+  leaveForHomeShell,
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from './layouts/cancellation_reasonsheet_layout';
@@ -52,6 +53,7 @@ export function productionAcceptDriverDetailsDeps(): AcceptDriverDetailsDeps {
       if (!player) throw new Error('ringtone missing');
       await player.play();
     },
+    releaseArrivedSound: () => player?.release(),
   };
 }
 
@@ -81,15 +83,20 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
 
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
+  const registry = useBlocRegistry();
   const cancel = useCallback(
     () =>
       void showCancellationReasonSheet(controller.cancellationRide(), async (title, close) => {
-        if (await controller.cancelRideWithReason(title)) {
-          close();
-          void showCancellationSuccessSheet();
-        }
+        const outcome = await controller.cancelRideWithReason(title);
+        if (outcome === 'failed') return;
+        close();
+        if (outcome === 'rideCancelled') return;
+        // The ride is over and this screen follows nothing more: home, however the sheet closes.
+        void showCancellationSuccessSheet().then((how) => {
+          if (how === 'dismissed') leaveForHomeShell(registry);
+        });
       }),
-    [controller],
+    [controller, registry],
   );
   const onChat = useCallback(() => void controller.openChat(), [controller]);
   const onCall = useCallback((phone: string) => void dialer.call(phone), []);

@@ -125,15 +125,12 @@ export function isRidePaid(ride: RideRecord): boolean {
   return usableText(member(ride, 'payment_status')).toUpperCase() === 'COMPLETED';
 }
 
-/** The payment method's text: the method's slug and name, or the text itself, else the type. */
+/** The payment method's text: the method's slug, else its name; the text itself; else the type. */
 export function paymentMethodText(ride: RideRecord): string {
   const method = member(ride, 'payment_method');
   if (isJsonObject(method)) {
-    return firstUsable(
-      [usableText(member(method, 'slug')), usableText(member(method, 'name'))]
-        .filter((t) => t !== '')
-        .join(' '),
-    );
+    // The slug names the method; the name is only a label, read when there is no slug.
+    return firstUsable(member(method, 'slug'), member(method, 'name'));
   }
   return firstUsable(method, member(ride, 'payment_type'));
 }

@@ -12,7 +12,7 @@ import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
-import { pickPromoCode } from '@/features/app_pages/promo_code_list/promo_code_list_screen';
+import { pickPromoCode } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import { logger } from '@/platform/logger';
 
 export const REMOVE_COUPON_TEXT = 'Remove Coupon ';

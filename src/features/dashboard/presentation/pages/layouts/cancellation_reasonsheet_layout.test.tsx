@@ -12,9 +12,9 @@ import { renderWithProviders } from '../../../../../../test/render_with_provider
 import {
   CancellationReasonSheet,
   cancellationStage,
-  CancellationSuccessSheet,
   NO_REASONS_TEXT,
   readCancellationReasons,
+  showCancellationSuccessSheet,
 } from './cancellation_reasonsheet_layout';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -142,7 +142,7 @@ describe('CancellationReasonSheet', () => {
 });
 
 describe('CancellationSuccessSheet', () => {
-  it('reloads home and leaves only the home shell', async () => {
+  async function openOverStack() {
     const events: string[] = [];
     class RecordingHomeBloc extends HomeBloc {
       override add(event: object): void {
@@ -151,20 +151,38 @@ describe('CancellationSuccessSheet', () => {
     }
     await renderRoute({
       initialRoute: routeName.dashboardRoute,
-      screens: { other: () => <CancellationSuccessSheet /> },
+      screens: {},
+      modalHost: true,
       blocs: [{ type: HomeBloc, create: () => new RecordingHomeBloc() }],
     });
     await act(async () => {
       void route.pushNamed(routeName.searchLocationRoute);
-      void route.pushNamed('other');
     });
-    expect(stackNames()).toEqual([
-      routeName.dashboardRoute,
-      routeName.searchLocationRoute,
-      'other',
-    ]);
+    let closed: string = 'open';
+    await act(async () => {
+      void showCancellationSuccessSheet().then((how) => (closed = how));
+    });
+    await screen.findByTestId('cancellation-success-sheet');
+    return { events, closed: () => closed };
+  }
+
+  it('closes itself, reloads home and leaves only the home shell', async () => {
+    const t = await openOverStack();
     await fireEvent.press(screen.getByTestId('cancellation-back-home'));
+    await settle();
+    expect(screen.queryByTestId('cancellation-success-sheet')).toBeNull();
     expect(stackNames()).toEqual([routeName.dashboardRoute]);
-    expect(events).toEqual(['HomeInitialize']);
+    expect(t.events).toEqual(['HomeInitialize']);
+    expect(t.closed()).toBe('wentHome');
+  });
+
+  it('says when it was dismissed beside it, and then goes nowhere itself', async () => {
+    const t = await openOverStack();
+    await fireEvent.press(screen.getByTestId('modal-barrier'));
+    await settle();
+    expect(screen.queryByTestId('cancellation-success-sheet')).toBeNull();
+    expect(stackNames()).toEqual([routeName.dashboardRoute, routeName.searchLocationRoute]);
+    expect(t.events).toEqual([]);
+    expect(t.closed()).toBe('dismissed');
   });
 });

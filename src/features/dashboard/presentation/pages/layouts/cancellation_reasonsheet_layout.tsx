@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { assetModule, gifAssets, svgAssets } from '@/common/assets';
-import { useBloc } from '@/common/bloc';
+import { type BlocRegistry, useBlocRegistry } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
@@ -236,10 +236,19 @@ export function CancellationReasonSheet({
   );
 }
 
-/** Confirms a finished cancellation; its button reloads home and leaves only the home shell. */
-export function CancellationSuccessSheet() {
+/** Reloads the home data and leaves only the home shell on the stack. */
+export function leaveForHomeShell(registry: BlocRegistry): void {
+  registry.get(HomeBloc).add(new HomeInitialize());
+  route.pushNamedAndRemoveUntil(routeName.dashboardRoute);
+}
+
+/**
+ * Confirms a finished cancellation; its button closes the sheet, reloads home and leaves only the
+ * home shell.
+ */
+export function CancellationSuccessSheet({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
-  const homeBloc = useBloc(HomeBloc);
+  const registry = useBlocRegistry();
   const gif = assetModule(gifAssets.successfully);
   return (
     <View
@@ -274,8 +283,9 @@ export function CancellationSuccessSheet() {
         testID="cancellation-back-home"
         text={tr((t) => t.goBack, 'Back to home')}
         onTap={() => {
-          homeBloc.add(new HomeInitialize());
-          route.pushNamedAndRemoveUntil(routeName.dashboardRoute);
+          // Closed first: a sheet left open would cover the home shell and take its taps.
+          onClose();
+          leaveForHomeShell(registry);
         }}
       />
     </View>
@@ -302,8 +312,12 @@ export function showCancellationReasonSheet(
   ).then(() => undefined);
 }
 
-export function showCancellationSuccessSheet(): Promise<void> {
-  return showModalBottomSheet<void>(() => <CancellationSuccessSheet />, {
-    accessibilityLabel: tr((t) => t.yesCancel, 'Booking Cancel Successfully'),
-  }).then(() => undefined);
+/** How the success sheet was closed: its button, which went home, or a tap beside it. */
+export type CancellationSuccessClose = 'wentHome' | 'dismissed';
+
+export function showCancellationSuccessSheet(): Promise<CancellationSuccessClose> {
+  return showModalBottomSheet<'wentHome'>(
+    (close) => <CancellationSuccessSheet onClose={() => close('wentHome')} />,
+    { accessibilityLabel: tr((t) => t.yesCancel, 'Booking Cancel Successfully') },
+  ).then((how) => how ?? 'dismissed');
 }

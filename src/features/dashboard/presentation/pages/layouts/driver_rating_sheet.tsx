@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { tr } from '@/common/languages/tr';
 import { appCss, textColor, useAppTheme } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -68,6 +69,8 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const shown = useRef(true);
+  // Taken before the first await: React state would let a second tap of the same task through.
+  const sending = useRef(false);
   const driver = driverFromRide(ride);
   const name = usableText(member(driver, 'name'));
   const photoMember = member(driver, 'profile_image_url');
@@ -77,13 +80,14 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
   const initial = name === '' ? 'D' : (Array.from(name)[0] ?? 'D').toUpperCase();
 
   const submit = async () => {
-    if (submitting) return;
+    if (sending.current) return;
     const rideId = usableText(member(ride, 'id'));
     const wrong = label((t) => t.somethingWrong, 'Something went wrong');
     if (rideId === '') {
       AppToast.showError(wrong);
       return;
     }
+    sending.current = true;
     setSubmitting(true);
     try {
       const answer = await api.commonApi(ApiType.post, apiEndpoints.riderReviewPath, {
@@ -103,6 +107,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
       logger.debug('Review failed:', error instanceof Error ? error.message : String(error));
       AppToast.showError(wrong);
     } finally {
+      sending.current = false;
       if (shown.current) setSubmitting(false);
     }
   };
@@ -142,7 +147,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
       {name !== '' && (
         <Text style={textColor(appCss().lexendRegular14, theme.subText)}>{name}</Text>
       )}
-      <View style={{ flexDirection: 'row', direction: 'ltr' }} accessibilityRole="radiogroup">
+      <View style={{ flexDirection: 'row', ...leftToRight }} accessibilityRole="radiogroup">
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable
             key={i}
@@ -151,7 +156,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
             accessibilityLabel={`${i} / 5`}
             accessibilityState={{ checked: i === rating }}
             aria-checked={i === rating}
-            onPress={() => !submitting && setRating(i)}
+            onPress={() => !sending.current && setRating(i)}
             style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
           >
             <LiveRideIcon name="star" size={30} color={i <= rating ? AMBER : theme.border} />
@@ -187,7 +192,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
         testID="rating-skip"
         accessibilityRole="button"
         onPress={() => {
-          if (submitting || !shown.current) return;
+          if (sending.current || !shown.current) return;
           shown.current = false;
           onDone('skipped');
         }}
@@ -206,7 +211,8 @@ export async function showDriverRatingSheet(ride: RideRecord): Promise<DriverRat
   if (hasRiderReviewedDriver(ride)) return 'alreadySubmitted';
   const result = await showModalBottomSheet<DriverRatingResult>(
     (close) => <DriverRatingSheet ride={ride} onDone={(r) => close(r)} />,
-    { accessibilityLabel: label((t) => t.driverRating, 'Rate your driver') },
+    // Left only by Submit or Skip, so no rating is skipped by a stray tap or back.
+    { accessibilityLabel: label((t) => t.driverRating, 'Rate your driver'), dismissible: false },
   );
   return result ?? 'skipped';
 }

@@ -176,12 +176,124 @@ describe('PaymentBloc', () => {
     expect(t.toast.errors).toEqual(['Declined']);
   });
 
-  it('clears a wallet choice that the amount due outgrows', () => {
+  it('keeps a wallet choice that the amount due outgrows', () => {
     const t = setup({ total: 50 });
     t.bloc.add(new WalletBalanceFetched(55));
     t.bloc.add(new PaymentOptionChanged(true));
-    expect(t.state().isWalletSelected).toBe(true);
     t.bloc.add(new TipSelected(10));
-    expect(t.state().isWalletSelected).toBeUndefined();
+    expect(t.bloc.amountDue).toBe(60);
+    expect(t.state().isWalletSelected).toBe(true);
+  });
+
+  type Step = (t: ReturnType<typeof setup>) => void;
+  const wallet: Step = (t) => t.bloc.add(new PaymentOptionChanged(true));
+  const tip =
+    (n: number): Step =>
+    (t) =>
+      t.bloc.add(new TipSelected(n));
+  const code =
+    (c: string): Step =>
+    (t) =>
+      t.bloc.add(new PromoCodeChanged(c));
+  const apply: Step = (t) => t.bloc.add(new PromoCodeApplied({ service_id: 1 }));
+
+  // A ride of 50 and a wallet of 55; the coupon "SAVE" takes 20 off, "BAD" is refused.
+  it.each<[string, Step[], Record<string, unknown> | undefined]>([
+    [
+      'wallet still sent after a tip outgrows the balance',
+      [wallet, tip(10)],
+      { driver_tip: 10, payment_method: 'wallet', coupon: '' },
+    ],
+    [
+      'wallet still sent after the coupon that made it fit is edited away',
+      [code('SAVE'), apply, tip(15), wallet, code('SAV')],
+      { driver_tip: 15, payment_method: 'wallet', coupon: '' },
+    ],
+    [
+      'an applied coupon with the wallet',
+      [code('SAVE'), apply, tip(10), wallet],
+      { driver_tip: 10, payment_method: 'wallet', coupon: 'SAVE' },
+    ],
+    ['a refused coupon is not sent', [code('BAD'), apply], { payment_method: 'cash', coupon: '' }],
+    [
+      'cash when nothing is chosen',
+      [tip(5)],
+      { driver_tip: 5, payment_method: 'cash', coupon: '' },
+    ],
+  ])('pays: %s', async (_name, steps, sent) => {
+    const t = setup({ total: 50 });
+    t.api.on(
+      (c) => c.path === 'ride/verify-coupon' && (c.body as { coupon: string }).coupon === 'SAVE',
+      { success: true, data: { total_coupon_discount: 20 } },
+    );
+    t.api.on(
+      (c) => c.path === 'ride/verify-coupon' && (c.body as { coupon: string }).coupon === 'BAD',
+      { success: false, message: 'Invalid coupon' },
+    );
+    t.bloc.add(new WalletBalanceFetched(55));
+    for (const step of steps) {
+      step(t);
+      await flushPromises();
+    }
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.paymentBody()).toEqual({ ride_id: 812, driver_tip: 0, ...sent });
+  });
+
+  it('sends no payment while a coupon is being checked, then pays with it', async () => {
+    const t = setup();
+    let release: () => void = () => undefined;
+    t.api.onPath(
+      'ride/verify-coupon',
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () => resolve({ success: true, data: { total_coupon_discount: 5 } })),
+        ),
+    );
+    t.bloc.add(new PromoCodeChanged('SAVE'));
+    t.bloc.add(new PromoCodeApplied({}));
+    expect(t.state().isLoading).toBe(true);
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.paymentBody()).toBeUndefined();
+    release();
+    await flushPromises();
+    expect(t.state().isLoading).toBe(false);
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.paymentBody()).toMatchObject({ coupon: 'SAVE' });
+  });
+
+  it('verifies once when Apply comes twice in one task', async () => {
+    const t = setup();
+    t.api.onPath('ride/verify-coupon', { success: true, data: { total_coupon_discount: 5 } });
+    t.bloc.add(new PromoCodeChanged('SAVE'));
+    t.bloc.add(new PromoCodeApplied({}));
+    t.bloc.add(new PromoCodeApplied({}));
+    await flushPromises();
+    expect(t.api.calls.filter((c) => c.path === 'ride/verify-coupon')).toHaveLength(1);
+    expect(t.toast.successes).toHaveLength(1);
+    // Once the answer is in, Apply works again.
+    t.bloc.add(new PromoCodeApplied({}));
+    await flushPromises();
+    expect(t.api.calls.filter((c) => c.path === 'ride/verify-coupon')).toHaveLength(2);
+  });
+
+  it('never shows less than nothing to pay, and sends the coupon as it is', async () => {
+    const t = setup({ total: 10 });
+    t.api.onPath('ride/verify-coupon', { success: true, data: { total_coupon_discount: 25 } });
+    t.bloc.add(new PromoCodeChanged('BIG'));
+    t.bloc.add(new PromoCodeApplied({}));
+    await flushPromises();
+    expect(t.bloc.amountDue).toBe(0);
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.paymentBody()).toEqual({
+      ride_id: 812,
+      driver_tip: 0,
+      payment_method: 'cash',
+      coupon: 'BIG',
+    });
   });
 });

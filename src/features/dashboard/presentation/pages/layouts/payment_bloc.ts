@@ -186,9 +186,12 @@ export function tipOfText(text: string): number {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
-/** The ride's total with the tip, less the saving while the coupon is applied. */
+/**
+ * The ride's total with the tip, less the saving while the coupon is applied; never below 0, as a
+ * coupon worth more than the ride leaves nothing to pay.
+ */
 export function amountDueOf(total: number, state: PaymentLoaded): number {
-  return total + state.selectedTip - (state.isPromoApplied ? state.couponSavings : 0);
+  return Math.max(0, total + state.selectedTip - (state.isPromoApplied ? state.couponSavings : 0));
 }
 
 /**
@@ -197,12 +200,14 @@ export function amountDueOf(total: number, state: PaymentLoaded): number {
  */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private paying = false;
+  // Taken before the first await, so two taps in one task verify once.
+  private verifying = false;
 
   constructor(private readonly deps: PaymentBlocDeps) {
     super(new PaymentInitial());
     this.on(TipSelected, (e) => {
       const s = this.state;
-      this.emitChecked(
+      this.emit(
         s instanceof PaymentLoaded
           ? s.copyWith({ selectedTip: e.tip, customTip: '' })
           : new PaymentLoaded({ selectedTip: e.tip }),
@@ -269,16 +274,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     return s ? amountDueOf(this.deps.rideTotal, s) : this.deps.rideTotal;
   }
 
+  // A wallet choice stays chosen when the amount due outgrows the balance: the backend refuses
+  // such a payment with its own message, and the rider is never moved to cash unasked.
   private whenLoaded(change: (s: PaymentLoaded) => PaymentLoaded): void {
     const s = this.loaded;
-    if (s) this.emitChecked(change(s));
-  }
-
-  /** A wallet choice that the amount due has outgrown is dropped, so cash is never a surprise. */
-  private emitChecked(next: PaymentLoaded): void {
-    const due = amountDueOf(this.deps.rideTotal, next);
-    const outgrown = next.isWalletSelected === true && due > next.walletBalance;
-    this.emit(outgrown ? next.copyWith({ clearWalletSelection: true }) : next);
+    if (s) this.emit(change(s));
   }
 
   private async fetchWalletBalance(): Promise<void> {
@@ -297,11 +297,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   private async applyPromo(ride: RideRecord): Promise<void> {
     const s = this.loaded;
-    if (!s) return;
+    if (!s || this.verifying) return;
     if (s.promoCode === '') {
       this.deps.toast.showError(ENTER_PROMO_TEXT);
       return;
     }
+    this.verifying = true;
     const code = s.promoCode;
     this.emit(s.copyWith({ isPromoLoading: true }));
     const body: JsonObject = {
@@ -326,7 +327,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         const savings = isJsonObject(answer.data)
           ? numberOf(member(answer.data, 'total_coupon_discount'))
           : 0;
-        this.emitChecked(
+        this.emit(
           now.copyWith({
             isPromoApplied: stillSame,
             couponSavings: savings,
@@ -336,26 +337,27 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         if (stillSame)
           this.deps.toast.showSuccess(tr((t) => t.couponsApply, 'Coupon applied successfully! 🎉'));
       } else {
-        this.emitChecked(
-          now.copyWith({ isPromoApplied: false, couponSavings: 0, isPromoLoading: false }),
-        );
+        this.emit(now.copyWith({ isPromoApplied: false, couponSavings: 0, isPromoLoading: false }));
         this.deps.toast.showError(answer.message || COUPON_FAILED_TEXT);
       }
     } catch (error) {
       logger.debug('Promo Apply error:', errorText(error));
       const now = this.loaded;
       if (now)
-        this.emitChecked(
-          now.copyWith({ isPromoApplied: false, couponSavings: 0, isPromoLoading: false }),
-        );
+        this.emit(now.copyWith({ isPromoApplied: false, couponSavings: 0, isPromoLoading: false }));
       this.deps.toast.showError(COUPON_FAILED_TEXT);
+    } finally {
+      this.verifying = false;
     }
   }
 
-  /** Proceed To Pay. A second tap while a payment runs is dropped before anything is sent. */
+  /**
+   * Proceed To Pay. A second tap while a payment runs is dropped before anything is sent, and so
+   * is a tap while a coupon is being checked: the payment must not leave without that coupon.
+   */
   private async processPayment(rideId: number): Promise<void> {
     const s = this.loaded;
-    if (!s || this.paying || s.paymentSuccessData !== undefined) return;
+    if (!s || this.paying || this.verifying || s.paymentSuccessData !== undefined) return;
     this.paying = true;
     this.emit(s.copyWith({ isPaying: true }));
     const method =

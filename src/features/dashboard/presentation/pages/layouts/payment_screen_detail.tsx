@@ -20,6 +20,7 @@ import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
 import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
+import { pickPromoCode } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import { logger } from '@/platform/logger';
 import { NetworkImage } from '@/platform/network_image';
 import { routeName } from '@/routes/route_name';
@@ -73,9 +74,6 @@ export const paymentScreenRoutes = {
   get paymentPage(): string {
     return handoffRouteName.paymentWebView;
   },
-  get promoCodeList(): string {
-    return routeName.promoCodeListRoute;
-  },
 };
 
 function productionDeps(): PaymentScreenDeps {
@@ -90,12 +88,7 @@ function productionDeps(): PaymentScreenDeps {
       };
       return route.pushNamed(paymentScreenRoutes.paymentPage, { arg });
     },
-    pickCoupon: async () => {
-      const code = await route.pushNamed<unknown>(paymentScreenRoutes.promoCodeList, {
-        arg: { isSelection: true },
-      });
-      return typeof code === 'string' ? code : undefined;
-    },
+    pickCoupon: pickPromoCode,
     showRating: (ride) => showDriverRatingSheet(ride),
     goHome: () => route.pushNamedAndRemoveAll(routeName.dashboardRoute),
   };
@@ -186,7 +179,11 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
           }}
         />
       ),
-      { accessibilityLabel: tr((t) => t.paymentComplete, 'Payment Completed') },
+      // Only Go Back leaves it: it leads to the rating and the home shell.
+      {
+        accessibilityLabel: tr((t) => t.paymentComplete, 'Payment Completed'),
+        dismissible: false,
+      },
     ).then(() => {
       successOpen.current = false;
     });
@@ -450,14 +447,15 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
             text={
               s.paymentSuccessData !== undefined
                 ? tr((t) => t.paid, 'Paid')
-                : s.isPaying
+                : s.isLoading
                   ? arabic
                     ? 'جارٍ المعالجة...'
                     : 'Processing...'
                   : tr((t) => t.proceedToPay, 'Proceed To Pay')
             }
             isLoading={false}
-            onTap={s.isPaying || s.paymentSuccessData !== undefined ? undefined : proceed}
+            // A coupon being checked holds the payment too, so it never leaves without it.
+            onTap={s.isLoading || s.paymentSuccessData !== undefined ? undefined : proceed}
           />
         </ScrollView>
       )}

@@ -20,6 +20,7 @@ import {
   driverIdOf,
   driverOf,
   isCashRide,
+  paymentMethodText,
   isRidePaid,
   numberOf,
   recordFromEvent,
@@ -128,7 +129,7 @@ export class RideStartController extends Bloc<object, RideStartState> {
 
   get isCash(): boolean {
     const cash = this.deps.cashWord();
-    const text = usableText(member(this.shownRide, 'payment_method'));
+    const text = paymentMethodText(this.shownRide);
     return isCashRide(this.shownRide) || (cash !== undefined && cash !== '' && text === cash);
   }
 
