@@ -8,6 +8,7 @@ export function NetworkImage({
   uri,
   fit,
   style,
+  tintColor,
   onLoad,
   onError,
   accessibilityLabel,
@@ -19,6 +20,7 @@ export function NetworkImage({
       contentFit={fit}
       cachePolicy="memory-disk"
       transition={null}
+      tintColor={tintColor}
       onLoad={onLoad}
       onError={onError}
       style={style}

@@ -5,6 +5,8 @@ export interface NetworkImageProps {
   /** "cover" fills the box and crops; "contain" fits inside it. */
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
+  /** Draws the picture's opaque parts in this one colour (line icons that follow the palette). */
+  tintColor?: string;
   onLoad?: () => void;
   onError?: () => void;
   /** What a screen reader says of the picture; an empty text marks it as decoration. */

@@ -7,6 +7,7 @@ import { digitsOnly, isValidEmail } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
@@ -49,11 +50,18 @@ function CodeInput({ value, onChange }: { value: string; onChange: (code: string
     <Pressable
       onPress={() => input.current?.focus()}
       accessible={false}
-      style={{ flexDirection: 'row', justifyContent: 'space-between', marginVertical: Sizes.s20 }}
+      // The digits read left to right in Arabic too, as the code was sent.
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        marginVertical: Sizes.s20,
+        ...leftToRight,
+      }}
     >
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <View
           key={i}
+          testID="contact-code-cell"
           style={{
             width: size,
             height: size,

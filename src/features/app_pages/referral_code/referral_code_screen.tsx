@@ -6,6 +6,7 @@ import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { useBlocState } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -38,7 +39,7 @@ function TermsSheet({ bonus, close }: { bonus: string; close: CloseModal<void> }
         borderTopRightRadius: AppRadius.r20,
         padding: Insets.i20,
         paddingBottom: Insets.i20 + 24 + insets.bottom,
-        direction: 'ltr',
+        ...leftToRight,
       }}
     >
       <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
@@ -113,7 +114,7 @@ export function ReferralCodeScreen() {
             padding: Insets.i20,
             borderRadius: AppRadius.r16,
             overflow: 'hidden',
-            direction: 'ltr',
+            ...leftToRight,
           }}
         >
           <Text testID="referral-banner" style={textColor(appCss().lexendRegular16, '#FFFFFF')}>
@@ -149,7 +150,7 @@ export function ReferralCodeScreen() {
             padding: Insets.i16,
             borderRadius: AppRadius.r16,
             backgroundColor: theme.container,
-            direction: 'ltr',
+            ...leftToRight,
           }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -191,7 +192,7 @@ export function ReferralCodeScreen() {
           </Text>
         </View>
 
-        <Text style={[textColor(appCss().lexendRegular14, theme.subText), { direction: 'ltr' }]}>
+        <Text style={[textColor(appCss().lexendRegular14, theme.subText), leftToRight]}>
           <Text style={textColor(appCss().lexendSemiBold14, theme.mainText)}>Note:</Text>
           {' Each coin in your account is equal to ₹1 and can be used for discounts on rides.'}
         </Text>
@@ -204,7 +205,7 @@ export function ReferralCodeScreen() {
             padding: Insets.i16,
             borderRadius: AppRadius.r16,
             overflow: 'hidden',
-            direction: 'ltr',
+            ...leftToRight,
           }}
         >
           <Text style={textColor(bold, '#FFFFFF')}>See Your Referrals</Text>

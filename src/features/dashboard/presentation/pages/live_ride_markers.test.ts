@@ -87,6 +87,18 @@ describe('live ride markers', () => {
       true,
       ['driver:asset', 'location_1:asset', 'location_2:square #20A464 on dark, shadow 0.34'],
     ],
+    [
+      'a lone position as the pickup while the driver is unknown',
+      { positions: [PICKUP] },
+      false,
+      ['location_0:disc #2F80ED on light, shadow 0.2'],
+    ],
+    [
+      'only the car once it stands in for a lone pickup',
+      { positions: [PICKUP], driverPosition: DRIVER },
+      false,
+      ['driver:asset'],
+    ],
   ])('ride in progress: %s', (_name, state, dark, expected) => {
     expect(shown(rideStartMarkers(started(state), dark))).toEqual(expected);
   });

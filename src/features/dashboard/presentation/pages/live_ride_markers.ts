@@ -81,7 +81,8 @@ export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarke
   // The dark palette's shadow is stronger, so it still shows on the dark map.
   const shadowOpacity = dark ? 0.34 : 0.2;
   state.positions.forEach((position, i) => {
-    if (i === 0 && (state.driverPosition || last === 0)) return;
+    // The car stands in for the pickup once it is placed; a lone position is still drawn.
+    if (i === 0 && state.driverPosition) return;
     const icon =
       i === 0
         ? endpointIcon(PICKUP_BLUE, dark, { shadowOpacity })

@@ -1,11 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiType } from '@/core/network/api_services';
 
-import { FakeApi } from '../../../../../../test/fake_live_ride';
+import { tryToDismissSheet } from '../../../../../../test/dismiss_sheet';
+import { FakeApi, flushPromises } from '../../../../../../test/fake_live_ride';
+import { pressTwiceAtOnce } from '../../../../../../test/press_twice';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
-import { DriverRatingSheet, hasRiderReviewedDriver, reviewBody } from './driver_rating_sheet';
+import {
+  DriverRatingSheet,
+  hasRiderReviewedDriver,
+  reviewBody,
+  showDriverRatingSheet,
+} from './driver_rating_sheet';
 
 describe('hasRiderReviewedDriver', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -75,5 +82,36 @@ describe('DriverRatingSheet', () => {
     await fireEvent.press(screen.getByTestId('rating-submit'));
     expect(api.calls).toEqual([]);
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('sends one review when Submit is tapped twice in one task', async () => {
+    let release: () => void = () => undefined;
+    const api = new FakeApi().onPath(
+      'riderReview',
+      () => new Promise((resolve) => (release = () => resolve({ success: true, data: {} }))),
+    );
+    const done = jest.fn();
+    await renderWithProviders(<DriverRatingSheet ride={ride} onDone={done} api={api} />);
+    await pressTwiceAtOnce('rating-submit');
+    await act(async () => release());
+    await act(flushPromises);
+    expect(api.calls).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open against a tap beside it and the back action; Skip still closes it', async () => {
+    await renderWithProviders(<></>, { modalHost: true });
+    let result: string = 'open';
+    await act(async () => {
+      void showDriverRatingSheet({ id: 812 }).then((r) => (result = r));
+    });
+    await screen.findByTestId('driver-rating-sheet');
+    await tryToDismissSheet('Rate your driver');
+    expect(screen.getByTestId('driver-rating-sheet')).toBeTruthy();
+    expect(result).toBe('open');
+    await fireEvent.press(screen.getByTestId('rating-skip'));
+    await act(flushPromises);
+    expect(result).toBe('skipped');
+    expect(screen.queryByTestId('driver-rating-sheet')).toBeNull();
   });
 });

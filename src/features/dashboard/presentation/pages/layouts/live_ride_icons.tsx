@@ -16,6 +16,7 @@ export type LiveRideIconName =
   | 'car'
   | 'star'
   | 'payments'
+  | 'verified'
   | 'back';
 
 const stroke = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -101,6 +102,16 @@ function shapes(name: LiveRideIconName, color: string): React.ReactNode {
       );
     case 'back':
       return <Path {...line} d="M15 5l-7 7 7 7" />;
+    case 'verified':
+      return (
+        <>
+          <Path
+            fill={color}
+            d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-.9 2.8.9 2.8-2.5 1.7-.9 2.9-3-.2L12 20l-2.4-1.8-3 .2-.9-2.9-2.5-1.7.9-2.8-.9-2.8 2.5-1.7.9-2.9 3 .2z"
+          />
+          <Path {...stroke} stroke="#FFFFFF" fill="none" d="M8.5 11.5l2.5 2.5 4.5-5" />
+        </>
+      );
   }
 }
 

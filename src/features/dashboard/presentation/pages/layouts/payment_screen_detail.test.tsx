@@ -1,13 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { route, settleRouteResults } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { APIDataClass } from '@/common/widgets/api_data_class';
+import { type AppParamList, navigatorKey } from '@/config/navigator_key';
+import type { ApiServices } from '@/core/network/api_services';
+import { PromoCodeListBloc } from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_bloc';
+import { appRoute, routeArg, type RouteBuilder } from '@/routes/app_route';
+import { routeName } from '@/routes/route_name';
 
+import { tryToDismissSheet } from '../../../../../../test/dismiss_sheet';
 import { FakeApi, FakeToast, flushPromises } from '../../../../../../test/fake_live_ride';
+import { pressTwiceAtOnce } from '../../../../../../test/press_twice';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
+import { handoffRouteName } from '../handoff/handoff_route_name';
+import { homeExtraRoutes } from '../handoff/handoff_routes';
 import { PaymentBloc } from './payment_bloc';
 import { PaymentScreen, type PaymentScreenDeps, SELECT_ONLINE_TEXT } from './payment_screen_detail';
+
+const Stack = createNativeStackNavigator<AppParamList>();
 
 const METHODS = [
   { title: 'PayPal', slug: 'paypal', status: true, processing_fee: 2 },
@@ -89,11 +104,107 @@ describe('PaymentScreen', () => {
     expect(calls).toMatchObject({ ratings: 1, home: 1 });
   });
 
-  it('puts a picked coupon in the field without verifying it', async () => {
-    const { api } = await mount({ id: 812, total: 10 });
-    await fireEvent.press(screen.getByTestId('promo-view-all'));
+  it('reads "Processing..." and sends nothing while a coupon is being checked', async () => {
+    let release: () => void = () => undefined;
+    const { api } = await mount({ id: 812, total: 10 }, (a) =>
+      a.onPath(
+        'ride/verify-coupon',
+        () =>
+          new Promise((resolve) => {
+            release = () => resolve({ success: true, data: { total_coupon_discount: 4 } });
+          }),
+      ),
+    );
+    await fireEvent.changeText(screen.getByTestId('promo-field'), 'SAVE');
+    await fireEvent.press(screen.getByTestId('promo-apply'));
+    expect(within(screen.getByTestId('payment-proceed')).getByText('Processing...')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('payment-proceed'));
     await act(flushPromises);
-    expect(screen.getByDisplayValue('PICKED')).toBeTruthy();
-    expect(api.calls.some((c) => c.path === 'ride/verify-coupon')).toBe(false);
+    expect(api.calls.some((c) => c.path === 'ride/payment')).toBe(false);
+    await act(async () => release());
+    await act(flushPromises);
+    expect(screen.getByTestId('payment-total').props.children).toBe('$ 6');
+    await fireEvent.press(screen.getByTestId('payment-proceed'));
+    await act(flushPromises);
+    expect(api.calls.find((c) => c.path === 'ride/payment')?.body).toMatchObject({
+      coupon: 'SAVE',
+    });
+  });
+
+  it('checks a coupon once when Apply is tapped twice in one task', async () => {
+    const { api } = await mount({ id: 812, total: 10 }, (a) =>
+      a.onPath('ride/verify-coupon', { success: true, data: { total_coupon_discount: 4 } }),
+    );
+    await fireEvent.changeText(screen.getByTestId('promo-field'), 'SAVE');
+    await pressTwiceAtOnce('promo-apply');
+    await act(flushPromises);
+    expect(api.calls.filter((c) => c.path === 'ride/verify-coupon')).toHaveLength(1);
+  });
+
+  it('shows nothing to pay, not less, when the coupon saves more than the ride costs', async () => {
+    await mount({ id: 812, total: 10 }, (a) =>
+      a.onPath('ride/verify-coupon', { success: true, data: { total_coupon_discount: 30 } }),
+    );
+    await fireEvent.changeText(screen.getByTestId('promo-field'), 'BIG');
+    await fireEvent.press(screen.getByTestId('promo-apply'));
+    await act(flushPromises);
+    expect(screen.getByTestId('payment-total').props.children).toBe('$ 0');
+  });
+
+  it('keeps the success sheet open against a tap beside it and the back action', async () => {
+    const { calls } = await mount({ id: 812, total: 10 }, (api) =>
+      api.onPath('ride/payment', { success: true, data: { payment_status: 'COMPLETED' } }),
+    );
+    await fireEvent.press(screen.getByTestId('payment-proceed'));
+    await act(flushPromises);
+    await tryToDismissSheet('Payment Completed');
+    expect(screen.getByTestId('payment-success-sheet')).toBeTruthy();
+    expect(calls).toMatchObject({ ratings: 0, home: 0 });
+  });
+});
+
+describe('PaymentScreen on the app routes', () => {
+  const COUPONS = [{ id: 1, code: 'WELCOME20', title: 'Twenty off', end_date: '2030-12-31' }];
+
+  it('takes the code picked from the full coupon list into the field, unverified', async () => {
+    const requests: string[] = [];
+    const api: Pick<ApiServices, 'commonApi'> = {
+      commonApi: async (_method, path) => {
+        requests.push(path);
+        return new APIDataClass({ success: true, message: '', data: COUPONS });
+      },
+    };
+    const routes: Record<string, RouteBuilder | undefined> = {
+      [handoffRouteName.payment]: homeExtraRoutes[handoffRouteName.payment],
+      [routeName.promoCodeListRoute]: appRoute().routes.get(routeName.promoCodeListRoute),
+    };
+    await renderWithProviders(
+      <NavigationContainer ref={navigatorKey} onStateChange={settleRouteResults}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home">{() => <></>}</Stack.Screen>
+          {Object.entries(routes).map(([name, build]) => (
+            <Stack.Screen key={name} name={name}>
+              {({ route: r }) => build?.({ arg: routeArg(r.params) }) ?? <></>}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+      {
+        modalHost: true,
+        blocs: [
+          { type: LanguageBloc, create: () => new ScriptedLanguageBloc() },
+          { type: PromoCodeListBloc, create: () => new PromoCodeListBloc(api) },
+        ],
+      },
+    );
+    await act(async () => {
+      void route.pushNamed(handoffRouteName.payment, { arg: { ride: { id: 812, total: 10 } } });
+    });
+    await fireEvent.press(await screen.findByTestId('promo-view-all'));
+    await fireEvent.press(await screen.findByTestId('offer-strip-WELCOME20'));
+    await act(flushPromises);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe(handoffRouteName.payment);
+    expect(screen.getByDisplayValue('WELCOME20')).toBeTruthy();
+    expect(requests).toEqual(['coupon']);
   });
 });

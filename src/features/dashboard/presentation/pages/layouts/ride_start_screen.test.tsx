@@ -3,6 +3,7 @@ import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { followedDocuments } from '@/platform/firebase/live_document_fake';
+import { failNetworkImage, resetNetworkImages } from '@/platform/network_image/fake';
 
 import { fakeLiveRideDeps, flushPromises } from '../../../../../../test/fake_live_ride';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
@@ -87,5 +88,32 @@ describe('RideStartedScreen', () => {
     const ride = { ...RIDE, ...ids };
     await mount(ride, ride);
     expect(followedDocuments.includes('rides/812')).toBe(shown);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['a photo', { profile_image_url: 'https://img.test/sami.png' }, true, ''],
+    ['no photo', {}, false, 'S'],
+    ['a photo that fails', { profile_image_url: 'https://img.test/broken.png' }, false, 'S'],
+  ])('shows the driver with %s and the verified badge', async (_name, photo, pictured, letter) => {
+    failNetworkImage('https://img.test/broken.png');
+    const ride = { ...RIDE, driver: { ...RIDE.driver, ...photo } };
+    await mount(ride, ride);
+    expect(screen.queryByTestId('ride-started-driver-photo') !== null).toBe(pictured);
+    if (letter !== '') expect(screen.getByText(letter)).toBeTruthy();
+    expect(
+      screen.getByTestId('ride-started-verified', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    resetNetworkImages();
+  });
+
+  it('counts a card method whose name mentions cash as no cash ride', async () => {
+    const card = { ...RIDE, payment_method: { slug: 'card', name: 'Cashless card' } };
+    await mount(card, { ...card, ride_status: { slug: 'completed' } });
+    await act(async () => {
+      jest.advanceTimersByTime(RIDE_POLL_MS);
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('cash-completion-card')).toBeNull();
+    expect(screen.getByTestId('ride-started-pay')).toBeTruthy();
   });
 });

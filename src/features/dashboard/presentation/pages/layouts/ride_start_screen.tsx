@@ -9,6 +9,7 @@ import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -21,6 +22,7 @@ import { PusherService } from '@/core/services/pusher_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { getTranslation } from '@/features/dashboard/presentation/model/translation_model';
 import type { MapPolyline } from '@/platform/maps';
+import { NetworkImage } from '@/platform/network_image';
 import { shareSheet } from '@/platform/share';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
@@ -307,6 +309,7 @@ function TripSheet({
   const theme = useAppTheme();
   const driver = driverOf(ride);
   const name = firstUsable(member(driver, 'name'));
+  const photo = firstUsable(member(driver, 'profile_image_url'));
   const badge = vehicleBadgeText(ride);
   const dropOff = dropOffOf(ride);
   const sosOn = isFeatureEnabled(authAPI.settingsModel?.cabbookingValues?.activation?.sosEnable);
@@ -337,7 +340,7 @@ function TripSheet({
           <Text style={[textColor(appCss().lexendMedium14, '#FFFFFF'), { flex: 1 }]}>
             {tr((t) => t.parcelDeliveredOTP, 'Parcel Delivered OTP')}
           </Text>
-          <View style={{ flexDirection: 'row', gap: 6, direction: 'ltr' }}>
+          <View testID="parcel-code" style={{ flexDirection: 'row', gap: 6, ...leftToRight }}>
             {(parcelCode || '—').split('').map((ch, i) => (
               <View
                 key={i}
@@ -420,29 +423,24 @@ function TripSheet({
           )}
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <View
-            style={{
-              width: 48,
-              height: 48,
-              borderRadius: 24,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: '#EEEEEE',
-            }}
-          >
-            <Text style={textColor(appCss().lexendSemiBold18, theme.primary)}>
-              {(name.charAt(0) || 'U').toUpperCase()}
-            </Text>
-          </View>
+          <DriverAvatar photo={photo} name={name} />
           <View style={{ flex: 1 }}>
-            <Text
-              testID="ride-started-driver"
-              numberOfLines={1}
-              style={textColor(appCss().lexendSemiBold15, theme.mainText)}
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+              <Text
+                testID="ride-started-driver"
+                numberOfLines={1}
+                style={[textColor(appCss().lexendSemiBold15, theme.mainText), { flexShrink: 1 }]}
+              >
+                {name || 'Unknown Driver'}
+              </Text>
+              <View testID="ride-started-verified" aria-hidden>
+                <LiveRideIcon name="verified" size={14} color={theme.primary} />
+              </View>
+            </View>
+            <View
+              testID="ride-started-rating"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 4, ...leftToRight }}
             >
-              {name || 'Unknown Driver'}
-            </Text>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, direction: 'ltr' }}>
               <LiveRideIcon name="star" size={13} color="#FFB800" />
               <Text style={textColor(appCss().lexendRegular12, theme.subText)}>
                 {`${firstUsable(member(driver, 'rating')) || '0.0'} (${firstUsable(member(driver, 'review_count')) || '0'})`}
@@ -527,3 +525,36 @@ function TripSheet({
 }
 
 const dark = () => isDarkTheme();
+
+/** The driver's photo, else the first letter of the name on light grey. */
+function DriverAvatar({ photo, name }: { photo: string; name: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#EEEEEE',
+      }}
+    >
+      {photo.startsWith('https://') && !failed ? (
+        <NetworkImage
+          testID="ride-started-driver-photo"
+          uri={photo}
+          fit="cover"
+          style={{ width: 48, height: 48 }}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <Text style={textColor(appCss().lexendSemiBold18, theme.primary)}>
+          {(name.charAt(0) || 'U').toUpperCase()}
+        </Text>
+      )}
+    </View>
+  );
+}

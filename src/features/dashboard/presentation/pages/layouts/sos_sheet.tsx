@@ -11,6 +11,7 @@ import { type ApiServices, apiServices, ApiType } from '@/core/network/api_servi
 import { isJsonObject, member } from '@/core/network/json_fields';
 import { dialer } from '@/platform/dialer';
 import { logger } from '@/platform/logger';
+import { NetworkImage } from '@/platform/network_image';
 
 import { usableText } from '../ride_record';
 import { LiveRideIcon } from './live_ride_icons';
@@ -23,6 +24,8 @@ export interface SosEntry {
   title: string;
   countryCode: string;
   phone: string;
+  /** The number's picture ("sos_image_url"); "" when it has none. */
+  imageUrl: string;
 }
 
 /** The entries of a "sos" answer: a list, or a map whose "data" is one. */
@@ -36,6 +39,7 @@ export function sosEntriesOf(data: unknown): SosEntry[] {
     title: usableText(member(item, 'title')),
     countryCode: usableText(member(item, 'country_code')),
     phone: usableText(member(item, 'phone')),
+    imageUrl: usableText(member(item, 'sos_image_url')),
   }));
 }
 
@@ -99,18 +103,7 @@ export function SosSheet({ api = apiServices }: { api?: Pick<ApiServices, 'commo
                 borderColor: theme.border,
               }}
             >
-              <View
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: withAlpha(SOS_RED, 0.12),
-                }}
-              >
-                <Text style={{ color: SOS_RED, fontWeight: '700', fontSize: 11 }}>SOS</Text>
-              </View>
+              <SosPicture address={entry.imageUrl} />
               <View style={{ flex: 1 }}>
                 <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
                   {entry.title || 'SOS'}
@@ -128,6 +121,39 @@ export function SosSheet({ api = apiServices }: { api?: Pick<ApiServices, 'commo
             </Pressable>
           ))}
         </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The number's own picture in the text colour; the red SOS mark without one or when it fails. */
+function SosPicture({ address }: { address: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  const pictured = address.startsWith('https://') && !failed;
+  return (
+    <View
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: pictured ? 10 : 20,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: pictured ? theme.container : withAlpha(SOS_RED, 0.12),
+      }}
+    >
+      {pictured ? (
+        <NetworkImage
+          uri={address}
+          fit="contain"
+          tintColor={theme.mainText}
+          style={{ width: 25, height: 25 }}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <Text testID="sos-mark" style={{ color: SOS_RED, fontWeight: '700', fontSize: 11 }}>
+          SOS
+        </Text>
       )}
     </View>
   );

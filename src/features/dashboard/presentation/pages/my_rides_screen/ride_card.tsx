@@ -18,6 +18,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { Pressable } from '@/common/widgets/pressable';
 import { BundledSvg } from '@/common/widgets/svg_picture';
@@ -114,7 +115,7 @@ function MetaChip({ icon, text, theme }: { icon: React.ReactNode; text: string; 
     <View
       style={{
         flexDirection: 'row',
-        direction: 'ltr',
+        ...leftToRight,
         alignItems: 'center',
         gap: Insets.i4,
         paddingHorizontal: Insets.i8,
@@ -147,7 +148,7 @@ function Chip({
         paddingVertical: Insets.i4,
         borderRadius: AppRadius.r8,
         backgroundColor: withAlpha(color, alpha),
-        direction: 'ltr',
+        ...leftToRight,
       }}
     >
       <Text
@@ -356,7 +357,7 @@ function PastCard({
               )}
               {v.rating > 0 && (
                 <View
-                  style={{ flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 2 }}
+                  style={{ flexDirection: 'row', ...leftToRight, alignItems: 'center', gap: 2 }}
                 >
                   <MaterialIcons name="star" size={14} color={GOLD} />
                   <Text style={textColor(appCss().dmSansRegular12, theme.mainText)}>
@@ -501,7 +502,7 @@ function FindDriverCard({
             <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
               {v.driverName}
             </Text>
-            <View style={{ flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 2 }}>
+            <View style={{ flexDirection: 'row', ...leftToRight, alignItems: 'center', gap: 2 }}>
               <MaterialIcons name="star" size={14} color={AMBER} />
               <Text
                 style={textColor(appCss().dmSansRegular12, theme.mainText)}

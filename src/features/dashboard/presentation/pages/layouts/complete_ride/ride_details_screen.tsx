@@ -20,6 +20,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/common/theme';
+import { leftToRight } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonProfileImage } from '@/common/widgets/common_profile_image';
@@ -277,7 +278,7 @@ function CompletedRideView({
                   paddingVertical: Insets.i4,
                   borderRadius: AppRadius.r8,
                   backgroundColor: withAlpha(theme.success, 0.1),
-                  direction: 'ltr',
+                  ...leftToRight,
                 }}
               >
                 <Text style={textColor(appCss().dmSansMedium12, theme.mainText)}>{v.plate}</Text>
@@ -546,7 +547,7 @@ export function RideDetailsScreen({ ride }: { ride: JsonObject }) {
               <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
                 {tr((t) => t.pendingRideOTP, 'Ride code')}
               </Text>
-              <View style={{ flexDirection: 'row', gap: Insets.i8, direction: 'ltr' }}>
+              <View style={{ flexDirection: 'row', gap: Insets.i8, ...leftToRight }}>
                 {code.map((digit, i) => (
                   <View
                     key={i}
