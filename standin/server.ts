@@ -179,9 +179,11 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     if ((isApi || isGoogle || pathname.startsWith('/__google/')) && services.latency.ms > 0) {
       await new Promise((resolve) => setTimeout(resolve, services.latency.ms));
     }
+    let replyDelayMs = 0;
     if (isApi || isGoogle) {
       const delay = services.delays.take(method, pathname, url.searchParams);
-      if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+      if (delay?.applyFirst) replyDelayMs = delay.ms;
+      else if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     }
 
     // A fault that lets the call take effect and then cuts the connection before the reply.
@@ -282,6 +284,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
 
     try {
       const reply = await match.route.handler(ctx);
+      if (replyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, replyDelayMs));
       if (dropReply) {
         req.socket.destroy();
         if (logged) services.requests.answered(logged, 0);

@@ -24,6 +24,8 @@ export interface DelayRule {
   ms: number;
   /** Calls left; a negative count never runs out. */
   remaining: number;
+  /** The call takes effect (and publishes its events) at once; only its answer waits. */
+  applyFirst?: boolean;
 }
 
 interface PathRule {

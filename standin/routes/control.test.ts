@@ -97,6 +97,25 @@ it('delays only the planned path, for its count', async () => {
   await c.api('settings');
   expect(Date.now() - again).toBeLessThan(290);
   expect((await c.control('delay', { path: 'x', ms: -1 })).status).toBe(400);
+  expect((await c.control('delay', { path: 'x', ms: 1, applyFirst: 'yes' })).status).toBe(400);
+});
+
+it('with applyFirst, lets the call take effect before its delayed answer', async () => {
+  await c.control('delay', { path: 'location', method: 'POST', ms: 400, applyFirst: true });
+  const place = {
+    title: 'Gate',
+    location: 'Old gate',
+    type: 'other',
+    location_coordinates: { lat: 33.5, lng: 36.3 },
+  };
+  const started = Date.now();
+  const created = c.api('location', { json: place, token: RIDER_TOKEN });
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  const listed = await c.api('location', { token: RIDER_TOKEN });
+  expect(JSON.stringify(listed.body.data)).toContain('Old gate');
+  expect(Date.now() - started).toBeLessThan(390);
+  await created;
+  expect(Date.now() - started).toBeGreaterThanOrEqual(390);
 });
 
 describe('state', () => {

@@ -56,7 +56,7 @@ export const controlRoutes: RouteModule = {
     });
 
     r.raw('POST', '/__control/delay', (ctx) => {
-      const { path, ms, count, method } = ctx.fields;
+      const { path, ms, count, method, applyFirst } = ctx.fields;
       if (typeof path !== 'string' || !path) return bad('"path" is required');
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
         return bad('"ms" must be a number ≥ 0');
@@ -68,11 +68,15 @@ export const controlRoutes: RouteModule = {
         return bad('"count" must be a non-zero integer (negative: until cleared)');
       }
       if (method !== undefined && typeof method !== 'string') return bad('"method" must be a text');
+      if (applyFirst !== undefined && typeof applyFirst !== 'boolean') {
+        return bad('"applyFirst" must be true or false');
+      }
       ctx.services.delays.add({
         path,
         ms,
         remaining: (count as number | undefined) ?? 1,
         method,
+        applyFirst: applyFirst === true,
       });
       return json(200, { ok: true, delays: ctx.services.delays.list() });
     });
