@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { type Look, requestsTo, riderPage } from './support/rider_page';
+import { expectHomeShellAfterCancel, type Look, requestsTo, riderPage } from './support/rider_page';
 import { expectScreenChecks, type ScreenVariant, variantNamed } from './support/screen_checks';
 
 interface FlowRun {
@@ -141,22 +141,42 @@ describe('active ride', () => {
     expect(await requestsTo('riderReview', 'POST')).toHaveLength(1);
   }, 120_000);
 
-  it('cancels for the rider with a reason', async () => {
-    await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
-    const { page } = await riderPage(browser());
-    await openAcceptedRide(page);
-    await page.getByTestId('accepted-cancel').click();
-    const reason = page.getByTestId('cancellation-reason').first();
-    await reason.waitFor({ timeout: 15_000 });
-    await reason.click();
-    await page.getByTestId('confirm-cancellation').click();
-    await page.getByTestId('cancellation-success-sheet').waitFor({ timeout: 15_000 });
-    const puts = await requestsTo('ride/9001', 'PUT');
-    expect(puts).toHaveLength(1);
-    // Our own cancel never comes back as the driver's.
-    await page.waitForTimeout(13_000);
-    expect(await page.getByText('Your driver cancelled the ride.').count()).toBe(0);
-  });
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['its button', (page) => page.getByTestId('cancellation-back-home').click()],
+    [
+      'a tap beside it',
+      (page) => page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } }),
+    ],
+  ])(
+    'cancels for the rider though "cancelled" is out before the answer; home by %s',
+    async (_how, closeSheet) => {
+      await startDriver({ seed: { paymentMethod: 'cash' }, phaseMs: 60_000 });
+      const { page } = await riderPage(browser());
+      await openAcceptedRide(page);
+      // The stand-in cancels the ride and publishes "cancelled" at once; its answer comes later.
+      await control('delay', { path: 'ride/9001', method: 'PUT', ms: 3000, applyFirst: true });
+      await page.getByTestId('accepted-cancel').click();
+      const reason = page.getByTestId('cancellation-reason').first();
+      await reason.waitFor({ timeout: 15_000 });
+      await reason.click();
+      await page.getByTestId('confirm-cancellation').click();
+      // The event makes the screen fetch the ride, already cancelled, while the PUT is out.
+      await until(
+        async () => (await requestsTo('ride/9001', 'GET')).length,
+        (gets) => gets >= 2,
+        10_000,
+      );
+      await page.getByTestId('cancellation-success-sheet').waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('cancellation-success-sheet').count()).toBe(1);
+      expect(await requestsTo('ride/9001', 'PUT')).toHaveLength(1);
+      // Our own cancel never comes back as the driver's.
+      expect(await page.getByText('Your driver cancelled the ride.').count()).toBe(0);
+      await closeSheet(page);
+      await expectHomeShellAfterCancel(page);
+      expect(await page.getByText('Your driver cancelled the ride.').count()).toBe(0);
+    },
+    60_000,
+  );
 
   it('returns home when the driver cancels', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 800 });

@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { control, screenshot } from './support/browser';
 import { useBrowser } from './support/lifecycle';
-import { eventually, type LoggedRequest, openDashboard, requestsTo } from './support/rider_page';
+import {
+  eventually,
+  expectHomeShellAfterCancel,
+  type LoggedRequest,
+  openDashboard,
+  requestsTo,
+} from './support/rider_page';
 
 /** The text fields of a multipart request as the stand-in logged them. */
 const formOf = (request: LoggedRequest | undefined) =>
@@ -197,7 +203,7 @@ describe('booking a ride in the browser', () => {
     const [put] = await requestsTo(`rideRequest/${id}`, 'PUT');
     expect(put?.body).toEqual({ status: 'cancelled', cancellation_reason: 'Changed my plans' });
     await page.getByTestId('cancellation-back-home').click();
-    await page.getByTestId('dashboard').waitFor();
+    await expectHomeShellAfterCancel(page);
     await context.close();
   });
 

@@ -3,7 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
 import { baseUrl, control, newPhonePage } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { DAMASCUS, requestsTo, RIDER_TOKEN } from './support/rider_page';
+import {
+  DAMASCUS,
+  expectHomeShellAfterCancel,
+  requestsTo,
+  RIDER_TOKEN,
+} from './support/rider_page';
 import {
   applyVariant,
   expectScreenChecks,
@@ -128,12 +133,32 @@ describe('ride history', () => {
     await context.close();
   });
 
-  it('takes a completed unpaid ride to payment', async () => {
+  it('pays a completed unpaid ride with a coupon picked from the full list', async () => {
     await seedHistory();
     const { context, page } = await openActivity(browser());
     await openDetails(page, HISTORY_IDS.completedUnpaid);
     await page.getByTestId('ride-summary-pay').click();
     await page.getByTestId('payment-screen').waitFor();
+    await page.getByTestId('promo-view-all').click();
+    await page.getByTestId('promo-code-list-screen').waitFor();
+    // In selection mode the strip hands the code back instead of copying it.
+    await page.getByTestId('offer-strip-NIGHT15').click();
+    await page.getByTestId('payment-screen').waitFor();
+    await expect(page.getByTestId('promo-field').inputValue()).resolves.toBe('NIGHT15');
+    expect(await requestsTo('/api/ride/verify-coupon', 'POST')).toHaveLength(0);
+    await page.getByTestId('promo-apply').click();
+    await page.getByTestId('promo-remove').waitFor();
+    await page.getByTestId('payment-proceed').click();
+    await page.getByTestId('payment-success-sheet').waitFor();
+    const payments = await requestsTo('/api/ride/payment', 'POST');
+    expect(payments.map((p) => p.body)).toEqual([
+      {
+        ride_id: HISTORY_IDS.completedUnpaid,
+        driver_tip: 0,
+        payment_method: 'cash',
+        coupon: 'NIGHT15',
+      },
+    ]);
     await context.close();
   });
 
@@ -160,7 +185,7 @@ describe('ride history', () => {
     await page.getByTestId('confirm-cancellation').click();
     await page.getByTestId('cancellation-success-sheet').waitFor();
     await page.getByTestId('cancellation-back-home').click();
-    await page.getByTestId('dashboard').waitFor();
+    await expectHomeShellAfterCancel(page);
     const puts = await requestsTo(`/api/ride/${HISTORY_IDS.hireDriverLive}`, 'PUT');
     expect(puts).toHaveLength(1);
     expect(puts[0]?.body).toMatchObject({ status: 'cancelled' });

@@ -179,3 +179,14 @@ export async function accessibilityProblems(page: Page, screenTestId: string): P
     await axeViolations(page, { tags: wcagTags, include: `[data-testid="${screenTestId}"]` }),
   );
 }
+
+/**
+ * The cancellation success sheet has gone and the home shell is the screen that takes taps: the
+ * Menu tab opens on a plain click (Playwright refuses a click that something covers).
+ */
+export async function expectHomeShellAfterCancel(page: Page): Promise<void> {
+  await page.getByTestId('cancellation-success-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('dashboard').waitFor();
+  await page.getByTestId('tab-menu').click({ timeout: 5_000 });
+  await page.getByTestId('menu-row-savedLocation').waitFor({ timeout: 10_000 });
+}

@@ -205,7 +205,10 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
             <Text numberOfLines={1} style={textColor(appCss().lexendRegular13, theme.primary)}>
               {values.vehicleType}
             </Text>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, ...leftToRight }}>
+            <View
+              testID="accepted-rating"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 4, ...leftToRight }}
+            >
               <LiveRideIcon name="star" size={14} color={STAR} />
               <Text style={textColor(appCss().lexendRegular12, theme.subText)}>
                 {values.rating}

@@ -147,7 +147,11 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
       {name !== '' && (
         <Text style={textColor(appCss().lexendRegular14, theme.subText)}>{name}</Text>
       )}
-      <View style={{ flexDirection: 'row', ...leftToRight }} accessibilityRole="radiogroup">
+      <View
+        testID="rating-stars"
+        style={{ flexDirection: 'row', ...leftToRight }}
+        accessibilityRole="radiogroup"
+      >
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable
             key={i}

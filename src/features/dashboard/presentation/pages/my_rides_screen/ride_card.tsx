@@ -113,6 +113,7 @@ function LocationRow({ icon, text, theme }: { icon: string; text: string; theme:
 function MetaChip({ icon, text, theme }: { icon: React.ReactNode; text: string; theme: AppTheme }) {
   return (
     <View
+      testID="ride-meta-chip"
       style={{
         flexDirection: 'row',
         ...leftToRight,
@@ -357,6 +358,7 @@ function PastCard({
               )}
               {v.rating > 0 && (
                 <View
+                  testID="ride-card-rating"
                   style={{ flexDirection: 'row', ...leftToRight, alignItems: 'center', gap: 2 }}
                 >
                   <MaterialIcons name="star" size={14} color={GOLD} />
@@ -502,7 +504,10 @@ function FindDriverCard({
             <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
               {v.driverName}
             </Text>
-            <View style={{ flexDirection: 'row', ...leftToRight, alignItems: 'center', gap: 2 }}>
+            <View
+              testID="ride-card-rating"
+              style={{ flexDirection: 'row', ...leftToRight, alignItems: 'center', gap: 2 }}
+            >
               <MaterialIcons name="star" size={14} color={AMBER} />
               <Text
                 style={textColor(appCss().dmSansRegular12, theme.mainText)}

@@ -273,6 +273,7 @@ function CompletedRideView({
             </View>
             {v.plate !== '' && (
               <View
+                testID="ride-details-plate"
                 style={{
                   paddingHorizontal: Insets.i8,
                   paddingVertical: Insets.i4,
