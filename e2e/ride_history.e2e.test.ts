@@ -134,7 +134,11 @@ describe('ride history', () => {
   });
 
   it('pays a completed unpaid ride with a coupon picked from the full list', async () => {
-    await seedHistory();
+    // An Economy ride, which the coupon WELCOME20 applies to.
+    const rides = historyRides().map((r) =>
+      r.id === HISTORY_IDS.completedUnpaid ? { ...r, vehicle_type_id: 1 } : r,
+    );
+    await control('seed', { ext: { homeRides: { '1': rides } } });
     const { context, page } = await openActivity(browser());
     await openDetails(page, HISTORY_IDS.completedUnpaid);
     await page.getByTestId('ride-summary-pay').click();
@@ -142,9 +146,9 @@ describe('ride history', () => {
     await page.getByTestId('promo-view-all').click();
     await page.getByTestId('promo-code-list-screen').waitFor();
     // In selection mode the strip hands the code back instead of copying it.
-    await page.getByTestId('offer-strip-NIGHT15').click();
+    await page.getByTestId('promo-code-list').getByTestId('offer-strip-WELCOME20').click();
     await page.getByTestId('payment-screen').waitFor();
-    await expect(page.getByTestId('promo-field').inputValue()).resolves.toBe('NIGHT15');
+    await expect(page.getByTestId('promo-field').inputValue()).resolves.toBe('WELCOME20');
     expect(await requestsTo('/api/ride/verify-coupon', 'POST')).toHaveLength(0);
     await page.getByTestId('promo-apply').click();
     await page.getByTestId('promo-remove').waitFor();
@@ -156,7 +160,7 @@ describe('ride history', () => {
         ride_id: HISTORY_IDS.completedUnpaid,
         driver_tip: 0,
         payment_method: 'cash',
-        coupon: 'NIGHT15',
+        coupon: 'WELCOME20',
       },
     ]);
     await context.close();
