@@ -97,6 +97,21 @@ export class FakeApi {
     return this.on((c) => c.path === path, answer);
   }
 
+  /**
+   * Answers the matching calls only once the returned function is called: a reply still on its
+   * way while the test acts. An error is thrown to the caller as a lost reply.
+   */
+  hold(match: (c: FakeCall) => boolean, answer: Partial<APIDataClass> | Error): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.on(match, async () => {
+      await gate;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    return () => release();
+  }
+
   commonApi = async (
     method: ApiType,
     path: string,

@@ -297,14 +297,7 @@ describe('a "cancelled" status during the rider\'s own cancel', () => {
   /** The PUT waits until released; meanwhile the backend already reports the ride cancelled. */
   async function raceSetup(answer: { success: boolean; data: unknown } | Error) {
     const t = setup();
-    let release: () => void = () => undefined;
-    t.api.on(
-      (c) => c.method === ApiType.put,
-      () =>
-        new Promise((resolve, reject) => {
-          release = () => (answer instanceof Error ? reject(answer) : resolve(answer));
-        }),
-    );
+    const release = t.api.hold((c) => c.method === ApiType.put, answer);
     t.controller.start();
     await flushPromises();
     const cancel = t.controller.cancelRideWithReason('Changed my mind');

@@ -85,11 +85,8 @@ describe('DriverRatingSheet', () => {
   });
 
   it('sends one review when Submit is tapped twice in one task', async () => {
-    let release: () => void = () => undefined;
-    const api = new FakeApi().onPath(
-      'riderReview',
-      () => new Promise((resolve) => (release = () => resolve({ success: true, data: {} }))),
-    );
+    const api = new FakeApi();
+    const release = api.hold((c) => c.path === 'riderReview', { success: true, data: {} });
     const done = jest.fn();
     await renderWithProviders(<DriverRatingSheet ride={ride} onDone={done} api={api} />);
     await pressTwiceAtOnce('rating-submit');

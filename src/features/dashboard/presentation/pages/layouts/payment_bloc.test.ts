@@ -130,15 +130,10 @@ describe('PaymentBloc', () => {
 
   it('drops a second Proceed while a payment runs', async () => {
     const t = setup();
-    let release: () => void = () => undefined;
-    t.api.onPath(
-      'ride/payment',
-      () =>
-        new Promise(
-          (resolve) =>
-            (release = () => resolve({ success: true, data: { payment_status: 'PENDING' } })),
-        ),
-    );
+    const release = t.api.hold((c) => c.path === 'ride/payment', {
+      success: true,
+      data: { payment_status: 'PENDING' },
+    });
     t.bloc.add(new ProcessPayment(812));
     t.bloc.add(new ProcessPayment(812));
     expect(t.state().isPaying).toBe(true);
@@ -242,15 +237,10 @@ describe('PaymentBloc', () => {
 
   it('sends no payment while a coupon is being checked, then pays with it', async () => {
     const t = setup();
-    let release: () => void = () => undefined;
-    t.api.onPath(
-      'ride/verify-coupon',
-      () =>
-        new Promise(
-          (resolve) =>
-            (release = () => resolve({ success: true, data: { total_coupon_discount: 5 } })),
-        ),
-    );
+    const release = t.api.hold((c) => c.path === 'ride/verify-coupon', {
+      success: true,
+      data: { total_coupon_discount: 5 },
+    });
     t.bloc.add(new PromoCodeChanged('SAVE'));
     t.bloc.add(new PromoCodeApplied({}));
     expect(t.state().isLoading).toBe(true);

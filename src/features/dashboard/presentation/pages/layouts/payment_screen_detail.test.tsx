@@ -106,15 +106,12 @@ describe('PaymentScreen', () => {
 
   it('reads "Processing..." and sends nothing while a coupon is being checked', async () => {
     let release: () => void = () => undefined;
-    const { api } = await mount({ id: 812, total: 10 }, (a) =>
-      a.onPath(
-        'ride/verify-coupon',
-        () =>
-          new Promise((resolve) => {
-            release = () => resolve({ success: true, data: { total_coupon_discount: 4 } });
-          }),
-      ),
-    );
+    const { api } = await mount({ id: 812, total: 10 }, (a) => {
+      release = a.hold((c) => c.path === 'ride/verify-coupon', {
+        success: true,
+        data: { total_coupon_discount: 4 },
+      });
+    });
     await fireEvent.changeText(screen.getByTestId('promo-field'), 'SAVE');
     await fireEvent.press(screen.getByTestId('promo-apply'));
     expect(within(screen.getByTestId('payment-proceed')).getByText('Processing...')).toBeTruthy();
