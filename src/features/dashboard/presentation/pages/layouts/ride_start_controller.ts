@@ -20,15 +20,14 @@ import {
   driverIdOf,
   driverOf,
   isCashRide,
-  paymentMethodText,
   isRidePaid,
   numberOf,
+  paymentMethodText,
   recordFromEvent,
   rideCoordinates,
   rideIdOf,
   type RideRecord,
   rideStatusWord,
-  usableText,
 } from '../ride_record';
 import {
   calculateBearing,
