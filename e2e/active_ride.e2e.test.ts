@@ -223,6 +223,9 @@ describe('active ride', () => {
       );
       expect(await digits.allInnerTexts()).toEqual(['4', '8', '2', '1']);
       expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      // So does the driver's rating, star first.
+      const rating = page.getByTestId('accepted-rating');
+      expect(await rating.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
       await page.getByTestId('accepted-chat').click();
       await page.getByTestId('driver-chat-input').fill('Hello');
       await page.getByTestId('driver-chat-send').click();
