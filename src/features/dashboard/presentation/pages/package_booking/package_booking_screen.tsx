@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,6 +26,7 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import { apiServices } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { MapView } from '@/platform/maps';
+import { NetworkImage } from '@/platform/network_image';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
@@ -37,7 +38,8 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
-import { askToCancelSearch, BidList } from '../route_map/route_map_sheet';
+import { AcceptedRideRetry, askToCancelSearch, BidList } from '../route_map/route_map_sheet';
+import { useSearchBackGuard } from '../route_map/search_back_guard';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
@@ -111,6 +113,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
   const settingBloc = useBloc(SettingBloc);
   const rideBloc = useBloc(RideBloc);
   const { height } = useWindowDimensions();
+  const leavingRef = useRef(false);
   const choice = useMemo(
     () => new RentalChoiceController(args, deps?.api ?? apiServices),
     [args, deps],
@@ -125,17 +128,19 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           return id === undefined || id === null ? undefined : String(id);
         },
         refreshRides: () => rideBloc.add(new FetchRides()),
-        leaving: () => undefined,
+        leaving: () => (leavingRef.current = true),
       });
     return new RentalSearchController(choice, {
       ...base,
       // The rental screen replaces only itself with the accepted-driver screen.
       openAcceptedDriver: deps
         ? base.openAcceptedDriver
-        : (ride) =>
+        : (ride) => {
+            leavingRef.current = true;
             void route.pushReplacementNamed(handoffRouteName.acceptDriverDetails, {
               arg: { ride },
-            }),
+            });
+          },
     });
     // One pair of controllers for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -150,6 +155,8 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
       search.dispose();
     };
   }, [choice, search]);
+
+  useSearchBackGuard(search, leavingRef);
 
   const pkg = choice.chosenPackage;
   const waiting = s.isWaitingForDriver;
@@ -218,7 +225,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         key={waiting ? 'waiting' : 'choice'}
         testID="rental-sheet"
         availableHeight={height}
-        initialSize={waiting ? 0.3 : 0.5}
+        initialSize={waiting ? 0.22 : 0.5}
         minSize={waiting ? 0.22 : 0.3}
         maxSize={waiting ? 0.3 : 0.55}
         style={{
@@ -226,6 +233,18 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           borderTopLeftRadius: AppRadius.r20,
           borderTopRightRadius: AppRadius.r20,
         }}
+        footer={
+          waiting ? undefined : (
+            // Kept below the scrolling choices, so a phone's first screen shows it.
+            <View style={{ paddingHorizontal: 20, paddingBottom: 12, paddingTop: 4 }}>
+              <CommonButton
+                testID="rental-book"
+                text={tr((t) => t.bookRide, 'Book Ride')}
+                onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
+              />
+            </View>
+          )
+        }
       >
         {waiting ? (
           <View testID="rental-waiting" style={{ padding: 20, alignItems: 'center', gap: 12 }}>
@@ -259,6 +278,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         ) : (
           <View testID="rental-choice" style={{ padding: 20 }}>
             <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
+            <AcceptedRideRetry controller={search} pendingRideId={s.pendingRideId} />
             <Text
               accessibilityRole="header"
               style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginVertical: 10 }]}
@@ -362,6 +382,17 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                   })}
                 </ScrollView>
               </>
+            ) : c.vehiclesFailed ? (
+              <View style={{ gap: 8, marginTop: 12 }}>
+                <Text style={textColor(appCss().lexendRegular14, theme.error)}>
+                  {RENTAL_TEXTS.vehiclesFailed}
+                </Text>
+                <CommonButton
+                  testID="rental-vehicles-retry"
+                  text={tr((t) => t.refresh, 'Retry')}
+                  onTap={() => void choice.selectPackage(c.selectedPackageIndex)}
+                />
+              </View>
             ) : pkg && !c.loadingVehicles ? (
               <Text style={[textColor(appCss().lexendRegular14, theme.subText), { marginTop: 12 }]}>
                 {RENTAL_TEXTS.noVehicles}
@@ -426,12 +457,6 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                 </Text>
               </Pressable>
             </View>
-            <CommonButton
-              testID="rental-book"
-              text={tr((t) => t.bookRide, 'Book Ride')}
-              margin={{ top: 14 }}
-              onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
-            />
           </View>
         )}
       </DraggableSheet>
@@ -490,8 +515,9 @@ function BillSheet({
         gap: 8,
       }}
     >
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={textColor(appCss().lexendSemiBold16, theme.mainText)}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <VehiclePicture url={textForm(vehicle.vehicle_image_url ?? '')} />
+        <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { flex: 1 }]}>
           {textForm(vehicle.name)}
         </Text>
         <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
@@ -538,5 +564,31 @@ function BillSheet({
       )}
       <CommonButton testID="rental-bill-done" text={tr((t) => t.done, 'Done')} onTap={close} />
     </View>
+  );
+}
+
+/** The bill's vehicle picture, 60 by 60; a car icon without an address or when it fails. */
+function VehiclePicture({ url }: { url: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = React.useState(false);
+  if (url === '' || failed) {
+    return (
+      <View
+        testID="rental-bill-car"
+        style={{ width: 60, height: 60, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Text style={{ fontSize: 30, color: theme.primary }}>🚕</Text>
+      </View>
+    );
+  }
+  return (
+    <NetworkImage
+      testID="rental-bill-picture"
+      uri={url}
+      fit="contain"
+      accessibilityLabel=""
+      onError={() => setFailed(true)}
+      style={{ width: 60, height: 60 }}
+    />
   );
 }

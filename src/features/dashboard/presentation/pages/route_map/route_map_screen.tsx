@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, BackHandler, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
@@ -20,7 +19,6 @@ import {
 } from '@/common/theme';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppToast } from '@/common/widgets/app_toast';
-import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
@@ -48,13 +46,19 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
-  BOOKING_TEXTS,
   type DialogKind,
   type RouteMapArgs,
   RouteMapController,
   type RouteMapDeps,
 } from './route_map_controller';
-import { askToCancelSearch, BidList, ChoiceView, WaitingView } from './route_map_sheet';
+import {
+  AcceptedRideRetry,
+  askToCancelSearch,
+  BidList,
+  ChoiceView,
+  WaitingView,
+} from './route_map_sheet';
+import { useSearchBackGuard } from './search_back_guard';
 
 const PICKUP_BLUE = '#2F80ED';
 const STOP_AMBER = '#F59E0B';
@@ -119,7 +123,8 @@ function showInfoDialog(kind: DialogKind): void {
         ];
   void showModalBottomSheet<void>(
     (close) => <InfoDialog title={title} message={message} onOk={() => close()} />,
-    { accessibilityLabel: title },
+    // Only its button closes it: a stray tap must not hide why the search ended.
+    { accessibilityLabel: title, dismissible: false },
   );
 }
 
@@ -257,7 +262,6 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
   const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   const settingBloc = useBloc(SettingBloc);
   const rideBloc = useBloc(RideBloc);
-  const navigation = useNavigation();
   const leavingRef = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
   const controller = useMemo(
@@ -337,47 +341,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => scheduleFit(), [state.line]);
 
-  // Back while a driver is being searched asks to cancel the request first.
-  useEffect(() => {
-    const confirmLeave = async (): Promise<boolean> => {
-      const yes = await showModalBottomSheet<boolean>((close) => (
-        <CommonConfirmationBottomSheet
-          message={tr((t) => t.cancelRide, 'Cancel Ride') + '?'}
-          cancelLabel={tr((t) => t.goBack, 'Back')}
-          confirmLabel={tr((t) => t.yesCancel, 'Yes, cancel')}
-          onConfirm={() => close(true)}
-          onCancel={() => close(false)}
-        />
-      ));
-      if (!yes) return false;
-      const done = await controller.cancelRideRequest('Left the booking screen');
-      if (!done) AppToast.showError(BOOKING_TEXTS.cancelFailed);
-      return done;
-    };
-    const remove = navigation.addListener('beforeRemove', (e) => {
-      if (leavingRef.current || !controller.isSearching) return;
-      e.preventDefault();
-      void confirmLeave().then((ok) => {
-        if (!ok) return;
-        leavingRef.current = true;
-        navigation.dispatch(e.data.action);
-      });
-    });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!controller.isSearching) return false;
-      void confirmLeave().then((ok) => {
-        if (ok) {
-          leavingRef.current = true;
-          route.pop();
-        }
-      });
-      return true;
-    });
-    return () => {
-      remove();
-      back.remove();
-    };
-  }, [controller, navigation]);
+  useSearchBackGuard(controller, leavingRef);
 
   // Nearby cars glide in 16 ticks of 50 ms, written to the map between renders.
   const [cars, setCars] = useState<{
@@ -532,27 +496,6 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         duration={state.durationText}
         rtlDuration={languageCode === 'ar'}
       />
-      {state.pendingRideId !== undefined ? (
-        <Pressable
-          testID="ride-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.openRide(state.pendingRideId!)}
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            top: 145,
-            minHeight: 48,
-            padding: 12,
-            borderRadius: AppRadius.r12,
-            backgroundColor: theme.primary,
-          }}
-        >
-          <Text style={textColor(appCss().lexendMedium14, theme.white)}>
-            {BOOKING_TEXTS.rideLoadFailed}
-          </Text>
-        </Pressable>
-      ) : null}
       <DraggableSheet
         key={waiting ? 'waiting' : 'choice'}
         testID="booking-sheet"
@@ -569,7 +512,10 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         {waiting ? (
           <WaitingView state={state} onSlide={riderCancel} />
         ) : (
-          <ChoiceView controller={controller} state={state} languageCode={languageCode} />
+          <>
+            <AcceptedRideRetry controller={controller} pendingRideId={state.pendingRideId} />
+            <ChoiceView controller={controller} state={state} languageCode={languageCode} />
+          </>
         )}
       </DraggableSheet>
     </View>

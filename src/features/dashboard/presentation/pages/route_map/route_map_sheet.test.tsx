@@ -20,6 +20,19 @@ jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
 
 type Outcome = Awaited<ReturnType<RouteMapController['riderCancel']>>;
 
+/** A controller with a cancel of a fixed outcome and an acceptance the test can announce. */
+function fakeSearch(riderCancel: () => Promise<Outcome>) {
+  const listeners = new Set<() => void>();
+  const controller = {
+    riderCancel: jest.fn(riderCancel),
+    onAcceptance: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as RouteMapController;
+  return { controller, accept: () => listeners.forEach((l) => l()), listeners };
+}
+
 describe('askToCancelSearch', () => {
   beforeEach(() => jest.clearAllMocks());
 
@@ -27,10 +40,12 @@ describe('askToCancelSearch', () => {
     ['done', true, undefined],
     ['failed', false, 'Failed to cancel ride'],
     ['error', false, 'Error cancelling ride'],
+    ['accepted', false, undefined],
   ])('a cancel that ends %s closes the reasons', async (outcome, success, toast) => {
     const showError = jest.spyOn(AppToast, 'showError').mockImplementation(() => undefined);
-    const riderCancel = jest.fn(async () => outcome);
-    await askToCancelSearch({ riderCancel } as unknown as RouteMapController, 42);
+    const { controller } = fakeSearch(async () => outcome);
+    const riderCancel = controller.riderCancel;
+    await askToCancelSearch(controller, 42);
     const [ride, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
     expect(ride).toEqual({ id: 42 });
     const close = jest.fn();
@@ -42,11 +57,25 @@ describe('askToCancelSearch', () => {
     else expect(showError).not.toHaveBeenCalled();
   });
 
+  it('closes the reasons when a driver takes the ride while they are open', async () => {
+    let resolveSheet: () => void = () => undefined;
+    jest
+      .mocked(showCancellationReasonSheet)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (resolveSheet = resolve)));
+    const search = fakeSearch(async () => 'done');
+    const asked = askToCancelSearch(search.controller, 42);
+    const onShown = jest.mocked(showCancellationReasonSheet).mock.calls[0]![2]!;
+    const close = jest.fn(() => resolveSheet());
+    onShown(close);
+    search.accept();
+    await asked;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(search.controller.riderCancel).not.toHaveBeenCalled();
+    expect(search.listeners.size).toBe(0);
+  });
+
   it('keeps the reasons open when there is no request to cancel', async () => {
-    await askToCancelSearch(
-      { riderCancel: async () => 'noRequest' } as unknown as RouteMapController,
-      '',
-    );
+    await askToCancelSearch(fakeSearch(async () => 'noRequest').controller, '');
     const [, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
     const close = jest.fn();
     await onConfirm('Changed my mind', close);

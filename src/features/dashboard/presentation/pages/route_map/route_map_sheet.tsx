@@ -434,18 +434,66 @@ export function BidList({
   );
 }
 
-/** The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. */
+/**
+ * The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. An
+ * acceptance closes the reasons at once, whatever the rider was doing in them.
+ */
 export function askToCancelSearch(controller: RouteMapController, requestId: string | number) {
-  return showCancellationReasonSheet({ id: requestId }, async (reason, close) => {
-    const outcome = await controller.riderCancel(reason);
-    if (outcome === 'noRequest') return;
-    close();
-    if (outcome === 'done') void showCancellationSuccessSheet();
-    else
-      AppToast.showError(
-        outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
-      );
+  let closeSheet: (() => void) | undefined;
+  let accepted = false;
+  const stop = controller.onAcceptance(() => {
+    accepted = true;
+    closeSheet?.();
   });
+  return showCancellationReasonSheet(
+    { id: requestId },
+    async (reason, close) => {
+      const outcome = await controller.riderCancel(reason);
+      if (outcome === 'noRequest') return;
+      close();
+      if (outcome === 'done') void showCancellationSuccessSheet();
+      else if (outcome !== 'accepted')
+        AppToast.showError(
+          outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
+        );
+    },
+    (close) => {
+      closeSheet = close;
+      if (accepted) close();
+    },
+  ).finally(stop);
+}
+
+/** A driver took the ride but it could not be loaded: a lasting way to load it again. */
+export function AcceptedRideRetry({
+  controller,
+  pendingRideId,
+}: {
+  controller: RouteMapController;
+  pendingRideId: string | undefined;
+}) {
+  const theme = useAppTheme();
+  if (pendingRideId === undefined) return null;
+  return (
+    <Pressable
+      testID="ride-retry"
+      accessibilityRole="button"
+      onPress={() => void controller.openRide(pendingRideId)}
+      style={{
+        marginHorizontal: 16,
+        marginTop: 12,
+        minHeight: 48,
+        padding: 12,
+        borderRadius: AppRadius.r12,
+        backgroundColor: theme.primary,
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={textColor(appCss().lexendMedium14, theme.white)}>
+        {BOOKING_TEXTS.rideLoadFailed}
+      </Text>
+    </Pressable>
+  );
 }
 
 function BidCard({
