@@ -9,7 +9,7 @@ const ARGS = {
   pickupAddress: 'Umayyad Square',
   pickupLatLng: { latitude: 33.5133, longitude: 36.2769 },
   serviceId: 1,
-  serviceCategoryId: 2,
+  serviceCategoryId: 3,
   zoneId: 1,
 };
 const ok = (data: unknown) => new APIDataClass({ success: true, data, statusCode: 200 });
