@@ -196,7 +196,14 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         testID="rental-map"
         style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
         initialCamera={{ target: args.pickupLatLng, zoom: 14.5 }}
-        markers={[{ id: 'pickup', position: args.pickupLatLng, icon: { kind: 'pin', hue: 210 } }]}
+        markers={[
+          {
+            id: 'pickup',
+            position: args.pickupLatLng,
+            icon: { kind: 'pin', hue: 210 },
+            title: args.pickupAddress,
+          },
+        ]}
         showsCompass
         toolbarEnabled
         zoomControls={false}

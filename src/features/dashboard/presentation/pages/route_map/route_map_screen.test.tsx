@@ -1,11 +1,14 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
+import { navigatorKey } from '@/config/navigator_key';
 import { currentMapProps, resetMaps } from '@/platform/maps/fake';
 
-import { renderRoute } from '../../../../../../test/render_route';
+import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
@@ -80,8 +83,12 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 async function open(bidding: string, posts: string[] = []) {
   resetMaps();
   await renderRoute({
-    initialRoute: 'rm',
-    screens: { rm: () => <RouteMapScreen arg={ARG} deps={fakeDeps(bidding, posts)} /> },
+    initialRoute: 'below',
+    screens: {
+      below: () => <Text>below</Text>,
+      rm: () => <RouteMapScreen arg={ARG} deps={fakeDeps(bidding, posts)} />,
+      login: () => <Text>login</Text>,
+    },
     blocs: [
       { type: LanguageBloc, create: () => new ScriptedLanguageBloc() },
       { type: SettingBloc, create: () => new SettingBloc() },
@@ -89,6 +96,7 @@ async function open(bidding: string, posts: string[] = []) {
     ],
     modalHost: true,
   });
+  await act(async () => navigatorKey.dispatch(StackActions.push('rm')));
   await settle();
   return posts;
 }
@@ -123,6 +131,14 @@ describe('RouteMapScreen', () => {
       expect.arrayContaining(['pickup', 'stop_0', 'destination', 'nearby_driver_d1']),
     );
     expect(currentMapProps()!.polylines!.map((l) => l.id)).toEqual(['route']);
+    const titled = currentMapProps()!
+      .markers.filter((m) => !m.id.startsWith('nearby_driver_'))
+      .map((m) => [m.id, m.title, m.description]);
+    expect(titled).toEqual([
+      ['pickup', 'Pickup Location', 'Umayyad Square'],
+      ['stop_0', 'Stop 1', 'Baramkeh'],
+      ['destination', 'Destination', 'Bab Touma'],
+    ]);
   });
 
   it('shows the fare offer and hides the coupon chip while bidding', async () => {
@@ -143,5 +159,22 @@ describe('RouteMapScreen', () => {
     expect(screen.getByTestId('booking-waiting')).toBeTruthy();
     expect(screen.getByTestId('search-countdown')).toHaveTextContent('00:10');
     expect(screen.getByText('Slide to Cancel')).toBeTruthy();
+  });
+
+  it("asks before the rider's own Back while waiting, and lets a session reset through", async () => {
+    const posts = await open('0');
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('route-map-back'));
+    await settle();
+    expect(screen.getByText('Cancel Ride?')).toBeTruthy();
+    expect(stackNames()).toEqual(['below', 'rm']);
+    // The session ended meanwhile: the reset goes through without a cancel.
+    await act(async () =>
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] })),
+    );
+    await settle();
+    expect(stackNames()).toEqual(['login']);
+    expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
   });
 });

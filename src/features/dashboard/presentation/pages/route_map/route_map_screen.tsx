@@ -394,6 +394,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         },
         anchor: { x: 0.5, y: 0.88 },
         zIndex: 4,
+        title: 'Pickup Location',
+        description: args.pickupAddress,
       },
     ];
     args.stopLatLngs.forEach((stop, i) => {
@@ -404,6 +406,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
           icon: { kind: 'bubble', color: STOP_AMBER },
           anchor: { x: 0.5, y: 0.5 },
           zIndex: 3,
+          title: `Stop ${i + 1}`,
+          description: i < args.stopNames.length ? args.stopNames[i] : `Stop ${i + 1}`,
         });
     });
     list.push({
@@ -420,6 +424,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       },
       anchor: { x: 0.5, y: 1.15 },
       zIndex: 5,
+      title: 'Destination',
+      description: args.dropAddress,
     });
     for (const [key, position] of cars.positions) {
       list.push({
