@@ -11,7 +11,7 @@ import {
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
 import type { RouteMapController, RouteMapState } from './route_map_controller';
-import { askToCancelSearch, BidList } from './route_map_sheet';
+import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
   showCancellationReasonSheet: jest.fn(async () => undefined),
@@ -110,5 +110,26 @@ describe('BidList', () => {
       { blocs },
     );
     expect(screen.getByTestId('bid-list')).toHaveTextContent(/Rami.*1200.*Omar.*1350/);
+  });
+});
+
+describe('WaitingView', () => {
+  const blocs = [{ type: LanguageBloc, create: () => new ScriptedLanguageBloc() }];
+  const waiting = { remainingSeconds: 90 } as unknown as RouteMapState;
+
+  it.each([
+    [false, 'flex-start'],
+    [true, 'flex-end'],
+  ])('fills the bar from its start end (right to left %p)', async (rtl, align) => {
+    await renderWithProviders(
+      <WaitingView state={waiting} onSlide={async () => undefined} rtl={rtl} />,
+      { blocs },
+    );
+    expect(screen.getByTestId('search-progress-bar')).toHaveStyle({ alignItems: align });
+    expect(screen.getByTestId('search-progress-fill')).toHaveStyle({ width: '50%' });
+    expect(screen.getByTestId('search-car-picture')).toBeTruthy();
+    expect(screen.getByTestId('slide-to-cancel-knob')).toHaveStyle(
+      rtl ? { right: 4 } : { left: 4 },
+    );
   });
 });

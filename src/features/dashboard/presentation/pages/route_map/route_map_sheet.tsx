@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Image, ScrollView, Text, View } fr
 
 import { svgAssets } from '@/common/assets';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -306,9 +307,12 @@ export function ChoiceView({
 export function WaitingView({
   state,
   onSlide,
+  rtl = rtlEnabled(),
 }: {
   state: RouteMapState;
   onSlide: () => Promise<void>;
+  /** Right to left the bar fills from the right and the car drives left. */
+  rtl?: boolean;
 }) {
   const theme = useAppTheme();
   const dark = isDarkTheme();
@@ -365,25 +369,35 @@ export function WaitingView({
           backgroundColor: withAlpha(accent, 0.045),
           justifyContent: 'center',
           paddingHorizontal: 8,
+          // Laid out physically; `rtl` picks the end the car starts from.
+          direction: 'ltr',
         }}
       >
         <View
+          testID="search-progress-bar"
           style={{
             height: Sizes.s5,
             borderRadius: Sizes.s5,
             backgroundColor: withAlpha(accent, 0.12),
             overflow: 'hidden',
+            alignItems: rtl ? 'flex-end' : 'flex-start',
           }}
         >
-          <View style={{ width: `${progress * 100}%`, height: '100%', backgroundColor: accent }} />
+          <View
+            testID="search-progress-fill"
+            style={{ width: `${progress * 100}%`, height: '100%', backgroundColor: accent }}
+          />
         </View>
         <Animated.View
+          testID="search-car-badge"
           style={{
             position: 'absolute',
             top: (Sizes.s58 - Sizes.s38) / 2,
             left: slide.interpolate({
               inputRange: [0, 1],
-              outputRange: [0, Math.max(0, trackWidth - badgeW)],
+              outputRange: rtl
+                ? [Math.max(0, trackWidth - badgeW), 0]
+                : [0, Math.max(0, trackWidth - badgeW)],
             }),
             width: badgeW,
             height: Sizes.s38,
@@ -394,16 +408,18 @@ export function WaitingView({
             boxShadow: `0px 3px 10px 0px ${withAlpha(accent, 0.18)}`,
           }}
         >
-          {typeof marker === 'number' ? (
+          {/* A module number on the phone, an object with its address in the web build. */}
+          {marker !== undefined ? (
             <Image
+              testID="search-car-picture"
               source={marker}
-              style={{ width: 18, height: 28, transform: [{ rotate: '90deg' }] }}
+              style={{ width: 18, height: 28, transform: [{ rotate: rtl ? '-90deg' : '90deg' }] }}
               resizeMode="contain"
             />
           ) : null}
         </Animated.View>
       </View>
-      <CustomSlideToCancel onSlide={onSlide} />
+      <CustomSlideToCancel onSlide={onSlide} rtl={rtl} />
     </View>
   );
 }
