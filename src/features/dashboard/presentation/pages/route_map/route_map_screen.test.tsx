@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { navigatorKey } from '@/config/navigator_key';
-import { currentMapProps, resetMaps } from '@/platform/maps/fake';
+import { cameraCalls, currentMapProps, resetMaps } from '@/platform/maps/fake';
 
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
@@ -159,6 +159,18 @@ describe('RouteMapScreen', () => {
     expect(screen.getByTestId('booking-waiting')).toBeTruthy();
     expect(screen.getByTestId('search-countdown')).toHaveTextContent('00:10');
     expect(screen.getByText('Slide to Cancel')).toBeTruthy();
+  });
+
+  it('fits the route again, above the smaller sheet, when the waiting view opens', async () => {
+    await open('0');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const fits = () => cameraCalls.filter((c) => c.method === 'fitToCoordinates').length;
+    const before = fits();
+    const choosing = currentMapProps()!.padding!.bottom;
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(fits()).toBe(before + 1);
+    expect(currentMapProps()!.padding!.bottom).not.toBe(choosing);
   });
 
   it("asks before the rider's own Back while waiting, and lets a session reset through", async () => {

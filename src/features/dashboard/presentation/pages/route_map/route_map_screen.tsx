@@ -337,9 +337,10 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       }
     }, FIT_DELAY_MS);
   };
-  // Every route outcome asks for one fit, 250 ms after the last.
+  // Every route outcome asks for one fit, 250 ms after the last; so does the waiting view, whose
+  // sheet and map sizes differ, so the route stays in view above the sheet.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => scheduleFit(), [state.line]);
+  useEffect(() => scheduleFit(), [state.line, waiting]);
 
   useSearchBackGuard(controller, leavingRef);
 
