@@ -118,8 +118,8 @@ describe('WaitingView', () => {
   const waiting = { remainingSeconds: 90 } as unknown as RouteMapState;
 
   it.each([
-    [false, 'flex-start'],
-    [true, 'flex-end'],
+    [false, 'flex-start' as const],
+    [true, 'flex-end' as const],
   ])('fills the bar from its start end (right to left %p)', async (rtl, align) => {
     await renderWithProviders(
       <WaitingView state={waiting} onSlide={async () => undefined} rtl={rtl} />,
