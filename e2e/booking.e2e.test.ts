@@ -322,7 +322,34 @@ describe('booking a ride in the browser', () => {
       },
       (gap) => gap > 100,
     );
+    // Both bubbles stay on the screen and below the route summary card.
+    const card = (await page.getByTestId('route-summary').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    await eventually(
+      async () => {
+        const boxes = await Promise.all(
+          ['pickup', 'destination'].map((id) => page.getByTestId(`map-marker-${id}`).boundingBox()),
+        );
+        return boxes.every(
+          (b) => b && b.x >= 0 && b.x + b.width <= width && b.y >= card.y + card.height,
+        );
+      },
+      (inside) => inside,
+    );
+    // A tap on a marker shows its title and address.
+    await page.getByTestId('map-marker-destination').click();
+    await page.getByTestId('map-marker-label-destination').getByText('Bab Touma').first().waitFor();
     await screenshot(page, `route_map_${theme}_${language}`);
+    if (language === 'ar') {
+      await bookRide(page);
+      await page.getByTestId('booking-waiting').waitFor();
+      // Mirrored: the knob starts on the right, the car badge shows its picture.
+      const track = (await page.getByTestId('slide-to-cancel').boundingBox())!;
+      const knob = (await page.getByTestId('slide-to-cancel-knob').boundingBox())!;
+      expect(knob.x).toBeGreaterThan(track.x + track.width / 2);
+      await page.getByTestId('search-car-picture').waitFor();
+      await screenshot(page, 'route_map_waiting_light_ar');
+    }
     await context.close();
   });
 });

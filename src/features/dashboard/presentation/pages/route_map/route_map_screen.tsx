@@ -63,6 +63,13 @@ import { useSearchBackGuard } from './search_back_guard';
 const PICKUP_BLUE = '#2F80ED';
 const STOP_AMBER = '#F59E0B';
 const FIT_DELAY_MS = 250;
+/**
+ * Room around the fitted trip for the labelled bubbles: a bubble is 184 wide, centred on its
+ * point, and the destination's rises 110 above it (anchor 1.15 of 96). With the map's own
+ * padding (16 at the sides, the summary card at the top) the bubbles stay on the screen and
+ * clear of the card.
+ */
+export const ROUTE_FIT_PADDING = { top: 18 + 110, right: 18 + 76, bottom: 18, left: 18 + 76 };
 
 function asPoint(value: unknown): LatLng | undefined {
   if (!isJsonObject(value)) return undefined;
@@ -329,8 +336,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       const points = controller.fitPoints();
       try {
         if (points.length === 1) map.current.animateCamera({ target: points[0]!, zoom: 15 });
-        else if (points.length > 1)
-          map.current.fitToCoordinates(points, { top: 18, right: 18, bottom: 18, left: 18 });
+        else if (points.length > 1) map.current.fitToCoordinates(points, ROUTE_FIT_PADDING);
       } catch (error) {
         logger.debug(`Unable to fit route overview: ${String(error)}`);
         if (points[0]) map.current.animateCamera({ target: points[0], zoom: 14 });
