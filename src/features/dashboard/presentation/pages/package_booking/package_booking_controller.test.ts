@@ -114,6 +114,27 @@ describe('RentalChoiceController', () => {
   });
 });
 
+describe('the vehicles of a package', () => {
+  it.each([
+    ['a refusal', new APIDataClass({ success: false, data: 500, statusCode: 500 }), true],
+    ['no reply', new APIDataClass({ success: false, message: 'offline', data: 0 }), true],
+    ['data that is not a list', ok({ data: 'x' }), true],
+    ['an empty list', ok([]), false],
+  ])('after %s offer a retry: %p', async (_name, answer, failed) => {
+    let vehiclesReply = answer;
+    const { fake } = api((path) =>
+      path.startsWith('hourlyPackage') ? ok([{ id: 1, hour: 1 }]) : vehiclesReply,
+    );
+    const c = new RentalChoiceController(ARGS, fake);
+    await c.loadPackages();
+    expect(c.state).toMatchObject({ vehiclesFailed: failed, vehicles: [] });
+    vehiclesReply = ok(VEHICLES(2));
+    await c.selectPackage(c.state.selectedPackageIndex);
+    expect(c.state).toMatchObject({ vehiclesFailed: false });
+    expect(c.state.vehicles).toHaveLength(2);
+  });
+});
+
 describe('RentalSearchController', () => {
   function search(reply: APIDataClass) {
     const { fake: choiceApi } = api((path) =>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -110,6 +110,31 @@ describe('BidList', () => {
       { blocs },
     );
     expect(screen.getByTestId('bid-list')).toHaveTextContent(/Rami.*1200.*Omar.*1350/);
+  });
+
+  it("shows the driver's photo and the vehicle icon, or the initial and a car without them", async () => {
+    await renderWithProviders(
+      <BidList
+        top={145}
+        controller={controller}
+        state={state([
+          {
+            id: 7,
+            driver: { name: 'Rami', profile_image_url: 'https://img.test/rami.png' },
+            vehicle_info: { model: 'Kia Rio', vehicle_type_image_url: 'https://img.test/car.png' },
+          },
+          { id: 8, driver_name: 'Omar', model: 'Kia Rio' },
+        ])}
+      />,
+      { blocs },
+    );
+    const rami = screen.getByTestId('bid-card-7');
+    const omar = screen.getByTestId('bid-card-8');
+    expect(within(rami).getByTestId('bid-photo')).toBeTruthy();
+    expect(within(rami).getByTestId('bid-vehicle-icon')).toBeTruthy();
+    expect(within(omar).queryByTestId('bid-photo')).toBeNull();
+    expect(within(omar).getByText('O')).toBeTruthy();
+    expect(within(omar).queryByTestId('bid-vehicle-icon')).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { currencySymbol as appCurrencySymbol } from '@/config/config';
 import { type JsonObject, member, textForm } from '@/core/network/json_fields';
+import { NetworkImage } from '@/platform/network_image';
 import { shareSheet } from '@/platform/share';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
@@ -554,20 +555,12 @@ function BidCard({
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <View
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            backgroundColor: withAlpha(theme.primary, 0.12),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
-            {(name[0] ?? '?').toUpperCase()}
-          </Text>
-        </View>
+        <BidAvatar
+          name={name}
+          photo={textForm(
+            member(bid, 'profile_image_url') ?? fromDriver('profile_image_url') ?? '',
+          )}
+        />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
             {name}
@@ -581,9 +574,21 @@ function BidCard({
         </Text>
       </View>
       {car !== '' ? (
-        <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, theme.subText)}>
-          {car}
-        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <BidVehicleIcon
+            url={textForm(
+              member(bid, 'vehicle_type_map_icon_url') ??
+                fromVehicle('vehicle_type_image_url') ??
+                '',
+            )}
+          />
+          <Text
+            numberOfLines={1}
+            style={[textColor(appCss().lexendRegular12, theme.subText), { flex: 1 }]}
+          >
+            {car}
+          </Text>
+        </View>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Pressable
@@ -628,5 +633,55 @@ function BidCard({
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/** The driver's photo in a circle of radius 16; the name's first letter without one. */
+function BidAvatar({ name, photo }: { name: string; photo: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = React.useState(false);
+  const box = {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: withAlpha(theme.primary, 0.12),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    overflow: 'hidden' as const,
+  };
+  return (
+    <View style={box}>
+      {photo.trim() !== '' && !failed ? (
+        <NetworkImage
+          testID="bid-photo"
+          uri={photo}
+          fit="cover"
+          accessibilityLabel=""
+          style={{ width: 32, height: 32 }}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
+          {(name[0] ?? '?').toUpperCase()}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The vehicle's icon, 16 by 16; a car when there is none or it fails. */
+function BidVehicleIcon({ url }: { url: string }) {
+  const [failed, setFailed] = React.useState(false);
+  return url.trim() !== '' && !failed ? (
+    <NetworkImage
+      testID="bid-vehicle-icon"
+      uri={url}
+      fit="contain"
+      accessibilityLabel=""
+      style={{ width: 16, height: 16 }}
+      onError={() => setFailed(true)}
+    />
+  ) : (
+    <Text style={{ fontSize: 12, width: 16, textAlign: 'center' }}>🚗</Text>
   );
 }
