@@ -13,7 +13,7 @@ import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_b
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import type { RouteMapDeps } from './route_map_controller';
-import { routeMapArgs, RouteMapScreen } from './route_map_screen';
+import { routeMapArgs, RouteMapScreen, showInfoDialog } from './route_map_screen';
 
 const ARG = {
   pickupAddress: 'Umayyad Square',
@@ -189,4 +189,18 @@ describe('RouteMapScreen', () => {
     expect(stackNames()).toEqual(['login']);
     expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
   });
+
+  it.each(['noDriver', 'rideCancelled'] as const)(
+    'keeps the %s dialog open on a tap outside; its button closes it',
+    async (kind) => {
+      await open('0');
+      await act(async () => showInfoDialog(kind));
+      await settle();
+      expect(screen.queryByTestId('modal-barrier')).toBeNull();
+      expect(screen.getByTestId('modal-barrier-fixed')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('booking-dialog-ok'));
+      await settle();
+      expect(screen.queryByTestId('booking-dialog')).toBeNull();
+    },
+  );
 });

@@ -120,7 +120,8 @@ export function routeMapArgs(arg: unknown): RouteMapArgs | undefined {
   };
 }
 
-function showInfoDialog(kind: DialogKind): void {
+/** The dialog that ends a search; only its button closes it. */
+export function showInfoDialog(kind: DialogKind): void {
   const [title, message] =
     kind === 'noDriver'
       ? ['No Driver Found', 'No driver accepted your ride request. Please try again.']
