@@ -262,6 +262,9 @@ describe('booking a ride in the browser', () => {
     // The packages come sorted by hour: 1 hr first.
     await page.getByTestId('package-chip-0').getByText('1 hr').waitFor();
     await page.getByTestId('rental-vehicle-0').click();
+    // Book stays in view below the choices, without scrolling.
+    const book = (await page.getByTestId('rental-book').boundingBox())!;
+    expect(book.y + book.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await screenshot(page, 'rental_light');
     await page.getByTestId('rental-book').click();
     await page.getByTestId('rental-waiting').waitFor();
