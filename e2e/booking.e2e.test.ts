@@ -333,11 +333,12 @@ describe('booking a ride in the browser', () => {
         const boxes = await Promise.all(
           ['pickup', 'destination'].map((id) => page.getByTestId(`map-marker-${id}`).boundingBox()),
         );
-        return boxes.every(
+        const inside = boxes.every(
           (b) => b && b.x >= 0 && b.x + b.width <= width && b.y >= card.y + card.height,
         );
+        return inside ? true : JSON.stringify({ boxes, card, width });
       },
-      (inside) => inside,
+      (inside) => inside === true,
     );
     // A tap on a marker shows its title and address.
     await page.getByTestId('map-marker-destination').click();
