@@ -150,6 +150,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
 
   useEffect(() => {
     void choice.loadPackages();
+    search.watchForMissedAcceptance();
     return () => {
       choice.dispose();
       search.dispose();

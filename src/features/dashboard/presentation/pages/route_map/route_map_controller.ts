@@ -231,7 +231,12 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   start(): void {
     void this.refreshNearby();
     this.nearbyPoll = setInterval(() => void this.refreshNearby(), NEARBY_POLL_MS);
-    // A drop or a trip to the background may hide an acceptance: look for it on return.
+    this.watchForMissedAcceptance();
+  }
+
+  /** A drop or a trip to the background may hide an acceptance: look for it on return. */
+  watchForMissedAcceptance(): void {
+    if (this.stopConnectionWatch) return;
     this.stopConnectionWatch = this.deps.realtime.onConnectionState((s) => {
       if (s === 'established') void this.checkMissedAcceptance();
     });

@@ -127,7 +127,9 @@ async function searching(
       deps,
     );
   }
-  controller.start();
+  // Each screen starts the search's watches as it opens.
+  if (screen === 'rental') controller.watchForMissedAcceptance();
+  else controller.start();
   calls.length = 0;
   controller.book();
   await settle();
