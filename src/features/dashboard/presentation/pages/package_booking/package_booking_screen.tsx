@@ -26,7 +26,6 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import { apiServices } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { MapView } from '@/platform/maps';
-import { NetworkImage } from '@/platform/network_image';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
@@ -38,7 +37,12 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
-import { AcceptedRideRetry, askToCancelSearch, BidList } from '../route_map/route_map_sheet';
+import {
+  AcceptedRideRetry,
+  askToCancelSearch,
+  BidList,
+  PictureOr,
+} from '../route_map/route_map_sheet';
 import { useSearchBackGuard } from '../route_map/search_back_guard';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
@@ -575,28 +579,23 @@ function BillSheet({
   );
 }
 
-/** The bill's vehicle picture, 60 by 60; a car icon without an address or when it fails. */
+/** The bill's vehicle picture, 60 by 60; a car without an address or when it fails. */
 function VehiclePicture({ url }: { url: string }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = React.useState(false);
-  if (url === '' || failed) {
-    return (
-      <View
-        testID="rental-bill-car"
-        style={{ width: 60, height: 60, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Text style={{ fontSize: 30, color: theme.primary }}>🚕</Text>
-      </View>
-    );
-  }
   return (
-    <NetworkImage
-      testID="rental-bill-picture"
-      uri={url}
+    <PictureOr
+      url={url}
+      size={60}
       fit="contain"
-      accessibilityLabel=""
-      onError={() => setFailed(true)}
-      style={{ width: 60, height: 60 }}
+      testID="rental-bill-picture"
+      fallback={
+        <View
+          testID="rental-bill-car"
+          style={{ width: 60, height: 60, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Text style={{ fontSize: 30, color: theme.primary }}>🚕</Text>
+        </View>
+      }
     />
   );
 }

@@ -1,6 +1,7 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ApiType, MultipartForm } from '@/core/network/api_services';
 
+import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
 import {
   BOOKING_TEXTS,
   type DialogKind,
@@ -31,14 +32,12 @@ function harness(
   } = {},
 ) {
   const calls: Call[] = [];
-  const listeners = new Map<string, (data: unknown) => void>();
-  const unsubscribed: string[] = [];
+  const { realtime, listeners, unsubscribed, emit, reconnect } = fakeSearchRealtime();
   const dialogs: DialogKind[] = [];
   const toasts: string[] = [];
   const opened: unknown[] = [];
   let home = 0;
   let refreshed = 0;
-  let connection: ((s: string) => void) | undefined;
   const deps: RouteMapDeps = {
     api: {
       commonApi: async (method, path, opts) => {
@@ -48,18 +47,7 @@ function harness(
         return answer;
       },
     },
-    realtime: {
-      subscribe: (channel, event, listener) => listeners.set(`${channel} ${event}`, listener),
-      unsubscribe: async (channel) => {
-        unsubscribed.push(channel);
-        for (const key of [...listeners.keys()])
-          if (key.startsWith(`${channel} `)) listeners.delete(key);
-      },
-      onConnectionState: (listener) => {
-        connection = listener as (s: string) => void;
-        return () => (connection = undefined);
-      },
-    },
+    realtime,
     routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
     nearbyDrivers: async () => [],
     settings: () => options.settings ?? { bidding: '0', findDriverTimeLimit: '0:10' },
@@ -90,8 +78,6 @@ function harness(
     },
     deps,
   );
-  const emit = (channel: string, event: string, data: unknown) =>
-    listeners.get(`${channel} ${event}`)?.(data);
   return {
     controller,
     calls,
@@ -103,7 +89,7 @@ function harness(
     emit,
     home: () => home,
     refreshed: () => refreshed,
-    reconnect: () => connection?.('established'),
+    reconnect,
   };
 }
 

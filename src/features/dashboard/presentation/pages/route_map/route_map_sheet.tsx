@@ -636,52 +636,73 @@ function BidCard({
   );
 }
 
+/** A picture from an address, of a fixed square size; `fallback` without one or when it fails. */
+export function PictureOr({
+  url,
+  size,
+  fit,
+  testID,
+  fallback,
+}: {
+  url: string;
+  size: number;
+  fit: 'cover' | 'contain';
+  testID: string;
+  fallback: React.ReactNode;
+}) {
+  const [failed, setFailed] = React.useState(false);
+  if (url.trim() === '' || failed) return <>{fallback}</>;
+  return (
+    <NetworkImage
+      testID={testID}
+      uri={url}
+      fit={fit}
+      accessibilityLabel=""
+      style={{ width: size, height: size }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 /** The driver's photo in a circle of radius 16; the name's first letter without one. */
 function BidAvatar({ name, photo }: { name: string; photo: string }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = React.useState(false);
-  const box = {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: withAlpha(theme.primary, 0.12),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-    overflow: 'hidden' as const,
-  };
   return (
-    <View style={box}>
-      {photo.trim() !== '' && !failed ? (
-        <NetworkImage
-          testID="bid-photo"
-          uri={photo}
-          fit="cover"
-          accessibilityLabel=""
-          style={{ width: 32, height: 32 }}
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
-          {(name[0] ?? '?').toUpperCase()}
-        </Text>
-      )}
+    <View
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 16,
+        backgroundColor: withAlpha(theme.primary, 0.12),
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <PictureOr
+        url={photo}
+        size={32}
+        fit="cover"
+        testID="bid-photo"
+        fallback={
+          <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
+            {(name[0] ?? '?').toUpperCase()}
+          </Text>
+        }
+      />
     </View>
   );
 }
 
 /** The vehicle's icon, 16 by 16; a car when there is none or it fails. */
 function BidVehicleIcon({ url }: { url: string }) {
-  const [failed, setFailed] = React.useState(false);
-  return url.trim() !== '' && !failed ? (
-    <NetworkImage
-      testID="bid-vehicle-icon"
-      uri={url}
+  return (
+    <PictureOr
+      url={url}
+      size={16}
       fit="contain"
-      accessibilityLabel=""
-      style={{ width: 16, height: 16 }}
-      onError={() => setFailed(true)}
+      testID="bid-vehicle-icon"
+      fallback={<Text style={{ fontSize: 12, width: 16, textAlign: 'center' }}>🚗</Text>}
     />
-  ) : (
-    <Text style={{ fontSize: 12, width: 16, textAlign: 'center' }}>🚗</Text>
   );
 }

@@ -1,6 +1,7 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ApiType } from '@/core/network/api_services';
 
+import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
 import {
   RentalChoiceController,
   RentalSearchController,
@@ -46,12 +47,10 @@ async function searching(
   answer: (call: Call) => Answer | undefined = () => undefined,
 ) {
   const calls: Call[] = [];
-  const listeners = new Map<string, (data: unknown) => void>();
-  const unsubscribed: string[] = [];
+  const { realtime, listeners, unsubscribed, emit, reconnect } = fakeSearchRealtime();
   const dialogs: DialogKind[] = [];
   const toasts: string[] = [];
   const opened: unknown[] = [];
-  let connection: ((s: string) => void) | undefined;
   const commonApi: RouteMapDeps['api']['commonApi'] = async (method, path, opts) => {
     calls.push({ method, path, body: opts?.body });
     const given = answer({ method, path, body: opts?.body });
@@ -67,18 +66,7 @@ async function searching(
   };
   const deps: RouteMapDeps = {
     api: { commonApi },
-    realtime: {
-      subscribe: (channel, event, listener) => listeners.set(`${channel} ${event}`, listener),
-      unsubscribe: async (channel) => {
-        unsubscribed.push(channel);
-        for (const key of [...listeners.keys()])
-          if (key.startsWith(`${channel} `)) listeners.delete(key);
-      },
-      onConnectionState: (listener) => {
-        connection = listener as (s: string) => void;
-        return () => (connection = undefined);
-      },
-    },
+    realtime,
     routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
     nearbyDrivers: async () => [],
     settings: () => ({ bidding: '0', findDriverTimeLimit: `0:${LIMIT_S}` }),
@@ -133,8 +121,6 @@ async function searching(
   calls.length = 0;
   controller.book();
   await settle();
-  const emit = (channel: string, event: string, data: unknown) =>
-    listeners.get(`${channel} ${event}`)?.(data);
   return {
     controller,
     calls,
@@ -149,7 +135,7 @@ async function searching(
         ride_status: { slug: 'accepted' },
       }),
     noDriver: () => emit('rider.1', '.ride.no_driver_found', {}),
-    reconnect: () => connection?.('established'),
+    reconnect,
     cancelPuts: () =>
       calls.filter((c) => c.method === ApiType.put && c.path.startsWith('rideRequest/')),
   };
