@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { withAlpha } from '@/common/theme/color';
-import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { haptics } from '@/platform/haptics';
 
