@@ -8,6 +8,7 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import { navigatorKey } from '@/config/navigator_key';
 import { cameraCalls, currentMapProps, resetMaps } from '@/platform/maps/fake';
 
+import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
@@ -43,7 +44,11 @@ const ARG = {
   ],
 };
 
+/** The realtime client of the screen last opened, for tests that deliver events. */
+let live = fakeSearchRealtime();
+
 function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
+  live = fakeSearchRealtime();
   return {
     api: {
       commonApi: async (_m, path) => {
@@ -51,11 +56,7 @@ function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
         return new APIDataClass({ success: true, data: { id: 9, rider_id: 1 }, statusCode: 200 });
       },
     },
-    realtime: {
-      subscribe: () => undefined,
-      unsubscribe: async () => undefined,
-      onConnectionState: () => () => undefined,
-    },
+    realtime: live.realtime,
     routes: {
       fetchRoute: async () => ({
         httpStatus: 200,
@@ -187,6 +188,22 @@ describe('RouteMapScreen', () => {
     );
     await settle();
     expect(stackNames()).toEqual(['login']);
+    expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
+  });
+
+  it('closes the cancel question when a driver takes the ride, and stays', async () => {
+    const posts = await open('0');
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('route-map-back'));
+    await settle();
+    expect(screen.getByText('Cancel Ride?')).toBeTruthy();
+    await act(async () =>
+      live.emit('ride-request.9', '.ride.status_update', { ride_id: 77, ride_status: 'accepted' }),
+    );
+    await settle();
+    expect(screen.queryByText('Cancel Ride?')).toBeNull();
+    expect(stackNames()).toEqual(['below', 'rm']);
     expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
   });
 
