@@ -245,23 +245,29 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           borderTopLeftRadius: AppRadius.r20,
           borderTopRightRadius: AppRadius.r20,
         }}
+        // The sheet's main control stays in view below its scrolling content: Book while
+        // choosing, the slide while waiting (the waiting sheet is only 0.22 of the screen).
         footer={
-          waiting ? undefined : (
-            // Kept below the scrolling choices, so a phone's first screen shows it.
-            <View style={{ paddingHorizontal: 20, paddingBottom: 12, paddingTop: 4 }}>
+          <View style={{ paddingHorizontal: 20, paddingBottom: 12, paddingTop: 4 }}>
+            {waiting ? (
+              <CustomSlideToCancel onSlide={riderCancel} />
+            ) : (
               <CommonButton
                 testID="rental-book"
                 text={tr((t) => t.bookRide, 'Book Ride')}
                 onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
               />
-            </View>
-          )
+            )}
+          </View>
         }
       >
         {waiting ? (
-          <View testID="rental-waiting" style={{ padding: 20, alignItems: 'center', gap: 12 }}>
+          <View
+            testID="rental-waiting"
+            style={{ paddingHorizontal: 20, paddingTop: 12, alignItems: 'center', gap: 6 }}
+          >
             {gif !== undefined ? (
-              <Image source={gif} style={{ width: 90, height: 60 }} resizeMode="contain" />
+              <Image source={gif} style={{ width: 72, height: 40 }} resizeMode="contain" />
             ) : null}
             <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
               {tr((t) => t.waitingForDrivers, 'Waiting for drivers...')}
@@ -285,7 +291,6 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                 {formatTime(s.remainingSeconds)}
               </Text>
             </View>
-            <CustomSlideToCancel onSlide={riderCancel} />
           </View>
         ) : (
           <View testID="rental-choice" style={{ padding: 20 }}>
