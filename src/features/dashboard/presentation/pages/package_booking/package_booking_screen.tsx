@@ -264,12 +264,22 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         {waiting ? (
           <View
             testID="rental-waiting"
-            style={{ paddingHorizontal: 20, paddingTop: 12, alignItems: 'center', gap: 6 }}
+            // One row, so the car, the text and the clock all fit above the slide at 0.22.
+            style={{
+              paddingHorizontal: 20,
+              paddingTop: 16,
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 10,
+            }}
           >
             {gif !== undefined ? (
-              <Image source={gif} style={{ width: 72, height: 40 }} resizeMode="contain" />
+              <Image source={gif} style={{ width: 56, height: 32 }} resizeMode="contain" />
             ) : null}
-            <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
+            <Text
+              numberOfLines={2}
+              style={[textColor(appCss().lexendMedium14, theme.mainText), { flex: 1 }]}
+            >
               {tr((t) => t.waitingForDrivers, 'Waiting for drivers...')}
             </Text>
             <View
