@@ -140,6 +140,27 @@ describe('booking a ride in the browser', () => {
     await context.close();
   });
 
+  it('opens the accepted ride when its fetch outlasts the countdown, and cancels nothing', async () => {
+    await control('booking', { bidding: false, searchLimit: '0:12' });
+    const { context, page } = await openDashboard(browser());
+    await openRouteMap(page);
+    await bookRide(page);
+    const id = await waitingRequestId();
+    await subscribed(`private-ride-request.${id}`);
+    // The driver takes it quietly; the app hears of it only once the fetch is slowed down.
+    const { rideId } = (await control('booking/accept', { publish: false })) as { rideId: number };
+    await control('delay', { path: `ride/${rideId}`, ms: 20_000 });
+    await control('realtime/publish', {
+      channel: `private-ride-request.${id}`,
+      event: 'ride.status_update',
+      data: { ride_id: rideId, ride_status: { slug: 'accepted' } },
+    });
+    await page.getByTestId('accept-driver-screen').waitFor({ timeout: 60_000 });
+    expect(await requestsTo(`rideRequest/${id}`, 'PUT')).toHaveLength(0);
+    expect(await page.getByText('No Driver Found').count()).toBe(0);
+    await context.close();
+  }, 120_000);
+
   it('tells the rider no driver was found', async () => {
     await control('booking', { bidding: false });
     const { context, page } = await openDashboard(browser());
@@ -232,7 +253,7 @@ describe('booking a ride in the browser', () => {
 
   it('books a rental package and the driver accepts', async () => {
     const { context, page } = await openDashboard(browser());
-    await page.getByTestId('service-category-2').click({ timeout: 20_000 });
+    await page.getByTestId('service-category-3').click({ timeout: 20_000 });
     await page.getByTestId('destination-box').click();
     const pickup = page.getByTestId('pickup-input');
     await pickup.click();
@@ -247,6 +268,9 @@ describe('booking a ride in the browser', () => {
     // The packages come sorted by hour: 1 hr first.
     await page.getByTestId('package-chip-0').getByText('1 hr').waitFor();
     await page.getByTestId('rental-vehicle-0').click();
+    // Book stays in view below the choices, without scrolling.
+    const book = (await page.getByTestId('rental-book').boundingBox())!;
+    expect(book.y + book.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await screenshot(page, 'rental_light');
     await page.getByTestId('rental-book').click();
     await page.getByTestId('rental-waiting').waitFor();
@@ -254,10 +278,13 @@ describe('booking a ride in the browser', () => {
     const [request] = await requestsTo('rideRequest', 'POST');
     expect(formOf(request)).toMatchObject({ hourly_package_id: '2', is_bidding: '1' });
     await subscribed(`private-ride-request.${id}`);
-    await control('booking/accept', {});
+    const { rideId } = (await control('booking/accept', {})) as { rideId: number };
     await page.getByTestId('accept-driver-screen').waitFor({ timeout: 20_000 });
+    // Once the driver starts, the ride shows its package timer.
+    await control('flows/active_ride_driver', { rideId, stepMs: 250, steps: 40 });
+    await page.getByTestId('package-timer').waitFor({ timeout: 30_000 });
     await context.close();
-  });
+  }, 90_000);
 
   it('orders a scheduled parcel through its form and books it for its time', async () => {
     const { context, page } = await openDashboard(browser());
@@ -283,7 +310,7 @@ describe('booking a ride in the browser', () => {
     expect(JSON.parse(formOf(request).receiver ?? '{}')).toEqual({
       name: 'Lina Khoury',
       email: 'lina@tov.test',
-      phone: '+963944123456',
+      phone: '944123456',
     });
     await context.close();
   });
@@ -304,7 +331,35 @@ describe('booking a ride in the browser', () => {
       },
       (gap) => gap > 100,
     );
+    // Both bubbles stay on the screen and below the route summary card.
+    const card = (await page.getByTestId('route-summary').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    await eventually(
+      async () => {
+        const boxes = await Promise.all(
+          ['pickup', 'destination'].map((id) => page.getByTestId(`map-marker-${id}`).boundingBox()),
+        );
+        const inside = boxes.every(
+          (b) => b && b.x >= 0 && b.x + b.width <= width && b.y >= card.y + card.height,
+        );
+        return inside ? true : JSON.stringify({ boxes, card, width });
+      },
+      (inside) => inside === true,
+    );
+    // A tap on a marker shows its title and address.
+    await page.getByTestId('map-marker-destination').click();
+    await page.getByTestId('map-marker-label-destination').getByText('Bab Touma').first().waitFor();
     await screenshot(page, `route_map_${theme}_${language}`);
+    if (language === 'ar') {
+      await bookRide(page);
+      await page.getByTestId('booking-waiting').waitFor();
+      // Mirrored: the knob starts on the right, the car badge shows its picture.
+      const track = (await page.getByTestId('slide-to-cancel').boundingBox())!;
+      const knob = (await page.getByTestId('slide-to-cancel-knob').boundingBox())!;
+      expect(knob.x).toBeGreaterThan(track.x + track.width / 2);
+      await page.getByTestId('search-car-picture').waitFor();
+      await screenshot(page, 'route_map_waiting_light_ar');
+    }
     await context.close();
   });
 });

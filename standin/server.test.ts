@@ -33,6 +33,10 @@ describe('with a web build', () => {
       expect((await c.api('nothing-here')).status).toBe(404);
       expect((await c.raw('/page/terms')).text).toContain('Terms of Service');
       expect((await c.raw('/page/unknown')).status).toBe(404);
+      // The live ride documents are the server's, not the app's page.
+      const document = await c.raw('/firestore/rides/424242');
+      expect(document.status).toBe(404);
+      expect(document.text).not.toContain('id="root"');
       // Escapes from the build directory land on the app, not on the file outside.
       const escape = await c.raw('/..%2fstandin-secret.txt');
       expect(escape.text).not.toContain('secret');

@@ -62,6 +62,8 @@ const SERVER_PREFIXES = [
   '/img/',
   '/uploads/',
   '/payment/',
+  // The web build's live ride documents (the rental timer).
+  '/firestore/',
 ];
 
 const CORS_HEADERS = {

@@ -95,7 +95,6 @@ export function rideFromRequest(
   return {
     id,
     ride_number: id,
-    ride_request_id: request.id,
     otp: 1000 + (id % 9000),
     service_id: request.service_id,
     service_category_id: request.service_category_id,

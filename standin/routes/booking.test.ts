@@ -48,8 +48,9 @@ describe('rideRequest', () => {
     const accepted = await c.control('booking/accept', {});
     expect(accepted.body.requestId).toBe(id);
     const ride = await c.api(`ride/${accepted.body.rideId}`, { token: RIDER_TOKEN });
+    // A ride record names no request: the app finds an acceptance by its driver and status.
+    expect(ride.body.data).not.toHaveProperty('ride_request_id');
     expect(ride.body.data).toMatchObject({
-      ride_request_id: id,
       ride_status: { slug: 'accepted' },
       locations: ['Umayyad Square', 'Bab Touma'],
     });

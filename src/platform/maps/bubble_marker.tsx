@@ -66,7 +66,9 @@ export function BubbleMarker({ icon }: { icon: BubbleMarkerIcon }) {
   const x = icon.rtl ? 24 + TEXT_WIDTH : 24;
   const anchor = icon.rtl ? 'end' : 'start';
   return (
-    <Svg width={BUBBLE.width} height={BUBBLE.height}>
+    // Laid out left to right whatever the page's direction, so "end" is always the right edge; the
+    // text itself still runs right to left.
+    <Svg width={BUBBLE.width} height={BUBBLE.height} style={{ direction: 'ltr' }}>
       <Rect {...roundRect(8, 8, 176, 70, 16)} fill="#000000" fillOpacity={shadowOpacity} />
       <Rect {...roundRect(8, 5, 176, 67, 16)} fill={card} />
       <Rect {...roundRect(8, 5, 14, 67, 5)} fill={icon.color} />

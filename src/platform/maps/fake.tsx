@@ -51,7 +51,12 @@ export function MapView(props: MapViewProps) {
   return (
     <View testID={props.testID ?? 'map-view'}>
       {props.markers.map((marker) => (
-        <View key={marker.id} testID={`map-marker-${marker.id}`} />
+        <View
+          key={marker.id}
+          testID={`map-marker-${marker.id}`}
+          accessibilityLabel={marker.title}
+          accessibilityHint={marker.description}
+        />
       ))}
     </View>
   );

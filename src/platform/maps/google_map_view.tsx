@@ -45,6 +45,8 @@ function GoogleMarker({
     rotation: marker.rotation ?? 0,
     zIndex: marker.zIndex ?? 0,
     draggable: marker.draggable ?? false,
+    title: marker.title,
+    description: marker.description,
     opacity: 1,
     // Markers do not take the tap: it goes on to the map.
     stopPropagation: false,

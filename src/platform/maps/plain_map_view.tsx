@@ -63,6 +63,8 @@ interface MovingMarkerProps {
   y: number;
   geometry: MarkerGeometry;
   zIndex: number;
+  title?: string;
+  description?: string;
   register: (id: string, element: HTMLDivElement | null) => void;
 }
 
@@ -80,10 +82,14 @@ const MovingMarker = memo(
     y,
     geometry,
     zIndex,
+    title,
+    description,
     register,
   }: MovingMarkerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the drawing depends on the icon's key only
     const drawing = useMemo(() => <MarkerDrawing icon={icon} />, [key]);
+    const [open, setOpen] = useState(false);
+    const named = title !== undefined && title !== '';
     const ref = useCallback(
       (element: HTMLDivElement | null) => register(id, element),
       [id, register],
@@ -95,20 +101,49 @@ const MovingMarker = memo(
         data-testid={`map-marker-${id}`}
         // A name needs a role: the marker is a picture on the map.
         role="img"
-        aria-label={`marker ${id}`}
+        aria-label={named ? [title, description].filter(Boolean).join(', ') : `marker ${id}`}
+        // A marker with a title takes the tap and shows it; others leave taps to the map.
+        onClick={named ? () => setOpen((o) => !o) : undefined}
         style={{
           position: 'absolute',
           left: 0,
           top: 0,
           width,
           height,
-          zIndex,
-          pointerEvents: 'none',
+          zIndex: open ? zIndex + 1000 : zIndex,
+          pointerEvents: named ? 'auto' : 'none',
+          cursor: named ? 'pointer' : undefined,
           transformOrigin: `${anchorX * 100}% ${anchorY * 100}%`,
           transform: markerTransform(x - anchorX * width, y - anchorY * height, rotation),
         }}
       >
         {drawing}
+        {named && open ? (
+          <div
+            data-testid={`map-marker-label-${id}`}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: '100%',
+              transform: 'translateX(-50%)',
+              marginBottom: 4,
+              padding: '4px 8px',
+              borderRadius: 8,
+              background: '#FFFFFF',
+              color: '#111816',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+              font: '12px sans-serif',
+              whiteSpace: 'nowrap',
+              maxWidth: 220,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'start',
+            }}
+          >
+            <div style={{ fontWeight: 600 }}>{title}</div>
+            {description ? <div>{description}</div> : null}
+          </div>
+        ) : null}
       </div>
     );
   },
@@ -118,6 +153,8 @@ const MovingMarker = memo(
     a.x === b.x &&
     a.y === b.y &&
     a.zIndex === b.zIndex &&
+    a.title === b.title &&
+    a.description === b.description &&
     a.register === b.register &&
     a.geometry.width === b.geometry.width &&
     a.geometry.height === b.geometry.height &&
@@ -512,6 +549,8 @@ export function PlainMapView({
               y={screen.y}
               geometry={shape}
               zIndex={marker.zIndex ?? 0}
+              title={marker.title}
+              description={marker.description}
               register={register}
             />
           );

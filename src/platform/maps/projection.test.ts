@@ -75,6 +75,23 @@ describe('Web-Mercator projection', () => {
     expect(inside(fit!.zoom + 1)).toBe(false);
     expect(zoomToFit([], viewport, { top: 0, right: 0, bottom: 0, left: 0 })).toBeUndefined();
   });
+
+  it('puts the points in the middle of the padded area when the padding is uneven', () => {
+    const a = { latitude: 33.5, longitude: 36.25 };
+    const b = { latitude: 33.53, longitude: 36.31 };
+    const padding = { top: 200, right: 20, bottom: 20, left: 100 };
+    const fit = zoomToFit([a, b], viewport, padding)!;
+    const camera = { target: fit.target, zoom: fit.zoom };
+    const pa = toScreen(a, camera, viewport);
+    const pb = toScreen(b, camera, viewport);
+    const visibleHeight = viewport.height - viewport.bottomPadding;
+    expect((pa.x + pb.x) / 2).toBeCloseTo((padding.left + viewport.width - padding.right) / 2, 1);
+    expect((pa.y + pb.y) / 2).toBeCloseTo((padding.top + visibleHeight - padding.bottom) / 2, 1);
+    for (const p of [pa, pb]) {
+      expect(p.x).toBeGreaterThanOrEqual(padding.left - 1e-6);
+      expect(p.y).toBeGreaterThanOrEqual(padding.top - 1e-6);
+    }
+  });
 });
 
 describe('map colours', () => {

@@ -100,17 +100,29 @@ export function zoomToFit(
   const height = viewport.height - viewport.bottomPadding - padding.top - padding.bottom;
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
-  const target = {
+  const middle = {
     latitude: (Math.min(...lats) + Math.max(...lats)) / 2,
     longitude: (Math.min(...lngs) + Math.max(...lngs)) / 2,
+  };
+  // The points sit in the middle of the padded area, as the native map puts them: uneven
+  // padding moves the camera's target away from the points' middle.
+  const centred = (zoom: number): LatLng => {
+    const m = project(middle, zoom);
+    return unproject(
+      {
+        x: m.x - (padding.left - padding.right) / 2,
+        y: m.y - (padding.top - padding.bottom) / 2,
+      },
+      zoom,
+    );
   };
   for (let zoom = 18; zoom > 0; zoom--) {
     const projected = points.map((p) => project(p, zoom));
     const spanX = Math.max(...projected.map((p) => p.x)) - Math.min(...projected.map((p) => p.x));
     const spanY = Math.max(...projected.map((p) => p.y)) - Math.min(...projected.map((p) => p.y));
-    if (spanX <= width && spanY <= height) return { target, zoom };
+    if (spanX <= width && spanY <= height) return { target: centred(zoom), zoom };
   }
-  return { target, zoom: 0 };
+  return { target: centred(0), zoom: 0 };
 }
 
 /** The colour of a default pin of a hue, at full saturation and value, as "#RRGGBB". */

@@ -34,6 +34,10 @@ export interface MapMarker {
   /** Higher draws above lower. */
   zIndex?: number;
   draggable?: boolean;
+  /** Shown when the rider taps the marker: the native info window, a small label on the web. */
+  title?: string;
+  /** The info window's second line (an address). */
+  description?: string;
 }
 
 export interface MapPolyline {

@@ -89,8 +89,11 @@ export function RideMapScreen({
 
   const markers = useMemo<MapMarker[]>(() => {
     const icon = stopIcon();
-    const list: MapMarker[] = [{ id: 'pickup', position: pickup, icon, anchor: { x: 0.5, y: 1 } }];
-    if (drop) list.push({ id: 'drop', position: drop, icon, anchor: { x: 0.5, y: 1 } });
+    const list: MapMarker[] = [
+      { id: 'pickup', position: pickup, icon, anchor: { x: 0.5, y: 1 }, title: 'Pickup Location' },
+    ];
+    if (drop)
+      list.push({ id: 'drop', position: drop, icon, anchor: { x: 0.5, y: 1 }, title: 'Drop' });
     return list;
   }, [pickup, drop]);
   const polylines = useMemo<MapPolyline[]>(

@@ -22,6 +22,8 @@ export interface DraggableSheetProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn above the content; a drag that starts on it always moves the sheet. */
   handle?: React.ReactNode;
+  /** Drawn below the content, always in view: the content scrolls above it. */
+  footer?: React.ReactNode;
   children: React.ReactNode;
   testID?: string;
 }
@@ -38,6 +40,7 @@ export function DraggableSheet({
   maxSize,
   style,
   handle,
+  footer,
   children,
   testID,
 }: DraggableSheetProps) {
@@ -120,7 +123,8 @@ export function DraggableSheet({
         </View>
       )}
       <ScrollView
-        scrollEnabled={expanded}
+        style={{ flex: 1 }}
+        scrollEnabled={expanded || footer !== undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
@@ -128,6 +132,7 @@ export function DraggableSheet({
       >
         {children}
       </ScrollView>
+      {footer}
     </View>
   );
 }

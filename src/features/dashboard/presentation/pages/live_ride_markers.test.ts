@@ -102,4 +102,32 @@ describe('live ride markers', () => {
   ])('ride in progress: %s', (_name, state, dark, expected) => {
     expect(shown(rideStartMarkers(started(state), dark))).toEqual(expected);
   });
+
+  it.each<[string, RideStartState['latestRide'], string[]]>([
+    [
+      'the driver by name and each point with its address',
+      { driver: { name: 'Rami' }, locations: ['Umayyad Square', 'Hamidiyah', 'Bab Touma'] },
+      ['driver Rami', 'location_1 Stop 1 Hamidiyah', 'location_2 Destination Bab Touma'],
+    ],
+    [
+      'fallbacks when the ride names neither',
+      { driver: { name: ' ' }, locations: [] },
+      ['driver Your Driver', 'location_1 Stop 1 Location 2', 'location_2 Destination Location 3'],
+    ],
+  ])('ride in progress titles: %s', (_name, latestRide, expected) => {
+    const markers = rideStartMarkers(started({ latestRide, driverPosition: DRIVER }), false);
+    expect(
+      markers.map((m) => [m.id, m.title, m.description].filter((x) => x !== undefined).join(' ')),
+    ).toEqual(expected);
+  });
+
+  it("titles the accepted screen's endpoint by phase", () => {
+    const palette = { dark: false, primary: PRIMARY };
+    expect(acceptedMarkers(accepted({}), PICKUP, DESTINATION, palette)[0]?.title).toBe(
+      'Pickup Location',
+    );
+    expect(
+      acceptedMarkers(accepted({ status: 'started' }), PICKUP, DESTINATION, palette)[0]?.title,
+    ).toBe('Destination Location');
+  });
 });

@@ -1,5 +1,6 @@
 // The markers of the two live-ride maps: the car, the drawn pickup and destination, the stops.
 import { assetModule, imageAssets } from '@/common/assets';
+import { isJsonObject, member } from '@/core/network/json_fields';
 import type { MapMarker } from '@/platform/maps';
 
 import { homeAssetModules, homeAssetPaths } from '../layouts/home_assets';
@@ -25,6 +26,7 @@ function carMarker(
   heading: number,
   dark: boolean,
   zIndex: number,
+  title?: string,
 ): MapMarker {
   return {
     id: 'driver',
@@ -33,7 +35,25 @@ function carMarker(
     anchor: { x: 0.5, y: 0.5 },
     rotation: heading,
     zIndex,
+    title,
   };
+}
+
+/** A text member of a ride record, when it is one and not blank. */
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The driver's name of a ride, for the car's info window. */
+function driverTitle(ride: unknown): string {
+  const driver = isJsonObject(ride) ? member(ride, 'driver') : undefined;
+  return textOf(isJsonObject(driver) ? member(driver, 'name') : undefined) ?? 'Your Driver';
+}
+
+/** The address of the ride's i-th point, else "Location" and its number. */
+function locationLabel(ride: unknown, i: number): string {
+  const list = isJsonObject(ride) ? member(ride, 'locations') : undefined;
+  return textOf(Array.isArray(list) ? list[i] : undefined) ?? `Location ${i + 1}`;
 }
 
 /** The drawn pickup or destination of a live ride in a palette. */
@@ -66,9 +86,15 @@ export function acceptedMarkers(
       id: 'destination',
       position: destination,
       icon: endpointIcon(primary, dark, { isDestination: true }),
+      title: 'Destination Location',
     });
   } else if (pickup) {
-    markers.push({ id: 'pickup', position: pickup, icon: endpointIcon(PICKUP_BLUE, dark) });
+    markers.push({
+      id: 'pickup',
+      position: pickup,
+      icon: endpointIcon(PICKUP_BLUE, dark),
+      title: 'Pickup Location',
+    });
   }
   return markers;
 }
@@ -76,7 +102,10 @@ export function acceptedMarkers(
 /** The driver, the pickup until the driver is placed, the stops and the destination. */
 export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarker[] {
   const markers: MapMarker[] = [];
-  if (state.driverPosition) markers.push(carMarker(state.driverPosition, state.heading, dark, 3));
+  if (state.driverPosition)
+    markers.push(
+      carMarker(state.driverPosition, state.heading, dark, 3, driverTitle(state.latestRide)),
+    );
   const last = state.positions.length - 1;
   // The dark palette's shadow is stronger, so it still shows on the dark map.
   const shadowOpacity = dark ? 0.34 : 0.2;
@@ -89,7 +118,14 @@ export function rideStartMarkers(state: RideStartState, dark: boolean): MapMarke
         : i === last
           ? endpointIcon(DESTINATION_GREEN, dark, { isDestination: true, shadowOpacity })
           : stopMarkerIcon();
-    markers.push({ id: `location_${i}`, position, icon });
+    const title = i === 0 ? 'Pickup' : i === last ? 'Destination' : `Stop ${i}`;
+    markers.push({
+      id: `location_${i}`,
+      position,
+      icon,
+      title,
+      description: locationLabel(state.latestRide, i),
+    });
   });
   return markers;
 }

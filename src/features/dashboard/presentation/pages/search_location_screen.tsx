@@ -482,6 +482,7 @@ export function SearchLocationScreen({ arg, deps }: SearchLocationScreenProps) {
               {state.matchingRecent.map((r, i) => recentRow(r, i, true))}
               <PlaceSuggestionList
                 predictions={state.suggestions}
+                noMatch={state.noMatch}
                 heading={tr((t) => t.suggestedAddresses, appFonts.suggestions)}
                 testIDPrefix="suggestion-"
                 look={LIST_LOOK}

@@ -78,7 +78,8 @@ export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
     ? [{ id: 'pickup', position: state.pickupPosition, icon, anchor: { x: 0.5, y: 1 } }]
     : [];
 
-  const searching = state.predictions.length > 0 || state.matchingRecents.length > 0;
+  const searching =
+    state.predictions.length > 0 || state.matchingRecents.length > 0 || state.noMatch === true;
   const hint = tr((t) => t.pickupLocation, serviceFlowFonts.pickupLocation);
   const bookLabel = tr((t) => t.bookAmbulance, serviceFlowFonts.bookAmbulance);
 
@@ -138,6 +139,7 @@ export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
             ))}
             <PlaceSuggestionList
               predictions={state.predictions}
+              noMatch={state.noMatch}
               heading={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestions)}
               testIDPrefix="ambulance-suggestion-"
               look={LIST_LOOK}

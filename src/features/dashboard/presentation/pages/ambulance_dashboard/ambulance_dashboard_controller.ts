@@ -37,6 +37,8 @@ export interface AmbulanceDashboardState {
   readonly text: string;
   readonly pickupPosition?: LatLng;
   readonly predictions: readonly JsonObject[];
+  /** The last completed search for the text found no place (a failed one is not that). */
+  readonly noMatch?: boolean;
   readonly recentSearches: readonly RecentSearch[];
   readonly matchingRecents: readonly RecentSearch[];
 }
@@ -150,6 +152,7 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
   private onTextChanged(text: string): void {
     if (this.selecting || this.disposed) return;
     this.places.cancel();
+    this.update({ noMatch: false });
     if (text.length < MIN_CHARACTERS) {
       this.update({ matchingRecents: [], predictions: [] });
       return;
@@ -163,10 +166,13 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
     try {
       const answer = await this.places.autocomplete(query, origin);
       if (this.disposed || this.state.text !== query) return;
-      this.update({ predictions: answer.status === 200 ? sortByDistance(answer.predictions) : [] });
+      this.update({
+        predictions: answer.status === 200 ? sortByDistance(answer.predictions) : [],
+        noMatch: answer.status === 200 && answer.predictions.length === 0,
+      });
     } catch (error) {
       logger.debug(`Error getting place suggestions: ${String(error)}`);
-      if (!this.disposed) this.update({ predictions: [] });
+      if (!this.disposed) this.update({ predictions: [], noMatch: false });
     }
   }
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { tr } from '@/common/languages/tr';
@@ -80,13 +80,14 @@ export function CouponBottomSheet({
 }: CouponBottomSheetProps) {
   const theme = useAppTheme();
   const [text, setText] = useState(initialText);
-  const [busy, setBusy] = useState(false);
+  // Taken before the first await: two taps in one task send one check.
+  const busy = useRef(false);
   const opened = (values.currentCode ?? '') !== '';
 
   const verify = async () => {
     const code = text.trim();
-    if (code === '' || busy) return;
-    setBusy(true);
+    if (code === '' || busy.current) return;
+    busy.current = true;
     try {
       const reply = await api.commonApi(ApiType.post, apiEndpoints.verifyCouponPath, {
         body: couponBody(values, code),
@@ -103,7 +104,7 @@ export function CouponBottomSheet({
       logger.debug(`Error verifying coupon: ${String(error)}`);
       AppToast.showError(VERIFY_FAILED_TEXT);
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
 

@@ -31,15 +31,20 @@ export interface PaymentMethod {
   image: string;
 }
 
-/** The active methods of a reply: "status" exactly true; label "title", else "name". */
+/**
+ * The active methods of a reply: "status" exactly true; label "title", else "name". A method
+ * whose slug is "cash" is left out: the fixed cash option already stands for it.
+ */
 export function readPaymentMethods(data: unknown): PaymentMethod[] {
   if (!Array.isArray(data)) throw new Error('payment methods are not a list');
   return data.filter(isJsonObject).flatMap((m: JsonObject) => {
     if (member(m, 'status') !== true) return [];
+    const slug = member(m, 'slug');
+    if (typeof slug === 'string' && slug.trim().toLowerCase() === CASH_VALUE) return [];
     const title = member(m, 'title');
     const name = member(m, 'name');
     const label = textForm(title ?? name ?? '');
-    const value = textForm(member(m, 'slug') ?? name ?? textForm(title ?? '').toLowerCase());
+    const value = textForm(slug ?? name ?? textForm(title ?? '').toLowerCase());
     const image = member(m, 'image');
     return [{ label, value, image: typeof image === 'string' ? image : '' }];
   });

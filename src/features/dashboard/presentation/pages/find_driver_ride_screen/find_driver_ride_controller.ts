@@ -116,6 +116,8 @@ export interface FindDriverState {
   readonly active: PlaceField;
   readonly focused: PlaceField | null;
   readonly predictions: readonly JsonObject[];
+  /** The last completed search for the text found no place (a failed one is not that). */
+  readonly noMatch?: boolean;
   readonly suggestionsOpen: boolean;
   readonly recents: readonly RecentSearch[];
   readonly schedule?: Date;
@@ -366,6 +368,7 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
   private onTextChanged(text: string): void {
     if (this.writing || this.disposed) return;
     this.places.cancel();
+    this.update({ noMatch: false });
     if (text.length < MIN_CHARACTERS) {
       this.update({ suggestionsOpen: false, predictions: [] });
       return;
@@ -383,13 +386,14 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
       if (this.textOf(this.state.active) !== query) return;
       if (answer.status === 200) {
         const predictions = sortByDistance(answer.predictions);
-        this.update({ predictions, suggestionsOpen: predictions.length > 0 });
+        // An empty answer keeps the list open for its "no match" line.
+        this.update({ predictions, suggestionsOpen: true, noMatch: predictions.length === 0 });
       } else {
-        this.update({ predictions: [], suggestionsOpen: false });
+        this.update({ predictions: [], suggestionsOpen: false, noMatch: false });
       }
     } catch (error) {
       logger.debug(`Error getting place suggestions: ${String(error)}`);
-      this.update({ predictions: [] });
+      this.update({ predictions: [], noMatch: false });
     }
   }
 

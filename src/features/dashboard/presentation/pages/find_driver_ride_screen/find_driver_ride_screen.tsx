@@ -427,10 +427,11 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
             </View>
           )}
           {state.suggestionsOpen
-            ? state.predictions.length > 0 && (
+            ? (state.predictions.length > 0 || state.noMatch === true) && (
                 <View>
                   <PlaceSuggestionList
                     predictions={state.predictions}
+                    noMatch={state.noMatch}
                     heading={tr((t) => t.suggestedAddresses, serviceFlowFonts.suggestedAddresses)}
                     testIDPrefix="find-driver-suggestion-"
                     look={LIST_LOOK}

@@ -23,9 +23,9 @@ const payload = {
     { id: 2, banner_image_url: 'https://img.test/2.png' },
   ],
   service_categories: [
-    { id: 2, name: 'Rental', slug: 'package', service_id: 1 },
+    { id: 3, name: 'Rental', slug: 'package', service_id: 1 },
     { id: 1, name: 'Ride', slug: 'ride', service_id: 1 },
-    { id: 3, name: 'Scheduled', slug: 'schedule', service_id: 1 },
+    { id: 4, name: 'Scheduled', slug: 'schedule', service_id: 1 },
   ],
   coupons: [{ id: 11, code: 'WELCOME20', title: '20% off', end_date: '2030-12-31 23:59:59' }],
 };
@@ -152,11 +152,11 @@ describe('home tab sheet', () => {
 
   it('opens place search with the service the rider picked', async () => {
     const { pushNamed } = await mountHome();
-    await fireEvent.press(screen.getByTestId('service-category-2'));
+    await fireEvent.press(screen.getByTestId('service-category-3'));
     await fireEvent.press(screen.getByTestId('destination-box'));
     await settle();
     expect(pushNamed).toHaveBeenCalledWith('/SearchLocationScreen', {
-      arg: { selectedService: 1, selectServiceCat: 2, slug: 'package' },
+      arg: { selectedService: 1, selectServiceCat: 3, slug: 'package' },
     });
   });
 

@@ -294,20 +294,25 @@ export function CancellationSuccessSheet({ onClose }: { onClose: () => void }) {
 
 /**
  * Shows the reason sheet; `onConfirm` gets the chosen title and the sheet's close function, so
- * it can keep the sheet open after a failed cancellation.
+ * it can keep the sheet open after a failed cancellation. `onShown` gets the close function
+ * too, for a caller that must close the sheet from outside.
  */
 export function showCancellationReasonSheet(
   ride: Record<string, unknown>,
   onConfirm: (title: string, close: () => void) => Promise<void>,
+  onShown?: (close: () => void) => void,
 ): Promise<void> {
   return showModalBottomSheet<void>(
-    (close) => (
-      <CancellationReasonSheet
-        ride={ride}
-        onConfirm={(title) => onConfirm(title, () => close())}
-        onClose={() => close()}
-      />
-    ),
+    (close) => {
+      onShown?.(() => close());
+      return (
+        <CancellationReasonSheet
+          ride={ride}
+          onConfirm={(title) => onConfirm(title, () => close())}
+          onClose={() => close()}
+        />
+      );
+    },
     { accessibilityLabel: tr((t) => t.whyCancel, appFonts.whyDoYouWantToCancel) },
   ).then(() => undefined);
 }

@@ -31,12 +31,18 @@ describe('slide geometry', () => {
     [0, 10, 0, 0, false],
   ])('from %d moved by %d on %d', (position, dx, travel, expected, fires) => {
     expect(dragStep(position, dx, travel)).toEqual({ position: expected, fire: fires });
+    // Mirrored, the same move to the left does the same.
+    expect(dragStep(position, -dx, travel, true)).toEqual({ position: expected, fire: fires });
+  });
+
+  it('does not advance right to left when dragged right', () => {
+    expect(dragStep(0, 0.95 * 200, 200, true)).toEqual({ position: 0, fire: false });
   });
 });
 
 describe('CustomSlideToCancel', () => {
-  async function mount(onSlide: () => Promise<void>) {
-    await renderWithProviders(<CustomSlideToCancel onSlide={onSlide} />);
+  async function mount(onSlide: () => Promise<void>, rtl = false) {
+    await renderWithProviders(<CustomSlideToCancel onSlide={onSlide} rtl={rtl} />);
     const track = screen.getByTestId('slide-to-cancel');
     await fireEvent(track, 'layout', { nativeEvent: { layout: { width: 300, height: 52 } } });
     return track;
@@ -70,5 +76,13 @@ describe('CustomSlideToCancel', () => {
     expect(screen.queryByTestId('slide-to-cancel-busy')).toBeNull();
     await activate(track);
     expect(onSlide).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [false, { left: 4 }],
+    [true, { right: 4 }],
+  ])('starts the knob at its own end (right to left %p)', async (rtl, side) => {
+    await mount(async () => undefined, rtl);
+    expect(screen.getByTestId('slide-to-cancel-knob')).toHaveStyle(side);
   });
 });

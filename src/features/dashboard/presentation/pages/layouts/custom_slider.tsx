@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { withAlpha } from '@/common/theme/color';
 import { AppIcon } from '@/common/widgets/app_icon';
@@ -22,28 +23,35 @@ export function maxTravel(trackWidth: number, knobSize: number): number {
   return Math.max(0, trackWidth - knobSize - 2 * KNOB_MARGIN);
 }
 
-/** One drag step: the new position, and whether it reached the threshold of the travel. */
+/**
+ * One drag step: the new position (the distance from the start end), and whether it reached the
+ * threshold of the travel. Right to left, the knob starts on the right and a move left advances.
+ */
 export function dragStep(
   position: number,
   dx: number,
   travel: number,
+  rtl = false,
 ): { position: number; fire: boolean } {
-  const next = Math.min(travel, Math.max(0, position + dx));
+  const next = Math.min(travel, Math.max(0, position + (rtl ? -dx : dx)));
   return { position: next, fire: travel > 0 && next >= THRESHOLD * travel };
 }
 
 export interface CustomSlideToCancelProps {
   onSlide: () => Promise<void>;
   testID?: string;
+  /** Right to left: the knob starts on the right and is dragged left. */
+  rtl?: boolean;
 }
 
 /**
- * A red track whose knob must be dragged most of the way right (the physical right, in both
- * text directions); reaching the end fires `onSlide` once and holds until it finishes.
+ * A red track whose knob must be dragged most of the way to the far end (right, or left in a
+ * right-to-left language); reaching it fires `onSlide` once and holds until it finishes.
  */
 export function CustomSlideToCancel({
   onSlide,
   testID = 'slide-to-cancel',
+  rtl = rtlEnabled(),
 }: CustomSlideToCancelProps) {
   const theme = useAppTheme();
   const dark = isDarkTheme();
@@ -52,7 +60,10 @@ export function CustomSlideToCancel({
   const [phase, setPhase] = useState<'idle' | 'busy'>('idle');
   const offset = useRef(new Animated.Value(0)).current;
   const labelOpacity = useRef(new Animated.Value(1)).current;
-  const state = useRef({ position: 0, busy: false, lastDx: 0, travel: 0 });
+  const state = useRef({ position: 0, busy: false, lastDx: 0, travel: 0, rtl });
+  state.current.rtl = rtl;
+  // The knob's offset from its start end, turned into a move on the screen.
+  const shift = useMemo(() => (rtl ? Animated.multiply(offset, -1) : offset), [offset, rtl]);
   const shown = useRef(true);
   const action = useRef(onSlide);
   action.current = onSlide;
@@ -119,7 +130,7 @@ export function CustomSlideToCancel({
           const dx = gesture.dx - s.lastDx;
           s.lastDx = gesture.dx;
           if (s.busy) return;
-          const step = dragStep(s.position, dx, s.travel);
+          const step = dragStep(s.position, dx, s.travel, s.rtl);
           s.position = step.position;
           offset.setValue(step.position);
           if (step.fire) fireRef.current();
@@ -158,7 +169,7 @@ export function CustomSlideToCancel({
       style={{
         height: trackHeight,
         width: '100%',
-        // The knob travels to the physical right in both text directions.
+        // Laid out physically: the start end is chosen by `rtl` below.
         direction: 'ltr',
         borderRadius: AppRadius.r40,
         overflow: 'hidden',
@@ -189,7 +200,7 @@ export function CustomSlideToCancel({
         {...responder.panHandlers}
         style={{
           position: 'absolute',
-          left: KNOB_MARGIN,
+          ...(rtl ? { right: KNOB_MARGIN } : { left: KNOB_MARGIN }),
           top: (trackHeight - 2 - knob) / 2,
           width: knob,
           height: knob,
@@ -201,10 +212,10 @@ export function CustomSlideToCancel({
           shadowOpacity: 0.35,
           shadowRadius: 6,
           shadowOffset: { width: 0, height: 3 },
-          transform: [{ translateX: offset }],
+          transform: [{ translateX: shift }],
         }}
       >
-        <AppIcon name="chevron-end" size={22} color={theme.white} />
+        <AppIcon name="chevron-end" size={22} color={theme.white} rtl={rtl} />
       </Animated.View>
     </View>
   );

@@ -3,7 +3,7 @@ import type { ApiServices } from '@/core/network/api_services';
 
 import {
   PARCEL_TEXTS,
-  phoneWithDialCode,
+  parcelWeight,
   priceOrder,
   shortDateTime,
   validateEmail,
@@ -51,15 +51,23 @@ describe('parcel validation', () => {
     ['0', PARCEL_TEXTS.weightInvalid],
     ['-2', PARCEL_TEXTS.weightInvalid],
     ['2,5', undefined],
+    ['2,5,1', PARCEL_TEXTS.weightInvalid],
+    ['2.5.1', PARCEL_TEXTS.weightInvalid],
+    ['1e3', PARCEL_TEXTS.weightInvalid],
     ['12', undefined],
   ])('weight %j gives %p', (text, message) => {
     expect(validateWeight(text, 'empty')).toBe(message);
   });
 
-  it('writes the receiver phone with its dialling code and the time without padding', () => {
-    expect(phoneWithDialCode('+963', ' 944123456 ')).toBe('+963944123456');
-    expect(phoneWithDialCode('963', '944123456')).toBe('+963944123456');
-    expect(phoneWithDialCode(undefined, '944123456')).toBe('944123456');
+  it.each([
+    ['2,5', '2.5'],
+    [' 2.5 ', '2.5'],
+    ['12', '12'],
+  ])('sends the weight %j as %j', (text, sent) => {
+    expect(parcelWeight(text)).toBe(sent);
+  });
+
+  it('writes the time without padding', () => {
     expect(shortDateTime(new Date(2025, 2, 5, 14, 5))).toBe('5/3/2025 14:05');
   });
 });

@@ -43,11 +43,17 @@ export function validatePhone(text: string): string | undefined {
   return PHONE.test(t) ? undefined : PARCEL_TEXTS.phoneInvalid;
 }
 
+/** The weight as sent: a decimal comma becomes the point ("2,5" is "2.5"). */
+export const parcelWeight = (text: string) => text.trim().replace(',', '.');
+
 /** A weight is a number above 0 (a comma counts as the decimal point). */
 export function validateWeight(text: string, empty: string): string | undefined {
   if (text.trim() === '') return empty;
-  const n = Number(text.trim().replace(',', '.'));
-  return Number.isFinite(n) && n > 0 ? undefined : PARCEL_TEXTS.weightInvalid;
+  const written = parcelWeight(text);
+  const n = Number(written);
+  return /^\d*\.?\d+$|^\d+\.$/.test(written) && Number.isFinite(n) && n > 0
+    ? undefined
+    : PARCEL_TEXTS.weightInvalid;
 }
 
 /** "d/M/yyyy H:mm" (5/3/2025 14:05). */
@@ -55,13 +61,6 @@ export function shortDateTime(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${date.getHours()}:${String(
     date.getMinutes(),
   ).padStart(2, '0')}`;
-}
-
-/** The receiver's number with its dialling code ("+963" and "944123456" give "+963944123456"). */
-export function phoneWithDialCode(dialCode: string | undefined, phone: string): string {
-  const digits = phone.trim();
-  const code = (dialCode ?? '').trim();
-  return code === '' ? digits : `${code.startsWith('+') ? code : `+${code}`}${digits}`;
 }
 
 export interface OrderTrip {

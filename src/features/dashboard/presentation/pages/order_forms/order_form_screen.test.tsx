@@ -21,15 +21,25 @@ const ARG = {
   isScheduled: false,
 };
 
+/** The bodies of the last opened form's requests, in order. */
+let sentBodies: unknown[] = [];
+
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function open(kind: OrderKind, arg: object = ARG) {
+async function open(
+  kind: OrderKind,
+  arg: object = ARG,
+  zoneReply: () => Promise<APIDataClass> | APIDataClass = () =>
+    new APIDataClass({ success: true, data: { id: 1 }, statusCode: 200 }),
+) {
   const paths: string[] = [];
+  const bodies: unknown[] = [];
   const api: Pick<ApiServices, 'commonApi'> = {
-    commonApi: async (_m, path) => {
+    commonApi: async (_m, path, options) => {
       paths.push(path);
-      const data = path.startsWith('zone-by-point') ? { id: 1 } : [{ id: 4, name: 'Bike' }];
-      return new APIDataClass({ success: true, data, statusCode: 200 });
+      bodies.push(options?.body);
+      if (path.startsWith('zone-by-point')) return zoneReply();
+      return new APIDataClass({ success: true, data: [{ id: 4, name: 'Bike' }], statusCode: 200 });
     },
   };
   await renderRoute({
@@ -37,9 +47,11 @@ async function open(kind: OrderKind, arg: object = ARG) {
     screens: {
       form: () => <OrderFormScreen kind={kind} arg={arg} api={api} />,
       [handoffRouteName.routeMap]: () => <Text>route map</Text>,
+      gone: () => <Text>elsewhere</Text>,
     },
     modalHost: true,
   });
+  sentBodies = bodies;
   return paths;
 }
 
@@ -59,20 +71,47 @@ describe('the parcel form', () => {
     await fireEvent.changeText(screen.getByTestId('parcel-name'), 'Lina Khoury');
     await fireEvent.changeText(screen.getByTestId('parcel-email'), 'lina@tov.test');
     await fireEvent.changeText(screen.getByTestId('parcel-phone'), '944123456');
-    await fireEvent.changeText(screen.getByTestId('parcel-weight'), '2');
+    await fireEvent.changeText(screen.getByTestId('parcel-weight'), '2,5');
     await fireEvent.press(screen.getByTestId('order-proceed'));
     await settle();
     expect(paths).toEqual(['vehicleType/locations', 'zone-by-point?lat=33.5133&lng=36.2769']);
+    expect(sentBodies[0]).toMatchObject({ weight: '2.5' });
     expect(stackNames()).toEqual(['form', handoffRouteName.routeMap]);
     const arg = (navigatorKey.getCurrentRoute()?.params as { arg?: Record<string, unknown> }).arg;
     expect(arg).toMatchObject({
       slug: 'ride-parcel',
       name: 'Lina Khoury',
-      receiverPhone: '+963944123456',
-      weight: '2',
+      receiverPhone: '944123456',
+      weight: '2.5',
       vehicleData: [{ id: 4, name: 'Bike' }],
       zoneId: 1,
     });
+  });
+});
+
+describe('the parcel form as the rider edits it', () => {
+  it("shows a field's message from its first edit, and only that field's", async () => {
+    await open('parcel');
+    await fireEvent.changeText(screen.getByTestId('parcel-phone'), '123');
+    expect(screen.getByText(PARCEL_TEXTS.phoneInvalid)).toBeTruthy();
+    expect(screen.queryByText(PARCEL_TEXTS.nameEmpty)).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('parcel-phone'), '944123456');
+    expect(screen.queryByText(PARCEL_TEXTS.phoneInvalid)).toBeNull();
+  });
+
+  it('opens nothing when the rider left before the replies came', async () => {
+    let answer: (a: APIDataClass) => void = () => undefined;
+    await open('parcel', ARG, () => new Promise<APIDataClass>((resolve) => (answer = resolve)));
+    await fireEvent.changeText(screen.getByTestId('parcel-name'), 'Lina Khoury');
+    await fireEvent.changeText(screen.getByTestId('parcel-email'), 'lina@tov.test');
+    await fireEvent.changeText(screen.getByTestId('parcel-phone'), '944123456');
+    await fireEvent.changeText(screen.getByTestId('parcel-weight'), '2');
+    await fireEvent.press(screen.getByTestId('order-proceed'));
+    await settle();
+    await act(async () => navigatorKey.resetRoot({ index: 0, routes: [{ name: 'gone' }] }));
+    answer(new APIDataClass({ success: true, data: { id: 1 }, statusCode: 200 }));
+    await settle();
+    expect(stackNames()).toEqual(['gone']);
   });
 });
 

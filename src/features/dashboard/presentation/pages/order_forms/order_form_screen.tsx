@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
@@ -26,7 +26,7 @@ import { scheduleText } from '../search_location/search_handoff';
 import {
   type OrderTrip,
   PARCEL_TEXTS,
-  phoneWithDialCode,
+  parcelWeight,
   priceOrder,
   shortDateTime,
   validateEmail,
@@ -98,14 +98,26 @@ export function OrderFormScreen({
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [dialCode, setDialCode] = useState<string | undefined>('+963');
   const [weight, setWeight] = useState('');
   const [description, setDescription] = useState('');
   const [when, setWhen] = useState<Date | undefined>();
   const [photo, setPhoto] = useState<PickedImage | undefined>();
   const [loading, setLoading] = useState(false);
   const [shown, setShown] = useState(false);
+  // A field's message shows from its first edit on, every message after Proceed.
+  const [edited, setEdited] = useState<ReadonlySet<string>>(new Set());
+  const editing = (field: string, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setEdited((before) => (before.has(field) ? before : new Set(before).add(field)));
+  };
   const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const scheduled = trip?.isScheduled ?? false;
 
   const errors = parcel
@@ -160,10 +172,12 @@ export function OrderFormScreen({
     setLoading(true);
     try {
       const priced = await priceOrder(api, trip, {
-        weight: parcel ? weight.trim() : undefined,
+        weight: parcel ? parcelWeight(weight) : undefined,
         schedule: scheduled ? when : undefined,
         now: now(),
       });
+      // The rider left the form meanwhile: open nothing over the screen they went to.
+      if (!mounted.current) return;
       if (priced.kind === 'failed') {
         AppToast.showError(priced.message);
         return;
@@ -196,8 +210,9 @@ export function OrderFormScreen({
             ? {
                 name,
                 receiverEmail: email,
-                receiverPhone: phoneWithDialCode(dialCode, phone),
-                weight: weight.trim(),
+                // As typed: the dialling code only sets what the picker shows.
+                receiverPhone: phone,
+                weight: parcelWeight(weight),
               }
             : {}),
           stopNames: [],
@@ -218,8 +233,8 @@ export function OrderFormScreen({
       ? `${tr((t) => t.schedule, 'Schedule')} ${tr((t) => t.parcel, 'Parcel')}`
       : tr((t) => t.parcel, 'Parcel')
     : 'Freight';
-  const error = (text: string | undefined) =>
-    shown && text ? (
+  const error = (field: keyof typeof errors, text: string | undefined) =>
+    (shown || edited.has(field)) && text ? (
       <Text style={[textColor(appCss().lexendRegular12, theme.error), { marginTop: 4 }]}>
         {text}
       </Text>
@@ -256,38 +271,35 @@ export function OrderFormScreen({
               testID="parcel-name"
               hint={tr((t) => t.enterReceiverName, 'Enter your name')}
               value={name}
-              onChanged={setName}
+              onChanged={editing('name', setName)}
               accessibilityLabel={tr((t) => t.parcelReceiverName, 'Receiver Name')}
             />
-            {error(errors.name)}
+            {error('name', errors.name)}
             <Label text={tr((t) => t.email, 'Receiver Email')} />
             <TextFieldCommon
               testID="parcel-email"
               hint={tr((t) => t.enterEmail, 'Enter Your Email Id')}
               value={email}
-              onChanged={setEmail}
+              onChanged={editing('email', setEmail)}
               keyboardType="email-address"
               accessibilityLabel={tr((t) => t.email, 'Receiver Email')}
             />
-            {error(errors.email)}
+            {error('email', errors.email)}
             <Label text={tr((t) => t.mobileNumber, 'Receiver Contact Number')} />
             <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center' }}>
-              <CountryListLayout
-                initialCode="sy"
-                onCountryChanged={(c) => setDialCode(c.dialCode)}
-              />
+              <CountryListLayout initialCode="sy" onCountryChanged={() => undefined} />
               <View style={{ flex: 1 }}>
                 <TextFieldCommon
                   testID="parcel-phone"
                   hint={tr((t) => t.enterMobileNumber, 'Enter Your Number')}
                   value={phone}
-                  onChanged={setPhone}
+                  onChanged={editing('phone', setPhone)}
                   keyboardType="phone-pad"
                   accessibilityLabel={tr((t) => t.mobileNumber, 'Receiver Contact Number')}
                 />
               </View>
             </View>
-            {error(errors.phone)}
+            {error('phone', errors.phone)}
           </>
         ) : null}
         {scheduled ? (
@@ -328,11 +340,11 @@ export function OrderFormScreen({
               testID="parcel-weight"
               hint={tr((t) => t.enterParcelWeight, 'Enter Fare Amount')}
               value={weight}
-              onChanged={setWeight}
+              onChanged={editing('weight', setWeight)}
               keyboardType="decimal-pad"
               accessibilityLabel={tr((t) => t.weightKg, 'Weight')}
             />
-            {error(errors.weight)}
+            {error('weight', errors.weight)}
           </>
         ) : null}
         <Label text={parcel ? tr((t) => t.descriptionLabel, 'Description') : 'Description'} />

@@ -9,7 +9,7 @@ const ARGS = {
   pickupAddress: 'Umayyad Square',
   pickupLatLng: { latitude: 33.5133, longitude: 36.2769 },
   serviceId: 1,
-  serviceCategoryId: 2,
+  serviceCategoryId: 3,
   zoneId: 1,
 };
 const ok = (data: unknown) => new APIDataClass({ success: true, data, statusCode: 200 });
@@ -111,6 +111,27 @@ describe('RentalChoiceController', () => {
     const c = new RentalChoiceController(ARGS, fake);
     await c.loadPackages();
     expect(c.state).toMatchObject({ loadingPackages: false, packagesFailed: true, packages: [] });
+  });
+});
+
+describe('the vehicles of a package', () => {
+  it.each([
+    ['a refusal', new APIDataClass({ success: false, data: 500, statusCode: 500 }), true],
+    ['no reply', new APIDataClass({ success: false, message: 'offline', data: 0 }), true],
+    ['data that is not a list', ok({ data: 'x' }), true],
+    ['an empty list', ok([]), false],
+  ])('after %s offer a retry: %p', async (_name, answer, failed) => {
+    let vehiclesReply = answer;
+    const { fake } = api((path) =>
+      path.startsWith('hourlyPackage') ? ok([{ id: 1, hour: 1 }]) : vehiclesReply,
+    );
+    const c = new RentalChoiceController(ARGS, fake);
+    await c.loadPackages();
+    expect(c.state).toMatchObject({ vehiclesFailed: failed, vehicles: [] });
+    vehiclesReply = ok(VEHICLES(2));
+    await c.selectPackage(c.state.selectedPackageIndex);
+    expect(c.state).toMatchObject({ vehiclesFailed: false });
+    expect(c.state.vehicles).toHaveLength(2);
   });
 });
 

@@ -36,6 +36,8 @@ export interface RentalChoiceState {
   readonly selectedPackageIndex: number;
   readonly vehicles: readonly JsonObject[];
   readonly loadingVehicles: boolean;
+  /** The vehicle list could not be loaded: shown with a retry, not as "no vehicles". */
+  readonly vehiclesFailed: boolean;
   readonly selectedVehicleIndex: number;
 }
 
@@ -43,6 +45,7 @@ export const RENTAL_TEXTS = {
   packagesFailed: 'Unable to load the packages. Please try again.',
   noPackages: 'No packages are offered here yet.',
   noVehicles: 'No vehicles are available for this package.',
+  vehiclesFailed: 'Unable to load the vehicles. Please try again.',
 } as const;
 
 /** The packages and the vehicles priced for the chosen one. */
@@ -62,6 +65,7 @@ export class RentalChoiceController extends Bloc<object, RentalChoiceState> {
       selectedPackageIndex: 0,
       vehicles: [],
       loadingVehicles: false,
+      vehiclesFailed: false,
       selectedVehicleIndex: -1,
     });
   }
@@ -114,10 +118,12 @@ export class RentalChoiceController extends Bloc<object, RentalChoiceState> {
     this.set({
       selectedPackageIndex: index,
       loadingVehicles: true,
+      vehiclesFailed: false,
       vehicles: [],
       selectedVehicleIndex: -1,
     });
     let vehicles: JsonObject[] = [];
+    let failed = false;
     try {
       const reply = await this.api.commonApi(ApiType.post, apiEndpoints.vehicleTypeLocationsPath, {
         body: {
@@ -131,12 +137,15 @@ export class RentalChoiceController extends Bloc<object, RentalChoiceState> {
         },
         isToken: true,
       });
-      vehicles = (listOf(reply.data) ?? []).filter(isJsonObject).map(vehicleEntry);
+      const list = listOf(reply.data);
+      failed = !reply.success || list === undefined;
+      vehicles = (list ?? []).filter(isJsonObject).map(vehicleEntry);
     } catch (error) {
       logger.debug(`Package vehicles failed: ${String(error)}`);
+      failed = true;
     }
     if (serial !== this.vehicleSerial) return;
-    this.set({ vehicles, loadingVehicles: false });
+    this.set({ vehicles, loadingVehicles: false, vehiclesFailed: failed });
   }
 
   selectVehicle(index: number): void {

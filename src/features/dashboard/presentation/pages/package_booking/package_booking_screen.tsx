@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -37,7 +37,13 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
-import { askToCancelSearch, BidList } from '../route_map/route_map_sheet';
+import {
+  AcceptedRideRetry,
+  askToCancelSearch,
+  BidList,
+  PictureOr,
+} from '../route_map/route_map_sheet';
+import { useSearchBackGuard } from '../route_map/search_back_guard';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
@@ -111,6 +117,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
   const settingBloc = useBloc(SettingBloc);
   const rideBloc = useBloc(RideBloc);
   const { height } = useWindowDimensions();
+  const leavingRef = useRef(false);
   const choice = useMemo(
     () => new RentalChoiceController(args, deps?.api ?? apiServices),
     [args, deps],
@@ -125,17 +132,19 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           return id === undefined || id === null ? undefined : String(id);
         },
         refreshRides: () => rideBloc.add(new FetchRides()),
-        leaving: () => undefined,
+        leaving: () => (leavingRef.current = true),
       });
     return new RentalSearchController(choice, {
       ...base,
       // The rental screen replaces only itself with the accepted-driver screen.
       openAcceptedDriver: deps
         ? base.openAcceptedDriver
-        : (ride) =>
+        : (ride) => {
+            leavingRef.current = true;
             void route.pushReplacementNamed(handoffRouteName.acceptDriverDetails, {
               arg: { ride },
-            }),
+            });
+          },
     });
     // One pair of controllers for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,11 +154,14 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
 
   useEffect(() => {
     void choice.loadPackages();
+    search.watchForMissedAcceptance();
     return () => {
       choice.dispose();
       search.dispose();
     };
   }, [choice, search]);
+
+  useSearchBackGuard(search, leavingRef);
 
   const pkg = choice.chosenPackage;
   const waiting = s.isWaitingForDriver;
@@ -189,7 +201,14 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         testID="rental-map"
         style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
         initialCamera={{ target: args.pickupLatLng, zoom: 14.5 }}
-        markers={[{ id: 'pickup', position: args.pickupLatLng, icon: { kind: 'pin', hue: 210 } }]}
+        markers={[
+          {
+            id: 'pickup',
+            position: args.pickupLatLng,
+            icon: { kind: 'pin', hue: 210 },
+            title: args.pickupAddress,
+          },
+        ]}
         showsCompass
         toolbarEnabled
         zoomControls={false}
@@ -218,7 +237,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
         key={waiting ? 'waiting' : 'choice'}
         testID="rental-sheet"
         availableHeight={height}
-        initialSize={waiting ? 0.3 : 0.5}
+        initialSize={waiting ? 0.22 : 0.5}
         minSize={waiting ? 0.22 : 0.3}
         maxSize={waiting ? 0.3 : 0.55}
         style={{
@@ -226,13 +245,41 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
           borderTopLeftRadius: AppRadius.r20,
           borderTopRightRadius: AppRadius.r20,
         }}
+        // The sheet's main control stays in view below its scrolling content: Book while
+        // choosing, the slide while waiting (the waiting sheet is only 0.22 of the screen).
+        footer={
+          <View style={{ paddingHorizontal: 20, paddingBottom: 12, paddingTop: 4 }}>
+            {waiting ? (
+              <CustomSlideToCancel onSlide={riderCancel} />
+            ) : (
+              <CommonButton
+                testID="rental-book"
+                text={tr((t) => t.bookRide, 'Book Ride')}
+                onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
+              />
+            )}
+          </View>
+        }
       >
         {waiting ? (
-          <View testID="rental-waiting" style={{ padding: 20, alignItems: 'center', gap: 12 }}>
+          <View
+            testID="rental-waiting"
+            // One row, so the car, the text and the clock all fit above the slide at 0.22.
+            style={{
+              paddingHorizontal: 20,
+              paddingTop: 16,
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 10,
+            }}
+          >
             {gif !== undefined ? (
-              <Image source={gif} style={{ width: 90, height: 60 }} resizeMode="contain" />
+              <Image source={gif} style={{ width: 56, height: 32 }} resizeMode="contain" />
             ) : null}
-            <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
+            <Text
+              numberOfLines={2}
+              style={[textColor(appCss().lexendMedium14, theme.mainText), { flex: 1 }]}
+            >
               {tr((t) => t.waitingForDrivers, 'Waiting for drivers...')}
             </Text>
             <View
@@ -254,11 +301,11 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                 {formatTime(s.remainingSeconds)}
               </Text>
             </View>
-            <CustomSlideToCancel onSlide={riderCancel} />
           </View>
         ) : (
           <View testID="rental-choice" style={{ padding: 20 }}>
             <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
+            <AcceptedRideRetry controller={search} pendingRideId={s.pendingRideId} />
             <Text
               accessibilityRole="header"
               style={[textColor(appCss().lexendSemiBold16, theme.mainText), { marginVertical: 10 }]}
@@ -362,6 +409,17 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                   })}
                 </ScrollView>
               </>
+            ) : c.vehiclesFailed ? (
+              <View style={{ gap: 8, marginTop: 12 }}>
+                <Text style={textColor(appCss().lexendRegular14, theme.error)}>
+                  {RENTAL_TEXTS.vehiclesFailed}
+                </Text>
+                <CommonButton
+                  testID="rental-vehicles-retry"
+                  text={tr((t) => t.refresh, 'Retry')}
+                  onTap={() => void choice.selectPackage(c.selectedPackageIndex)}
+                />
+              </View>
             ) : pkg && !c.loadingVehicles ? (
               <Text style={[textColor(appCss().lexendRegular14, theme.subText), { marginTop: 12 }]}>
                 {RENTAL_TEXTS.noVehicles}
@@ -426,12 +484,6 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
                 </Text>
               </Pressable>
             </View>
-            <CommonButton
-              testID="rental-book"
-              text={tr((t) => t.bookRide, 'Book Ride')}
-              margin={{ top: 14 }}
-              onTap={choice.chosenVehicle && pkg ? () => search.book() : undefined}
-            />
           </View>
         )}
       </DraggableSheet>
@@ -490,8 +542,9 @@ function BillSheet({
         gap: 8,
       }}
     >
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={textColor(appCss().lexendSemiBold16, theme.mainText)}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <VehiclePicture url={textForm(vehicle.vehicle_image_url ?? '')} />
+        <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { flex: 1 }]}>
           {textForm(vehicle.name)}
         </Text>
         <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
@@ -538,5 +591,26 @@ function BillSheet({
       )}
       <CommonButton testID="rental-bill-done" text={tr((t) => t.done, 'Done')} onTap={close} />
     </View>
+  );
+}
+
+/** The bill's vehicle picture, 60 by 60; a car without an address or when it fails. */
+function VehiclePicture({ url }: { url: string }) {
+  const theme = useAppTheme();
+  return (
+    <PictureOr
+      url={url}
+      size={60}
+      fit="contain"
+      testID="rental-bill-picture"
+      fallback={
+        <View
+          testID="rental-bill-car"
+          style={{ width: 60, height: 60, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Text style={{ fontSize: 30, color: theme.primary }}>🚕</Text>
+        </View>
+      }
+    />
   );
 }

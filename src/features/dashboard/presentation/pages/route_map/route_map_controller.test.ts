@@ -1,6 +1,7 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ApiType, MultipartForm } from '@/core/network/api_services';
 
+import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
 import {
   BOOKING_TEXTS,
   type DialogKind,
@@ -31,14 +32,12 @@ function harness(
   } = {},
 ) {
   const calls: Call[] = [];
-  const listeners = new Map<string, (data: unknown) => void>();
-  const unsubscribed: string[] = [];
+  const { realtime, listeners, unsubscribed, emit, reconnect } = fakeSearchRealtime();
   const dialogs: DialogKind[] = [];
   const toasts: string[] = [];
   const opened: unknown[] = [];
   let home = 0;
   let refreshed = 0;
-  let connection: ((s: string) => void) | undefined;
   const deps: RouteMapDeps = {
     api: {
       commonApi: async (method, path, opts) => {
@@ -48,18 +47,7 @@ function harness(
         return answer;
       },
     },
-    realtime: {
-      subscribe: (channel, event, listener) => listeners.set(`${channel} ${event}`, listener),
-      unsubscribe: async (channel) => {
-        unsubscribed.push(channel);
-        for (const key of [...listeners.keys()])
-          if (key.startsWith(`${channel} `)) listeners.delete(key);
-      },
-      onConnectionState: (listener) => {
-        connection = listener as (s: string) => void;
-        return () => (connection = undefined);
-      },
-    },
+    realtime,
     routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
     nearbyDrivers: async () => [],
     settings: () => options.settings ?? { bidding: '0', findDriverTimeLimit: '0:10' },
@@ -90,8 +78,6 @@ function harness(
     },
     deps,
   );
-  const emit = (channel: string, event: string, data: unknown) =>
-    listeners.get(`${channel} ${event}`)?.(data);
   return {
     controller,
     calls,
@@ -103,7 +89,7 @@ function harness(
     emit,
     home: () => home,
     refreshed: () => refreshed,
-    reconnect: () => connection?.('established'),
+    reconnect,
   };
 }
 
@@ -327,14 +313,27 @@ describe('bids', () => {
     expect(h.opened).toEqual([RIDE]);
   });
 
-  it('keeps a bid whose skip was refused, and says so', async () => {
-    const h = searching((c) => (c.path === 'bid/6' ? refused('Bid expired') : undefined));
+  it.each([
+    ['took it', ok({})],
+    ['no longer knows it', refused('Bid not found', 404)],
+  ])('removes a skipped bid when the backend %s', async (_n, answer) => {
+    const h = searching((c) => (c.path === 'bid/6' ? answer : undefined));
     h.controller.book();
     await settle();
-    h.emit('ride-request.501', '.bid.new', bid(6));
+    h.emit('ride-request.501', '.bid.new', { ...bid(6), id: 6 });
+    h.emit('ride-request.501', '.bid.new', { ...bid(7), id: 7 });
+    await h.controller.skipBid(h.controller.state.bids[0]!);
+    expect(h.controller.state.bids.map((b) => b.id)).toEqual([7]);
+  });
+
+  it('keeps a bid whose skip never got a reply through, and says so', async () => {
+    const h = searching((c) => (c.path === 'bid/6' ? new Error('socket') : undefined));
+    h.controller.book();
+    await settle();
+    h.emit('ride-request.501', '.bid.new', { ...bid(6), id: 6 });
     await h.controller.skipBid(h.controller.state.bids[0]!);
     expect(h.controller.state.bids).toHaveLength(1);
-    expect(h.toasts).toEqual(['Bid expired']);
+    expect(h.toasts).toEqual([BOOKING_TEXTS.skipFailed]);
   });
 
   it('ignores a second accept while one runs', async () => {
@@ -351,21 +350,6 @@ describe('bids', () => {
     expect(h.calls.filter((c) => c.path.startsWith('bid/'))).toHaveLength(1);
     release(refused('Taken'));
     await first;
-  });
-});
-
-describe('missed acceptance', () => {
-  it('finds the ride of this request after the realtime connection returns', async () => {
-    const h = searching((c) =>
-      c.path === 'ride' ? ok([{ id: 77, ride_request_id: 501, driver: { id: 1 } }]) : undefined,
-    );
-    h.controller.start();
-    h.controller.book();
-    await settle();
-    h.reconnect();
-    await settle();
-    expect(h.opened).toEqual([RIDE]);
-    h.controller.dispose();
   });
 });
 
@@ -387,6 +371,20 @@ describe('fare offer', () => {
     h.controller.fareDown('Minimum');
     expect(h.controller.state.fareAmount).toBe(100);
     expect(h.toasts.at(-1)).toBe('Minimum: 100.0');
+  });
+
+  it.each([
+    ['0.1', 3, '100.3'],
+    ['1,000', 1, '120.0'],
+    ['2.5', 2, '105.0'],
+  ])('adds the step %j in its own decimals (%p taps)', async (step, taps, sent) => {
+    const h = harness({
+      settings: { bidding: '1', increaseAmountRange: step, findDriverTimeLimit: '2:00' },
+    });
+    for (let i = 0; i < taps; i++) h.controller.fareUp('Maximum');
+    h.controller.book();
+    await settle();
+    expect((h.calls[0]!.body as MultipartForm).fields.ride_fare).toBe(sent);
   });
 
   it('sends the offer as a decimal only when bidding', async () => {

@@ -9,15 +9,14 @@ import { logger } from '@/platform/logger';
 
 import { recordFromEvent } from '../ride_record';
 import {
-  acceptedRideFor,
+  acceptedRideIds,
   bidIdentity,
-  cancelDone,
   DEFAULT_SEARCH_SECONDS,
   type FareChange,
   fareLimit,
   fareMinus,
   farePlus,
-  fareStep,
+  fareStepOf,
   isBiddingFor,
   isCancelledWord,
   isScheduledBooking,
@@ -98,6 +97,9 @@ export interface RouteMapState {
 
 export type DialogKind = 'rideCancelled' | 'noDriver';
 
+/** How a cancel of the waiting request ended. */
+export type CancelOutcome = 'done' | 'failed' | 'error' | 'noRequest' | 'accepted';
+
 export interface RouteMapDeps {
   api: Pick<ApiServices, 'commonApi'>;
   realtime: {
@@ -142,7 +144,6 @@ export const BOOKING_TEXTS = {
   noBidRide: 'No ride ID returned.',
   acceptFailed: 'Failed to accept bid. Please try again.',
   skipFailed: 'Failed to skip bid. Please try again.',
-  skipRefused: 'The bid could not be skipped.',
   cancelFailed: 'Failed to cancel ride',
   cancelError: 'Error cancelling ride',
   rideLoadFailed: 'Your ride was accepted, but it could not be loaded. Tap to try again.',
@@ -167,6 +168,13 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   /** Taken synchronously on the tap, so two quick taps send one request. */
   private bookingGuard = false;
   private acceptGuard = false;
+  /** One ride fetch at a time: two acceptance signals do not fetch twice. */
+  private fetchingRide = false;
+  /** Counts resets: a reply that belongs to an earlier search is dropped. */
+  private searchGeneration = 0;
+  /** Active rides with a driver when the search began; absent when that list failed. */
+  private ridesBeforeSearch: ReadonlySet<string> | undefined;
+  private readonly acceptanceListeners = new Set<() => void>();
   private stopConnectionWatch: (() => void) | undefined;
   private stopForegroundWatch: (() => void) | undefined;
   protected readonly now: () => Date;
@@ -223,7 +231,12 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   start(): void {
     void this.refreshNearby();
     this.nearbyPoll = setInterval(() => void this.refreshNearby(), NEARBY_POLL_MS);
-    // A drop or a trip to the background may hide an acceptance: look for it on return.
+    this.watchForMissedAcceptance();
+  }
+
+  /** A drop or a trip to the background may hide an acceptance: look for it on return. */
+  watchForMissedAcceptance(): void {
+    if (this.stopConnectionWatch) return;
     this.stopConnectionWatch = this.deps.realtime.onConnectionState((s) => {
       if (s === 'established') void this.checkMissedAcceptance();
     });
@@ -309,7 +322,7 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   fareDown(minimumText: string): void {
     const offer = this.args.vehicles[this.state.selectedVehicleIndex];
     this.changeFare(
-      fareMinus(this.state.fareAmount, offerTotal(offer), fareStep(this.fareStepText)),
+      fareMinus(this.state.fareAmount, offerTotal(offer), fareStepOf(this.fareStepText)),
       (limit) => `${minimumText}: ${decimalLimit(limit)}`,
     );
   }
@@ -317,7 +330,7 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   fareUp(maximumText: string): void {
     const offer = this.args.vehicles[this.state.selectedVehicleIndex];
     this.changeFare(
-      farePlus(this.state.fareAmount, fareLimit(offer), fareStep(this.fareStepText)),
+      farePlus(this.state.fareAmount, fareLimit(offer), fareStepOf(this.fareStepText)),
       (limit) => `${maximumText}: ${decimalLimit(limit)}`,
     );
   }
@@ -447,6 +460,7 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
       this.set({ bookedRequestId: requestId, rideRequestId: requestId, riderId });
       this.startTimer();
       this.startListeners(requestId, riderId);
+      void this.noteRidesBeforeSearch();
     } catch (error) {
       logger.debug(`Booking failed: ${String(error)}`);
       if (!this.disposed) this.failBooking(BOOKING_TEXTS.unexpected);
@@ -514,9 +528,20 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   };
 
   private readonly onNoDriver: Listener = () => {
+    // An acceptance in hand outranks a late no-driver notice.
+    if (this.state.rideAcceptedHandled) return;
     this.stopTimer();
     void this.handleNoDriverFound(true);
   };
+
+  /**
+   * Calls back when an acceptance arrives, so a cancel question still open closes; gives the
+   * remover.
+   */
+  onAcceptance(listener: () => void): () => void {
+    this.acceptanceListeners.add(listener);
+    return () => this.acceptanceListeners.delete(listener);
+  }
 
   private cancelledByBackend(): void {
     this.stopTimer();
@@ -526,7 +551,10 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   }
 
   private resetSearch(): void {
+    this.searchGeneration += 1;
+    this.ridesBeforeSearch = undefined;
     this.set({
+      pendingRideId: undefined,
       isWaitingForDriver: false,
       isBooking: false,
       rideAcceptedHandled: false,
@@ -541,48 +569,67 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   }
 
   /**
-   * Fetches the ride, retrying with back-off, and opens the accepted-driver screen only for
-   * this rider's ride with a driver. A cancelled ride resets the search instead.
+   * An acceptance signal (a status update, an accepted bid, a request taken at once): the
+   * countdown stops at once, then the fetched ride decides. A cancelled ride resets the search,
+   * a ride that is not this rider's acceptance is ignored and the countdown goes on; a fetch that
+   * keeps failing leaves the ride on offer with a retry.
    */
   async openRide(rideId: string): Promise<void> {
+    if (this.disposed || this.fetchingRide) return;
     if (this.state.rideAcceptedHandled && this.state.pendingRideId !== rideId) return;
+    this.fetchingRide = true;
+    this.stopTimer();
+    const generation = this.searchGeneration;
     this.set({ rideAcceptedHandled: true, pendingRideId: undefined });
-    for (let attempt = 0; attempt < RIDE_FETCH_RETRIES; attempt++) {
-      if (this.disposed) return;
-      if (attempt > 0) await delay(RIDE_FETCH_BACKOFF_MS * 2 ** (attempt - 1));
-      try {
-        const reply = await this.deps.api.commonApi(
-          ApiType.get,
-          pathWithId(apiEndpoints.ridePath, rideId),
-          {
-            isToken: true,
-          },
-        );
-        if (this.disposed) return;
-        if (!reply.success || !isJsonObject(reply.data)) continue;
-        const ride = { ...reply.data };
+    for (const listener of [...this.acceptanceListeners]) listener();
+    try {
+      for (let attempt = 0; attempt < RIDE_FETCH_RETRIES; attempt++) {
+        if (attempt > 0) await delay(RIDE_FETCH_BACKOFF_MS * 2 ** (attempt - 1));
+        if (this.disposed || generation !== this.searchGeneration) return;
+        let ride: JsonObject | undefined;
+        try {
+          const reply = await this.deps.api.commonApi(
+            ApiType.get,
+            pathWithId(apiEndpoints.ridePath, rideId),
+            { isToken: true },
+          );
+          if (reply.success && isJsonObject(reply.data)) ride = { ...reply.data };
+        } catch (error) {
+          logger.debug(`Ride fetch failed: ${String(error)}`);
+        }
+        if (this.disposed || generation !== this.searchGeneration) return;
+        if (!ride) continue;
         if (isCancelledWord(updateStatusWord(ride))) {
           this.cancelledByBackend();
           return;
         }
         if (!this.isOwnAcceptedRide(ride)) {
-          this.set({ rideAcceptedHandled: false });
+          this.notAnAcceptance();
           return;
         }
-        this.stopTimer();
         this.releaseChannels();
         this.set({ isWaitingForDriver: false, isBooking: false });
         this.deps.refreshRides();
         this.deps.openAcceptedDriver(ride);
         return;
-      } catch (error) {
-        logger.debug(`Ride fetch failed: ${String(error)}`);
       }
+      // The ride was taken; keep it in view with a way to load it again. Book stays inert.
+      this.set({ pendingRideId: rideId, isWaitingForDriver: false });
+      this.deps.toast.showError(BOOKING_TEXTS.rideLoadFailed);
+    } finally {
+      this.fetchingRide = false;
     }
-    if (this.disposed) return;
-    // The ride was taken; keep it in view with a way to load it again.
-    this.set({ pendingRideId: rideId });
-    this.deps.toast.showError(BOOKING_TEXTS.rideLoadFailed);
+  }
+
+  /** The fetched ride was not this rider's acceptance: the search goes on where it was. */
+  private notAnAcceptance(): void {
+    this.set({ rideAcceptedHandled: false });
+    if (this.state.rideRequestId === undefined) {
+      // A request taken at once has no search to go back to.
+      this.failBooking(BOOKING_TEXTS.unexpected);
+      return;
+    }
+    if (this.state.isWaitingForDriver) this.runCountdown();
   }
 
   private isOwnAcceptedRide(ride: JsonObject): boolean {
@@ -595,6 +642,25 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     );
   }
 
+  private async activeRideIds(): Promise<Set<string> | undefined> {
+    try {
+      const reply = await this.deps.api.commonApi(ApiType.get, apiEndpoints.ridePath, {
+        isToken: true,
+      });
+      return reply.success ? new Set(acceptedRideIds(reply.data)) : undefined;
+    } catch (error) {
+      logger.debug(`Ride list failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The rides that were already under way, so a later check can tell a new acceptance. */
+  private async noteRidesBeforeSearch(): Promise<void> {
+    const generation = this.searchGeneration;
+    const ids = await this.activeRideIds();
+    if (generation === this.searchGeneration) this.ridesBeforeSearch = ids;
+  }
+
   /** After a realtime drop or a return to the foreground: did a driver take the ride meanwhile? */
   async checkMissedAcceptance(): Promise<void> {
     const requestId = this.state.rideRequestId;
@@ -605,22 +671,22 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     ) {
       return;
     }
-    try {
-      const reply = await this.deps.api.commonApi(ApiType.get, apiEndpoints.ridePath, {
-        isToken: true,
-      });
-      if (this.disposed || !reply.success || this.state.rideRequestId !== requestId) return;
-      const ride = acceptedRideFor(reply.data, requestId);
-      const rideId = ride ? safeIdOf(member(ride, 'id')) : undefined;
-      if (rideId !== undefined) await this.openRide(rideId);
-    } catch (error) {
-      logger.debug(`Missed acceptance check failed: ${String(error)}`);
-    }
+    const generation = this.searchGeneration;
+    const before = this.ridesBeforeSearch;
+    const now = await this.activeRideIds();
+    if (this.disposed || !now || generation !== this.searchGeneration) return;
+    const fresh = [...now].find((id) => !before?.has(id));
+    if (fresh !== undefined) await this.openRide(fresh);
   }
 
   startTimer(): void {
-    this.stopTimer();
     this.set({ remainingSeconds: searchLimitSeconds(this.searchSettings.findDriverTimeLimit) });
+    this.runCountdown();
+  }
+
+  /** Ticks from the seconds left now. */
+  private runCountdown(): void {
+    this.stopTimer();
     this.countdown = setInterval(() => {
       if (this.disposed || !this.state.isWaitingForDriver) {
         this.stopTimer();
@@ -642,23 +708,30 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   }
 
   async handleNoDriverFound(serverAlreadyCancelled: boolean): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.state.rideAcceptedHandled) return;
+    const generation = this.searchGeneration;
     if (serverAlreadyCancelled) {
       this.releaseChannels();
       logger.debug('Server already cancelled ride — skipping cancel API call');
     } else {
-      await this.cancelRideRequest();
+      // Its outcome does not matter: the search ends either way.
+      await this.sendCancel();
     }
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.searchGeneration) return;
+    if (this.state.rideAcceptedHandled) return;
     this.releaseChannels();
     this.resetSearch();
     this.deps.showDialog('noDriver');
   }
 
-  /** PUT "rideRequest/<id>" cancelled; true when the backend took it. */
-  async cancelRideRequest(reason?: string): Promise<boolean> {
+  /**
+   * PUT "rideRequest/<id>" cancelled. Done only when the backend answered with success; a reply
+   * that never came is an error, not a refusal. Nothing is sent once a driver took the request.
+   */
+  async sendCancel(reason?: string): Promise<CancelOutcome> {
+    if (this.state.rideAcceptedHandled) return 'accepted';
     const id = this.state.bookedRequestId ?? this.state.rideRequestId;
-    if (id === undefined) return false;
+    if (id === undefined) return 'noRequest';
     try {
       const body: JsonObject = { status: 'cancelled' };
       if (reason !== undefined) body.cancellation_reason = reason;
@@ -667,38 +740,34 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
         pathWithId(apiEndpoints.rideRequestPath, id),
         { body, isToken: true },
       );
-      const done = reason === undefined ? reply.success : cancelDone(reply.success, reply.data);
-      if (done) this.releaseChannels();
-      return done;
+      if (!reply.success) return reply.statusCode === undefined ? 'error' : 'failed';
+      this.releaseChannels();
+      return 'done';
     } catch (error) {
       logger.debug(`Error cancelling ride: ${String(error)}`);
-      return false;
+      return 'error';
     }
   }
 
   /**
    * The rider's cancel with a reason. Listening and counting stop only once the backend took
-   * the cancel, so a refused cancel leaves the search running.
+   * the cancel, so a refused or unanswered cancel leaves the search running.
    */
-  async riderCancel(reason: string): Promise<'done' | 'failed' | 'error' | 'noRequest'> {
-    const id = this.state.bookedRequestId ?? this.state.rideRequestId;
-    if (id === undefined) return 'noRequest';
-    let done: boolean;
-    try {
-      done = await this.cancelRideRequest(reason);
-    } catch {
-      return 'error';
+  async riderCancel(reason: string): Promise<CancelOutcome> {
+    const generation = this.searchGeneration;
+    const outcome = await this.sendCancel(reason);
+    if (outcome === 'done' && generation === this.searchGeneration) {
+      this.stopTimer();
+      this.resetSearch();
     }
-    if (!done) return 'failed';
-    this.stopTimer();
-    this.resetSearch();
-    return 'done';
+    return outcome;
   }
 
-  /** Back while waiting: true when the screen may leave (nothing waits, or the cancel went through). */
+  /** Back asks to cancel first only while a request is searching and no driver took it. */
   get isSearching(): boolean {
     return (
       this.state.isWaitingForDriver &&
+      !this.state.rideAcceptedHandled &&
       (this.state.bookedRequestId ?? this.state.rideRequestId) !== undefined
     );
   }
@@ -759,11 +828,9 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
         },
       );
       if (this.disposed) return;
-      if (!reply.success) {
-        this.deps.toast.showError(reply.message || BOOKING_TEXTS.skipRefused);
-        return;
-      }
-      this.set({ bids: this.state.bids.filter((b) => bidIdentity(b) !== id) });
+      // The card goes whatever the backend says (an expired bid is "not found").
+      logger.debug(`Skip bid answered ${String(reply.success)}`);
+      this.set({ bids: this.state.bids.filter((b) => sameBidId(b, bid)) });
     } catch (error) {
       logger.debug(`Skip bid failed: ${String(error)}`);
       this.deps.toast.showError(BOOKING_TEXTS.skipFailed);
@@ -805,6 +872,10 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     }
   }
 }
+
+/** Bids keyed by "id" alone, as a skip removes them (two without "id" count as equal). */
+const sameBidId = (kept: JsonObject, skipped: JsonObject) =>
+  textForm(member(kept, 'id') ?? '') !== textForm(member(skipped, 'id') ?? '');
 
 /** The reply's object, or its inner "data" object. */
 function innerObject(data: unknown): JsonObject | undefined {

@@ -1,7 +1,6 @@
 import {
-  acceptedRideFor,
+  acceptedRideIds,
   bidIdentity,
-  cancelDone,
   durationChipText,
   fareStep,
   formatFareAmount,
@@ -57,6 +56,8 @@ describe('fares', () => {
     ['10', 10],
     ['10.5', 10.5],
     ['500', 500],
+    ['1,000', 1000],
+    ['0,5', 5],
     ['', undefined],
     ['abc', undefined],
     ['0', undefined],
@@ -151,26 +152,26 @@ describe('identities and replies', () => {
   });
 
   it.each([
-    [true, undefined, true],
-    [false, '1', true],
-    [false, 0, true],
-    [false, true, true],
-    [false, { success: 1 }, true],
-    [false, { success: 'true' }, false],
-    [false, 422, false],
-  ])('a cancel with success %p and data %p is done: %p', (success, data, done) => {
-    expect(cancelDone(success, data)).toBe(done);
+    [
+      'a driver and "accepted"',
+      { id: 4, driver: { id: 1 }, ride_status: { slug: 'accepted' } },
+      ['4'],
+    ],
+    ['"in_progress"', { id: 5, driver: { id: 1 }, ride_status: { slug: 'in_progress' } }, ['5']],
+    ['"In Progress"', { id: 6, driver: { id: 1 }, ride_status: { slug: 'In Progress' } }, ['6']],
+    ['the waiting request', { id: 7, driver: null, ride_status: { slug: 'searching' } }, []],
+    ['a driver but "pending"', { id: 8, driver: { id: 1 }, ride_status: { slug: 'pending' } }, []],
+    ['no driver but "accepted"', { id: 9, ride_status: { slug: 'accepted' } }, []],
+    ['a cancelled ride', { id: 3, driver: { id: 1 }, ride_status: { slug: 'cancelled' } }, []],
+    ['an unsafe id', { id: '../x', driver: { id: 1 }, status: 'started' }, []],
+  ])('counts %s among the taken rides', (_name, ride, ids) => {
+    expect(acceptedRideIds([ride])).toEqual(ids);
+    expect(acceptedRideIds({ data: [ride] })).toEqual(ids);
   });
 
-  it('finds the accepted ride of a request in the ride list', () => {
-    const rides = [
-      { id: 1, ride_request_id: 500, driver: { id: 1 } },
-      { id: 2, ride_request_id: 501, driver: null },
-      { id: 3, ride_request_id: 501, driver: { id: 2 }, ride_status: { slug: 'cancelled' } },
-      { id: 4, ride_request_id: 501, driver: { id: 3 } },
-    ];
-    expect(acceptedRideFor(rides, '501')?.id).toBe(4);
-    expect(acceptedRideFor(500, '501')).toBeUndefined();
+  it('reads no rides from a reply without a list', () => {
+    expect(acceptedRideIds(500)).toEqual([]);
+    expect(acceptedRideIds({ data: 'x' })).toEqual([]);
   });
 });
 

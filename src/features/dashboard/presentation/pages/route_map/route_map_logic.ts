@@ -85,23 +85,51 @@ export function fareLimit(offer: JsonObject | undefined): number {
   return base + (base * percent) / 100;
 }
 
-/** The fare step as a decimal ("10.5" is 10.5); none when the text holds no number above 0. */
+/**
+ * The fare step as a decimal ("10.5" is 10.5, "1,000" is 1000: a comma only groups digits), with
+ * the count of its decimals; none when the text holds no number above 0.
+ */
 export function fareStep(text: string): number | undefined {
-  const match = /\d+(?:\.\d+)?/.exec(text.replace(',', '.'));
+  return fareStepOf(text)?.value;
+}
+
+export interface FareStep {
+  value: number;
+  decimals: number;
+}
+
+export function fareStepOf(text: string): FareStep | undefined {
+  const match = /\d+(?:\.(\d+))?/.exec(text.replace(/,/g, ''));
   const value = match ? Number(match[0]) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  if (!(Number.isFinite(value) && value > 0)) return undefined;
+  return { value, decimals: match?.[1]?.length ?? 0 };
+}
+
+/** Decimals a number is written with (100.25 has 2); long binary tails are not counted. */
+function decimalsOf(value: number): number {
+  const text = String(value);
+  const point = text.indexOf('.');
+  return point < 0 || text.includes('e') ? 0 : Math.min(10, text.length - point - 1);
+}
+
+/** A sum in the decimals of its terms, so 100 + 0.1 + 0.1 + 0.1 is 100.3. */
+function addExact(a: number, b: number, step: FareStep): number {
+  const places = Math.max(step.decimals, decimalsOf(a));
+  return Number((a + b).toFixed(places));
 }
 
 export type FareChange = { fare: number } | { refused: 'minimum' | 'maximum'; limit: number };
 
-export function fareMinus(fare: number, base: number, step: number | undefined): FareChange {
+export function fareMinus(fare: number, base: number, step: FareStep | undefined): FareChange {
   if (fare <= base || step === undefined) return { refused: 'minimum', limit: base };
-  return { fare: fare - step < base ? base : fare - step };
+  const next = addExact(fare, -step.value, step);
+  return { fare: next < base ? base : next };
 }
 
-export function farePlus(fare: number, limit: number, step: number | undefined): FareChange {
+export function farePlus(fare: number, limit: number, step: FareStep | undefined): FareChange {
   if (fare >= limit || step === undefined) return { refused: 'maximum', limit };
-  return { fare: fare + step > limit ? limit : fare + step };
+  const next = addExact(fare, step.value, step);
+  return { fare: next > limit ? limit : next };
 }
 
 /** A number's shortest text with ".0" for whole values (35 is "35.0"). */
@@ -216,19 +244,6 @@ export function updateStatusWord(payload: JsonObject): string {
 
 const CANCELLED = new Set(['cancelled', 'canceled', 'cancel']);
 export const isCancelledWord = (word: string) => CANCELLED.has(word);
-
-/** A cancel counts as done on success, or a reply of "0"/"1"/true, or a map saying success. */
-export function cancelDone(success: boolean, data: unknown): boolean {
-  if (success) return true;
-  if (data === true) return true;
-  const text = typeof data === 'string' || typeof data === 'number' ? String(data) : undefined;
-  if (text === '0' || text === '1') return true;
-  if (isJsonObject(data)) {
-    const s = member(data, 'success');
-    return s === true || s === 1;
-  }
-  return false;
-}
 
 /** Minutes to the nearest driver of each vehicle type, from its distance. */
 export function nearbyMinutes(km: number): number {
@@ -464,14 +479,25 @@ export function shareText(input: {
   return lines.join('\n');
 }
 
-/** The first ride of the list that came out of this request and has a driver. */
-export function acceptedRideFor(rides: unknown, requestId: string): JsonObject | undefined {
-  if (!Array.isArray(rides)) return undefined;
-  return rides.filter(isJsonObject).find((ride) => {
-    const from = member(ride, 'ride_request_id') ?? member(ride, 'request_id');
-    const driver = member(ride, 'driver');
-    return (
-      textForm(from) === requestId && isJsonObject(driver) && !isCancelledWord(rideStatusWord(ride))
-    );
-  });
+const TAKEN_WORDS = new Set(['accepted', 'arrived', 'started', 'ongoing', 'in progress']);
+
+/** A status word as the ride list writes it: "in_progress" and "In Progress" read alike. */
+const takenWord = (ride: JsonObject) =>
+  rideStatusWord(ride).toLowerCase().replace(/[_-]+/g, ' ').trim();
+
+/**
+ * The ids of the rides of a "ride" reply (a list, or an object with a "data" list) that a driver
+ * has taken: a driver, and a status word of a ride under way. A waiting request has neither.
+ */
+export function acceptedRideIds(data: unknown): string[] {
+  const inner = isJsonObject(data) ? member(data, 'data') : data;
+  if (!Array.isArray(inner)) return [];
+  const ids: string[] = [];
+  for (const ride of inner) {
+    if (!isJsonObject(ride) || !isJsonObject(member(ride, 'driver'))) continue;
+    if (!TAKEN_WORDS.has(takenWord(ride))) continue;
+    const id = safeIdOf(member(ride, 'id'));
+    if (id !== undefined) ids.push(id);
+  }
+  return ids;
 }

@@ -1,16 +1,20 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
-import { currentMapProps, resetMaps } from '@/platform/maps/fake';
+import { navigatorKey } from '@/config/navigator_key';
+import { cameraCalls, currentMapProps, resetMaps } from '@/platform/maps/fake';
 
-import { renderRoute } from '../../../../../../test/render_route';
+import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
+import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import type { RouteMapDeps } from './route_map_controller';
-import { routeMapArgs, RouteMapScreen } from './route_map_screen';
+import { routeMapArgs, RouteMapScreen, showInfoDialog } from './route_map_screen';
 
 const ARG = {
   pickupAddress: 'Umayyad Square',
@@ -40,7 +44,11 @@ const ARG = {
   ],
 };
 
+/** The realtime client of the screen last opened, for tests that deliver events. */
+let live = fakeSearchRealtime();
+
 function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
+  live = fakeSearchRealtime();
   return {
     api: {
       commonApi: async (_m, path) => {
@@ -48,11 +56,7 @@ function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
         return new APIDataClass({ success: true, data: { id: 9, rider_id: 1 }, statusCode: 200 });
       },
     },
-    realtime: {
-      subscribe: () => undefined,
-      unsubscribe: async () => undefined,
-      onConnectionState: () => () => undefined,
-    },
+    realtime: live.realtime,
     routes: {
       fetchRoute: async () => ({
         httpStatus: 200,
@@ -80,8 +84,12 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 async function open(bidding: string, posts: string[] = []) {
   resetMaps();
   await renderRoute({
-    initialRoute: 'rm',
-    screens: { rm: () => <RouteMapScreen arg={ARG} deps={fakeDeps(bidding, posts)} /> },
+    initialRoute: 'below',
+    screens: {
+      below: () => <Text>below</Text>,
+      rm: () => <RouteMapScreen arg={ARG} deps={fakeDeps(bidding, posts)} />,
+      login: () => <Text>login</Text>,
+    },
     blocs: [
       { type: LanguageBloc, create: () => new ScriptedLanguageBloc() },
       { type: SettingBloc, create: () => new SettingBloc() },
@@ -89,6 +97,7 @@ async function open(bidding: string, posts: string[] = []) {
     ],
     modalHost: true,
   });
+  await act(async () => navigatorKey.dispatch(StackActions.push('rm')));
   await settle();
   return posts;
 }
@@ -123,6 +132,14 @@ describe('RouteMapScreen', () => {
       expect.arrayContaining(['pickup', 'stop_0', 'destination', 'nearby_driver_d1']),
     );
     expect(currentMapProps()!.polylines!.map((l) => l.id)).toEqual(['route']);
+    const titled = currentMapProps()!
+      .markers.filter((m) => !m.id.startsWith('nearby_driver_'))
+      .map((m) => [m.id, m.title, m.description]);
+    expect(titled).toEqual([
+      ['pickup', 'Pickup Location', 'Umayyad Square'],
+      ['stop_0', 'Stop 1', 'Baramkeh'],
+      ['destination', 'Destination', 'Bab Touma'],
+    ]);
   });
 
   it('shows the fare offer and hides the coupon chip while bidding', async () => {
@@ -144,4 +161,63 @@ describe('RouteMapScreen', () => {
     expect(screen.getByTestId('search-countdown')).toHaveTextContent('00:10');
     expect(screen.getByText('Slide to Cancel')).toBeTruthy();
   });
+
+  it('fits the route again, above the smaller sheet, when the waiting view opens', async () => {
+    await open('0');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const fits = () => cameraCalls.filter((c) => c.method === 'fitToCoordinates').length;
+    const before = fits();
+    const choosing = currentMapProps()!.padding!.bottom;
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(fits()).toBe(before + 1);
+    expect(currentMapProps()!.padding!.bottom).not.toBe(choosing);
+  });
+
+  it("asks before the rider's own Back while waiting, and lets a session reset through", async () => {
+    const posts = await open('0');
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('route-map-back'));
+    await settle();
+    expect(screen.getByText('Cancel Ride?')).toBeTruthy();
+    expect(stackNames()).toEqual(['below', 'rm']);
+    // The session ended meanwhile: the reset goes through without a cancel.
+    await act(async () =>
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] })),
+    );
+    await settle();
+    expect(stackNames()).toEqual(['login']);
+    expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
+  });
+
+  it('closes the cancel question when a driver takes the ride, and stays', async () => {
+    const posts = await open('0');
+    await fireEvent.press(screen.getByTestId('book-ride'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('route-map-back'));
+    await settle();
+    expect(screen.getByText('Cancel Ride?')).toBeTruthy();
+    await act(async () =>
+      live.emit('ride-request.9', '.ride.status_update', { ride_id: 77, ride_status: 'accepted' }),
+    );
+    await settle();
+    expect(screen.queryByText('Cancel Ride?')).toBeNull();
+    expect(stackNames()).toEqual(['below', 'rm']);
+    expect(posts.filter((p) => p.startsWith('rideRequest/'))).toEqual([]);
+  });
+
+  it.each(['noDriver', 'rideCancelled'] as const)(
+    'keeps the %s dialog open on a tap outside; its button closes it',
+    async (kind) => {
+      await open('0');
+      await act(async () => showInfoDialog(kind));
+      await settle();
+      expect(screen.queryByTestId('modal-barrier')).toBeNull();
+      expect(screen.getByTestId('modal-barrier-fixed')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('booking-dialog-ok'));
+      await settle();
+      expect(screen.queryByTestId('booking-dialog')).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, BackHandler, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
@@ -20,7 +19,6 @@ import {
 } from '@/common/theme';
 import { AppIcon } from '@/common/widgets/app_icon';
 import { AppToast } from '@/common/widgets/app_toast';
-import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
@@ -48,17 +46,30 @@ import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
 import {
-  BOOKING_TEXTS,
   type DialogKind,
   type RouteMapArgs,
   RouteMapController,
   type RouteMapDeps,
 } from './route_map_controller';
-import { askToCancelSearch, BidList, ChoiceView, WaitingView } from './route_map_sheet';
+import {
+  AcceptedRideRetry,
+  askToCancelSearch,
+  BidList,
+  ChoiceView,
+  WaitingView,
+} from './route_map_sheet';
+import { useSearchBackGuard } from './search_back_guard';
 
 const PICKUP_BLUE = '#2F80ED';
 const STOP_AMBER = '#F59E0B';
 const FIT_DELAY_MS = 250;
+/**
+ * Room around the fitted trip for the labelled bubbles: a bubble is 184 wide, centred on its
+ * point, and the destination's rises 110 above it (anchor 1.15 of 96). With the map's own
+ * padding (16 at the sides, the summary card at the top) the bubbles stay on the screen and
+ * clear of the card.
+ */
+export const ROUTE_FIT_PADDING = { top: 18 + 110, right: 18 + 76, bottom: 18, left: 18 + 76 };
 
 function asPoint(value: unknown): LatLng | undefined {
   if (!isJsonObject(value)) return undefined;
@@ -109,7 +120,8 @@ export function routeMapArgs(arg: unknown): RouteMapArgs | undefined {
   };
 }
 
-function showInfoDialog(kind: DialogKind): void {
+/** The dialog that ends a search; only its button closes it. */
+export function showInfoDialog(kind: DialogKind): void {
   const [title, message] =
     kind === 'noDriver'
       ? ['No Driver Found', 'No driver accepted your ride request. Please try again.']
@@ -119,7 +131,8 @@ function showInfoDialog(kind: DialogKind): void {
         ];
   void showModalBottomSheet<void>(
     (close) => <InfoDialog title={title} message={message} onOk={() => close()} />,
-    { accessibilityLabel: title },
+    // Only its button closes it: a stray tap must not hide why the search ended.
+    { accessibilityLabel: title, dismissible: false },
   );
 }
 
@@ -257,7 +270,6 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
   const languageCode = useBlocSelector(LanguageBloc, (s) => s.locale);
   const settingBloc = useBloc(SettingBloc);
   const rideBloc = useBloc(RideBloc);
-  const navigation = useNavigation();
   const leavingRef = useRef(false);
   const { height: screenHeight } = useWindowDimensions();
   const controller = useMemo(
@@ -325,59 +337,19 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       const points = controller.fitPoints();
       try {
         if (points.length === 1) map.current.animateCamera({ target: points[0]!, zoom: 15 });
-        else if (points.length > 1)
-          map.current.fitToCoordinates(points, { top: 18, right: 18, bottom: 18, left: 18 });
+        else if (points.length > 1) map.current.fitToCoordinates(points, ROUTE_FIT_PADDING);
       } catch (error) {
         logger.debug(`Unable to fit route overview: ${String(error)}`);
         if (points[0]) map.current.animateCamera({ target: points[0], zoom: 14 });
       }
     }, FIT_DELAY_MS);
   };
-  // Every route outcome asks for one fit, 250 ms after the last.
+  // Every route outcome asks for one fit, 250 ms after the last; so does the waiting view, whose
+  // sheet and map sizes differ, so the route stays in view above the sheet.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => scheduleFit(), [state.line]);
+  useEffect(() => scheduleFit(), [state.line, waiting]);
 
-  // Back while a driver is being searched asks to cancel the request first.
-  useEffect(() => {
-    const confirmLeave = async (): Promise<boolean> => {
-      const yes = await showModalBottomSheet<boolean>((close) => (
-        <CommonConfirmationBottomSheet
-          message={tr((t) => t.cancelRide, 'Cancel Ride') + '?'}
-          cancelLabel={tr((t) => t.goBack, 'Back')}
-          confirmLabel={tr((t) => t.yesCancel, 'Yes, cancel')}
-          onConfirm={() => close(true)}
-          onCancel={() => close(false)}
-        />
-      ));
-      if (!yes) return false;
-      const done = await controller.cancelRideRequest('Left the booking screen');
-      if (!done) AppToast.showError(BOOKING_TEXTS.cancelFailed);
-      return done;
-    };
-    const remove = navigation.addListener('beforeRemove', (e) => {
-      if (leavingRef.current || !controller.isSearching) return;
-      e.preventDefault();
-      void confirmLeave().then((ok) => {
-        if (!ok) return;
-        leavingRef.current = true;
-        navigation.dispatch(e.data.action);
-      });
-    });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!controller.isSearching) return false;
-      void confirmLeave().then((ok) => {
-        if (ok) {
-          leavingRef.current = true;
-          route.pop();
-        }
-      });
-      return true;
-    });
-    return () => {
-      remove();
-      back.remove();
-    };
-  }, [controller, navigation]);
+  useSearchBackGuard(controller, leavingRef);
 
   // Nearby cars glide in 16 ticks of 50 ms, written to the map between renders.
   const [cars, setCars] = useState<{
@@ -430,6 +402,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         },
         anchor: { x: 0.5, y: 0.88 },
         zIndex: 4,
+        title: 'Pickup Location',
+        description: args.pickupAddress,
       },
     ];
     args.stopLatLngs.forEach((stop, i) => {
@@ -440,6 +414,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
           icon: { kind: 'bubble', color: STOP_AMBER },
           anchor: { x: 0.5, y: 0.5 },
           zIndex: 3,
+          title: `Stop ${i + 1}`,
+          description: i < args.stopNames.length ? args.stopNames[i] : `Stop ${i + 1}`,
         });
     });
     list.push({
@@ -456,6 +432,8 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
       },
       anchor: { x: 0.5, y: 1.15 },
       zIndex: 5,
+      title: 'Destination',
+      description: args.dropAddress,
     });
     for (const [key, position] of cars.positions) {
       list.push({
@@ -532,27 +510,6 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         duration={state.durationText}
         rtlDuration={languageCode === 'ar'}
       />
-      {state.pendingRideId !== undefined ? (
-        <Pressable
-          testID="ride-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.openRide(state.pendingRideId!)}
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            top: 145,
-            minHeight: 48,
-            padding: 12,
-            borderRadius: AppRadius.r12,
-            backgroundColor: theme.primary,
-          }}
-        >
-          <Text style={textColor(appCss().lexendMedium14, theme.white)}>
-            {BOOKING_TEXTS.rideLoadFailed}
-          </Text>
-        </Pressable>
-      ) : null}
       <DraggableSheet
         key={waiting ? 'waiting' : 'choice'}
         testID="booking-sheet"
@@ -569,7 +526,10 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         {waiting ? (
           <WaitingView state={state} onSlide={riderCancel} />
         ) : (
-          <ChoiceView controller={controller} state={state} languageCode={languageCode} />
+          <>
+            <AcceptedRideRetry controller={controller} pendingRideId={state.pendingRideId} />
+            <ChoiceView controller={controller} state={state} languageCode={languageCode} />
+          </>
         )}
       </DraggableSheet>
     </View>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -11,7 +11,7 @@ import {
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
 import type { RouteMapController, RouteMapState } from './route_map_controller';
-import { askToCancelSearch, BidList } from './route_map_sheet';
+import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
   showCancellationReasonSheet: jest.fn(async () => undefined),
@@ -20,6 +20,19 @@ jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
 
 type Outcome = Awaited<ReturnType<RouteMapController['riderCancel']>>;
 
+/** A controller with a cancel of a fixed outcome and an acceptance the test can announce. */
+function fakeSearch(riderCancel: () => Promise<Outcome>) {
+  const listeners = new Set<() => void>();
+  const controller = {
+    riderCancel: jest.fn(riderCancel),
+    onAcceptance: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as RouteMapController;
+  return { controller, accept: () => listeners.forEach((l) => l()), listeners };
+}
+
 describe('askToCancelSearch', () => {
   beforeEach(() => jest.clearAllMocks());
 
@@ -27,10 +40,12 @@ describe('askToCancelSearch', () => {
     ['done', true, undefined],
     ['failed', false, 'Failed to cancel ride'],
     ['error', false, 'Error cancelling ride'],
+    ['accepted', false, undefined],
   ])('a cancel that ends %s closes the reasons', async (outcome, success, toast) => {
     const showError = jest.spyOn(AppToast, 'showError').mockImplementation(() => undefined);
-    const riderCancel = jest.fn(async () => outcome);
-    await askToCancelSearch({ riderCancel } as unknown as RouteMapController, 42);
+    const { controller } = fakeSearch(async () => outcome);
+    const riderCancel = controller.riderCancel;
+    await askToCancelSearch(controller, 42);
     const [ride, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
     expect(ride).toEqual({ id: 42 });
     const close = jest.fn();
@@ -42,11 +57,25 @@ describe('askToCancelSearch', () => {
     else expect(showError).not.toHaveBeenCalled();
   });
 
+  it('closes the reasons when a driver takes the ride while they are open', async () => {
+    let resolveSheet: () => void = () => undefined;
+    jest
+      .mocked(showCancellationReasonSheet)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (resolveSheet = resolve)));
+    const search = fakeSearch(async () => 'done');
+    const asked = askToCancelSearch(search.controller, 42);
+    const onShown = jest.mocked(showCancellationReasonSheet).mock.calls[0]![2]!;
+    const close = jest.fn(() => resolveSheet());
+    onShown(close);
+    search.accept();
+    await asked;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(search.controller.riderCancel).not.toHaveBeenCalled();
+    expect(search.listeners.size).toBe(0);
+  });
+
   it('keeps the reasons open when there is no request to cancel', async () => {
-    await askToCancelSearch(
-      { riderCancel: async () => 'noRequest' } as unknown as RouteMapController,
-      '',
-    );
+    await askToCancelSearch(fakeSearch(async () => 'noRequest').controller, '');
     const [, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
     const close = jest.fn();
     await onConfirm('Changed my mind', close);
@@ -81,5 +110,51 @@ describe('BidList', () => {
       { blocs },
     );
     expect(screen.getByTestId('bid-list')).toHaveTextContent(/Rami.*1200.*Omar.*1350/);
+  });
+
+  it("shows the driver's photo and the vehicle icon, or the initial and a car without them", async () => {
+    await renderWithProviders(
+      <BidList
+        top={145}
+        controller={controller}
+        state={state([
+          {
+            id: 7,
+            driver: { name: 'Rami', profile_image_url: 'https://img.test/rami.png' },
+            vehicle_info: { model: 'Kia Rio', vehicle_type_image_url: 'https://img.test/car.png' },
+          },
+          { id: 8, driver_name: 'Omar', model: 'Kia Rio' },
+        ])}
+      />,
+      { blocs },
+    );
+    const rami = screen.getByTestId('bid-card-7');
+    const omar = screen.getByTestId('bid-card-8');
+    expect(within(rami).getByTestId('bid-photo')).toBeTruthy();
+    expect(within(rami).getByTestId('bid-vehicle-icon')).toBeTruthy();
+    expect(within(omar).queryByTestId('bid-photo')).toBeNull();
+    expect(within(omar).getByText('O')).toBeTruthy();
+    expect(within(omar).queryByTestId('bid-vehicle-icon')).toBeNull();
+  });
+});
+
+describe('WaitingView', () => {
+  const blocs = [{ type: LanguageBloc, create: () => new ScriptedLanguageBloc() }];
+  const waiting = { remainingSeconds: 90 } as unknown as RouteMapState;
+
+  it.each([
+    [false, 'flex-start' as const],
+    [true, 'flex-end' as const],
+  ])('fills the bar from its start end (right to left %p)', async (rtl, align) => {
+    await renderWithProviders(
+      <WaitingView state={waiting} onSlide={async () => undefined} rtl={rtl} />,
+      { blocs },
+    );
+    expect(screen.getByTestId('search-progress-bar')).toHaveStyle({ alignItems: align });
+    expect(screen.getByTestId('search-progress-fill')).toHaveStyle({ width: '50%' });
+    expect(screen.getByTestId('search-car-picture')).toBeTruthy();
+    expect(screen.getByTestId('slide-to-cancel-knob')).toHaveStyle(
+      rtl ? { right: 4 } : { left: 4 },
+    );
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Image, ScrollView, Text, View } fr
 
 import { svgAssets } from '@/common/assets';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -20,6 +21,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { currencySymbol as appCurrencySymbol } from '@/config/config';
 import { type JsonObject, member, textForm } from '@/core/network/json_fields';
+import { NetworkImage } from '@/platform/network_image';
 import { shareSheet } from '@/platform/share';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
@@ -306,9 +308,12 @@ export function ChoiceView({
 export function WaitingView({
   state,
   onSlide,
+  rtl = rtlEnabled(),
 }: {
   state: RouteMapState;
   onSlide: () => Promise<void>;
+  /** Right to left the bar fills from the right and the car drives left. */
+  rtl?: boolean;
 }) {
   const theme = useAppTheme();
   const dark = isDarkTheme();
@@ -365,25 +370,35 @@ export function WaitingView({
           backgroundColor: withAlpha(accent, 0.045),
           justifyContent: 'center',
           paddingHorizontal: 8,
+          // Laid out physically; `rtl` picks the end the car starts from.
+          direction: 'ltr',
         }}
       >
         <View
+          testID="search-progress-bar"
           style={{
             height: Sizes.s5,
             borderRadius: Sizes.s5,
             backgroundColor: withAlpha(accent, 0.12),
             overflow: 'hidden',
+            alignItems: rtl ? 'flex-end' : 'flex-start',
           }}
         >
-          <View style={{ width: `${progress * 100}%`, height: '100%', backgroundColor: accent }} />
+          <View
+            testID="search-progress-fill"
+            style={{ width: `${progress * 100}%`, height: '100%', backgroundColor: accent }}
+          />
         </View>
         <Animated.View
+          testID="search-car-badge"
           style={{
             position: 'absolute',
             top: (Sizes.s58 - Sizes.s38) / 2,
             left: slide.interpolate({
               inputRange: [0, 1],
-              outputRange: [0, Math.max(0, trackWidth - badgeW)],
+              outputRange: rtl
+                ? [Math.max(0, trackWidth - badgeW), 0]
+                : [0, Math.max(0, trackWidth - badgeW)],
             }),
             width: badgeW,
             height: Sizes.s38,
@@ -394,16 +409,18 @@ export function WaitingView({
             boxShadow: `0px 3px 10px 0px ${withAlpha(accent, 0.18)}`,
           }}
         >
-          {typeof marker === 'number' ? (
+          {/* A module number on the phone, an object with its address in the web build. */}
+          {marker !== undefined ? (
             <Image
+              testID="search-car-picture"
               source={marker}
-              style={{ width: 18, height: 28, transform: [{ rotate: '90deg' }] }}
+              style={{ width: 18, height: 28, transform: [{ rotate: rtl ? '-90deg' : '90deg' }] }}
               resizeMode="contain"
             />
           ) : null}
         </Animated.View>
       </View>
-      <CustomSlideToCancel onSlide={onSlide} />
+      <CustomSlideToCancel onSlide={onSlide} rtl={rtl} />
     </View>
   );
 }
@@ -434,18 +451,66 @@ export function BidList({
   );
 }
 
-/** The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. */
+/**
+ * The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. An
+ * acceptance closes the reasons at once, whatever the rider was doing in them.
+ */
 export function askToCancelSearch(controller: RouteMapController, requestId: string | number) {
-  return showCancellationReasonSheet({ id: requestId }, async (reason, close) => {
-    const outcome = await controller.riderCancel(reason);
-    if (outcome === 'noRequest') return;
-    close();
-    if (outcome === 'done') void showCancellationSuccessSheet();
-    else
-      AppToast.showError(
-        outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
-      );
+  let closeSheet: (() => void) | undefined;
+  let accepted = false;
+  const stop = controller.onAcceptance(() => {
+    accepted = true;
+    closeSheet?.();
   });
+  return showCancellationReasonSheet(
+    { id: requestId },
+    async (reason, close) => {
+      const outcome = await controller.riderCancel(reason);
+      if (outcome === 'noRequest') return;
+      close();
+      if (outcome === 'done') void showCancellationSuccessSheet();
+      else if (outcome !== 'accepted')
+        AppToast.showError(
+          outcome === 'failed' ? BOOKING_TEXTS.cancelFailed : BOOKING_TEXTS.cancelError,
+        );
+    },
+    (close) => {
+      closeSheet = close;
+      if (accepted) close();
+    },
+  ).finally(stop);
+}
+
+/** A driver took the ride but it could not be loaded: a lasting way to load it again. */
+export function AcceptedRideRetry({
+  controller,
+  pendingRideId,
+}: {
+  controller: RouteMapController;
+  pendingRideId: string | undefined;
+}) {
+  const theme = useAppTheme();
+  if (pendingRideId === undefined) return null;
+  return (
+    <Pressable
+      testID="ride-retry"
+      accessibilityRole="button"
+      onPress={() => void controller.openRide(pendingRideId)}
+      style={{
+        marginHorizontal: 16,
+        marginTop: 12,
+        minHeight: 48,
+        padding: 12,
+        borderRadius: AppRadius.r12,
+        backgroundColor: theme.primary,
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={textColor(appCss().lexendMedium14, theme.white)}>
+        {BOOKING_TEXTS.rideLoadFailed}
+      </Text>
+    </Pressable>
+  );
 }
 
 function BidCard({
@@ -490,20 +555,12 @@ function BidCard({
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <View
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            backgroundColor: withAlpha(theme.primary, 0.12),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
-            {(name[0] ?? '?').toUpperCase()}
-          </Text>
-        </View>
+        <BidAvatar
+          name={name}
+          photo={textForm(
+            member(bid, 'profile_image_url') ?? fromDriver('profile_image_url') ?? '',
+          )}
+        />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
             {name}
@@ -517,9 +574,21 @@ function BidCard({
         </Text>
       </View>
       {car !== '' ? (
-        <Text numberOfLines={1} style={textColor(appCss().lexendRegular12, theme.subText)}>
-          {car}
-        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <BidVehicleIcon
+            url={textForm(
+              member(bid, 'vehicle_type_map_icon_url') ??
+                fromVehicle('vehicle_type_image_url') ??
+                '',
+            )}
+          />
+          <Text
+            numberOfLines={1}
+            style={[textColor(appCss().lexendRegular12, theme.subText), { flex: 1 }]}
+          >
+            {car}
+          </Text>
+        </View>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Pressable
@@ -564,5 +633,76 @@ function BidCard({
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/** A picture from an address, of a fixed square size; `fallback` without one or when it fails. */
+export function PictureOr({
+  url,
+  size,
+  fit,
+  testID,
+  fallback,
+}: {
+  url: string;
+  size: number;
+  fit: 'cover' | 'contain';
+  testID: string;
+  fallback: React.ReactNode;
+}) {
+  const [failed, setFailed] = React.useState(false);
+  if (url.trim() === '' || failed) return <>{fallback}</>;
+  return (
+    <NetworkImage
+      testID={testID}
+      uri={url}
+      fit={fit}
+      accessibilityLabel=""
+      style={{ width: size, height: size }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The driver's photo in a circle of radius 16; the name's first letter without one. */
+function BidAvatar({ name, photo }: { name: string; photo: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 16,
+        backgroundColor: withAlpha(theme.primary, 0.12),
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <PictureOr
+        url={photo}
+        size={32}
+        fit="cover"
+        testID="bid-photo"
+        fallback={
+          <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
+            {(name[0] ?? '?').toUpperCase()}
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+/** The vehicle's icon, 16 by 16; a car when there is none or it fails. */
+function BidVehicleIcon({ url }: { url: string }) {
+  return (
+    <PictureOr
+      url={url}
+      size={16}
+      fit="contain"
+      testID="bid-vehicle-icon"
+      fallback={<Text style={{ fontSize: 12, width: 16, textAlign: 'center' }}>🚗</Text>}
+    />
   );
 }

@@ -2,7 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
-import { type PlaceListLook, PlaceSuggestionList, RecentPlaceRow } from './place_list';
+import {
+  NO_MATCH_TEXT,
+  type PlaceListLook,
+  PlaceSuggestionList,
+  RecentPlaceRow,
+} from './place_list';
 
 const plain: PlaceListLook = { badge: false, paddingVertical: 12, headingRole: false };
 const badged: PlaceListLook = { badge: true, paddingVertical: 8, headingRole: true };
@@ -28,6 +33,21 @@ describe('PlaceSuggestionList', () => {
         onSelect={jest.fn()}
       />,
     );
+    expect(screen.queryByText('Suggestions')).toBeNull();
+  });
+
+  it('says so when the completed search found no place', async () => {
+    await renderWithProviders(
+      <PlaceSuggestionList
+        predictions={[]}
+        noMatch
+        heading="Suggestions"
+        testIDPrefix="s-"
+        look={badged}
+        onSelect={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('place-no-match')).toHaveTextContent(NO_MATCH_TEXT);
     expect(screen.queryByText('Suggestions')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
+import { tr } from '@/common/languages/tr';
 import { appCss, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { minTouchTarget } from '@/common/widgets/absolute_sides';
 import { Pressable } from '@/common/widgets/pressable';
@@ -22,6 +23,8 @@ export interface PlaceListLook {
 }
 
 /** The first part of an address, as the row's title. */
+export const NO_MATCH_TEXT = 'No places found';
+
 export const placeTitle = (address: string) => (address.split(',')[0] ?? '').trim();
 
 export function PlaceRow({
@@ -134,15 +137,21 @@ export function RecentPlaceRow({
   );
 }
 
-/** The Places suggestions under a heading, nearest first as they come; nothing when empty. */
+/**
+ * The Places suggestions under a heading, nearest first as they come; a line saying so when the
+ * search found nothing; nothing while there is no answer (a failed search stays silent).
+ */
 export function PlaceSuggestionList({
   predictions,
+  noMatch = false,
   heading,
   testIDPrefix,
   look,
   onSelect,
 }: {
   predictions: readonly JsonObject[];
+  /** The completed search for the text found no place. */
+  noMatch?: boolean;
   heading: string;
   /** Each row's id is this prefix and its index. */
   testIDPrefix: string;
@@ -150,7 +159,18 @@ export function PlaceSuggestionList({
   onSelect: (prediction: JsonObject) => void;
 }) {
   const theme = useAppTheme();
-  if (predictions.length === 0) return null;
+  if (predictions.length === 0) {
+    if (!noMatch) return null;
+    return (
+      <Text
+        testID="place-no-match"
+        accessibilityLiveRegion="polite"
+        style={[textColor(appCss().lexendRegular14, theme.subText), { paddingVertical: 16 }]}
+      >
+        {tr((t) => t.nodataFound, NO_MATCH_TEXT)}
+      </Text>
+    );
+  }
   return (
     <>
       <PlaceListHeading text={heading} look={look} />

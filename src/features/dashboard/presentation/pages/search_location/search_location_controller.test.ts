@@ -170,6 +170,28 @@ describe('the text step', () => {
     expect(autocomplete).toHaveBeenCalledTimes(searching ? 1 : 0);
   });
 
+  it.each<[string, () => Promise<AutocompleteAnswer>, boolean]>([
+    ['an empty answer', async () => ({ status: 200, predictions: [] }), true],
+    ['a refused search', async () => ({ status: 500, predictions: [] }), false],
+    [
+      'a failed search',
+      async () => {
+        throw new Error('offline');
+      },
+      false,
+    ],
+  ])('after %s says no place matched: %p', async (_n, answer, noMatch) => {
+    const { controller, autocomplete } = await opened();
+    autocomplete.mockImplementation(answer);
+    controller.typed('destination', 'باب توما');
+    jest.advanceTimersByTime(550);
+    await flush();
+    expect(controller.state.noMatch === true).toBe(noMatch);
+    // Typing on clears it until the next answer.
+    controller.typed('destination', 'باب توما ش');
+    expect(controller.state.noMatch).toBe(false);
+  });
+
   it('cuts a pasted text to 200 characters with a message and searches for what is kept', async () => {
     const showError = jest.fn();
     const { controller, autocomplete } = await opened({ toast: { showError } });

@@ -68,6 +68,8 @@ export interface SearchLocationScreenState {
   readonly focused: FieldId | null;
   readonly searching: boolean;
   readonly suggestions: readonly JsonObject[];
+  /** The last completed search for the text found no place (a failed one is not that). */
+  readonly noMatch?: boolean;
   readonly recentRoutes: readonly RecentSearch[];
   readonly matchingRecent: readonly RecentSearch[];
   readonly distanceKm?: number;
@@ -414,6 +416,7 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
     }
     this.update({
       searching: true,
+      noMatch: false,
       matchingRecent: recentsMatching(this.state.recentRoutes, text),
     });
     this.places.schedule(() => void this.getPlaceSuggestions(text));
@@ -421,7 +424,7 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
 
   private async getPlaceSuggestions(text: string): Promise<void> {
     if (text.length <= MIN_SEARCH_CHARACTERS - 1) {
-      this.update({ suggestions: [] });
+      this.update({ suggestions: [], noMatch: false });
       return;
     }
     const { active, pickupPosition, livePosition } = this.state;
@@ -432,14 +435,17 @@ export class SearchLocationController extends Bloc<object, SearchLocationScreenS
       // The rider has typed on, or moved to another field: this answer is for an old text.
       if (this.textOf(this.state.active) !== text) return;
       if (answer.status === 200) {
-        this.update({ suggestions: sortByDistance(answer.predictions) });
+        this.update({
+          suggestions: sortByDistance(answer.predictions),
+          noMatch: answer.predictions.length === 0,
+        });
       } else {
         logger.debug(`Places API Error: ${answer.status}`);
-        this.update({ suggestions: [] });
+        this.update({ suggestions: [], noMatch: false });
       }
     } catch (error) {
       logger.debug(`Error getting place suggestions: ${String(error)}`);
-      this.update({ suggestions: [] });
+      this.update({ suggestions: [], noMatch: false });
     }
   }
 
