@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then type-check, lint, unit and integration tests, the
-// Android build checks, e2e.
+// `npm test`: installs what is missing, then the dependency versions, type-check, lint, unit and
+// integration tests, the Android build checks, e2e.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +31,12 @@ function summary() {
 async function main() {
   ensureDependencies();
   ensureChromium();
+  console.log('\n== dependency versions against the Expo SDK');
+  // Offline, the check reads the SDK's own map (expo/bundledNativeModules.json), so the answer
+  // never depends on the network; packages in package.json's expo.install.exclude are skipped.
+  run(bin('expo'), ['install', '--check'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
   console.log('\n== type-check');
   run(bin('tsc'), ['--noEmit']);
   console.log('\n== lint');

@@ -8,6 +8,7 @@ import { type ConnectionKind, type Connectivity } from '@/platform/connectivity'
 import { setConnectivity } from '@/platform/connectivity/fake';
 import { loggedLines } from '@/platform/logger/fake';
 
+import { hardwareBackPress } from '../../../test/hardware_back';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 
@@ -167,7 +168,7 @@ describe('ConnectivityWrapper', () => {
     await renderWithProviders(<Counter />);
     expect(added).not.toHaveBeenCalled();
     await act(() => setConnectivity(['none']));
-    expect(added.mock.calls[0]![1]()).toBe(true);
+    expect(added.mock.calls[0]![1](hardwareBackPress)).toBe(true);
     await act(() => setConnectivity(['wifi']));
     expect(remove).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { LanguageBloc } from '@/common/languages/language_bloc';
 import { ApiException } from '@/features/auth/domain/auth_api';
 import { preferences } from '@/platform/preferences/fake';
 
+import { type BackPressHandler, hardwareBackPress } from '../../../../../test/hardware_back';
 import { renderRoute, stackNames } from '../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../test/scripted_language_bloc';
 import { friendlyPhoneError, type SocialPhoneApi, SocialPhoneScreen } from './social_phone_screen';
@@ -34,7 +35,7 @@ function fakeApi(answer: unknown | Error = { success: true }) {
 }
 
 async function mountSocialPhone(api: SocialPhoneApi) {
-  const backHandlers: Array<() => boolean | null | undefined> = [];
+  const backHandlers: BackPressHandler[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);
     return { remove: () => undefined };
@@ -132,7 +133,7 @@ describe('SocialPhoneScreen', () => {
     const { api } = fakeApi();
     const { backHandlers } = await mountSocialPhone(api);
     // The navigator registers its own handler too; ours is the one that consumes the request.
-    expect(backHandlers.map((h) => h())).toContain(true);
+    expect(backHandlers.map((h) => h(hardwareBackPress))).toContain(true);
     expect(stackNames()).toEqual([SOCIAL]);
   });
 });

@@ -19,6 +19,7 @@ import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
 
+import { type BackPressHandler, hardwareBackPress } from '../../../../../../test/hardware_back';
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { CommonBottomNavigationBar, rewardsLabel } from './common_bottom_navigation_bar';
@@ -36,7 +37,7 @@ class CountingRideBloc extends RideBloc {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-let backHandlers: Array<() => boolean | null | undefined> = [];
+let backHandlers: BackPressHandler[] = [];
 
 async function mountShell(options: { signedIn?: boolean; guest?: boolean; locale?: string } = {}) {
   if (options.signedIn) secureValues.set('access_token', '1|tok');
@@ -95,7 +96,7 @@ const afterPaint = () =>
 
 const pressBack = () =>
   act(async () => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    for (const handler of [...backHandlers].reverse()) if (handler(hardwareBackPress)) return;
   });
 
 describe('home shell', () => {
