@@ -64,6 +64,17 @@ describe('RideStartController status', () => {
     t.controller.dispose();
   });
 
+  it.each([
+    ['started', 'started'],
+    ['ongoing', 'started'],
+    ['completed', 'completed'],
+    ['COMPLETED', 'completed'],
+  ])('a ride handed on as "%s" opens on the "%s" step', (word, shown) => {
+    const t = setup({ ...RIDE, ride_status: { slug: word } });
+    expect(t.controller.state.status).toBe(shown);
+    t.controller.dispose();
+  });
+
   it('does not finish on an event that says "COMPLETED" while the fetched ride is unpaid', async () => {
     const t = setup();
     void t.controller.start();

@@ -106,7 +106,9 @@ export class RideStartController extends Bloc<object, RideStartState> {
     private readonly deps: RideStartDeps,
   ) {
     super({
-      status: 'started',
+      // A ride handed on already completed (the accepted-driver screen missed the start) goes
+      // straight to its payment step instead of waiting for the first poll.
+      status: rideStatusWord(ride) === 'completed' ? 'completed' : 'started',
       latestRide: { ...ride },
       loading: true,
       completionLoading: false,
