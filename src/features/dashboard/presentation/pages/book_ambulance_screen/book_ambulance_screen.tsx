@@ -3,9 +3,9 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { svgAssets } from '@/common/assets';
-import { appFonts } from '@/common/helper/app_fonts';
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
+import { appFonts } from '@/common/helper/app_fonts';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
