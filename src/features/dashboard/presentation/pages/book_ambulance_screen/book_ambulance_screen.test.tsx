@@ -162,7 +162,7 @@ describe('BookAmbulanceScreen', () => {
       { opened: false, reason: 'Not found.' },
       { opened: true },
     ];
-    const onAccepted = jest.fn(async () => outcomes.shift()!);
+    const onAccepted = jest.fn(async (_payload: unknown) => outcomes.shift()!);
     await renderScreen(bloc, onAccepted);
     await bookAndAccept(bloc);
     expect(screen.getByTestId('ambulance-accepted-failed')).toHaveTextContent(/No Internet Access/);
