@@ -114,24 +114,37 @@ export function ChatSupportScreen({
     [mounted, roomId, scrollToBottom, userId],
   );
 
+  /** The stored history, merged under what is on screen; `without` leaves that message out. */
+  const mergeStoredHistory = useCallback(
+    async (room: string, without?: number) => {
+      const result = await api.history(room);
+      if (!mounted.current) return;
+      if (!result.success) throw new Error(`history refused: ${result.message}`);
+      const history = historyMessages(result.data);
+      setMessages((live) =>
+        mergeHistory(
+          history,
+          live.filter((m) => m.id !== without),
+        ),
+      );
+      scrollToBottom();
+    },
+    [api, mounted, scrollToBottom],
+  );
+
   const loadHistory = useCallback(async () => {
     if (roomId === undefined) return;
     setLoading(true);
     setLoadFailed(false);
     try {
-      const result = await api.history(roomId);
-      if (!mounted.current) return;
-      if (!result.success) throw new Error(`history refused: ${result.message}`);
-      const history = historyMessages(result.data);
-      setMessages((live) => mergeHistory(history, live));
-      scrollToBottom();
+      await mergeStoredHistory(roomId);
     } catch (error) {
       logger.debug('support chat: history failed:', String(error));
       if (mounted.current) setLoadFailed(true);
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [api, mounted, roomId, scrollToBottom]);
+  }, [mergeStoredHistory, mounted, roomId]);
 
   useEffect(() => {
     if (roomId === undefined) {
@@ -221,10 +234,21 @@ export function ChatSupportScreen({
     try {
       const result = await api.send(sendForm(roomId, typed, image?.uri));
       if (result.success) {
-        if (!isJsonObject(result.data)) throw new TypeError('the stored message is not an object');
-        const stored = ChatMessage.fromJson(result.data);
-        if (mounted.current) {
-          setMessages((list) => list.map((m) => (m.id === pendingId ? stored : m)));
+        let stored: ChatMessage | undefined;
+        try {
+          if (isJsonObject(result.data)) stored = ChatMessage.fromJson(result.data);
+        } catch (error) {
+          logger.debug('support chat: unreadable stored message:', String(error));
+        }
+        if (stored === undefined) {
+          // The backend has the message: handing it back would store it twice. The history
+          // brings it as stored, in place of the pending one.
+          await mergeStoredHistory(roomId, pendingId).catch((error: unknown) =>
+            logger.debug('support chat: reload after send failed:', String(error)),
+          );
+        } else if (mounted.current) {
+          const message = stored;
+          setMessages((list) => list.map((m) => (m.id === pendingId ? message : m)));
         }
       } else {
         giveBack(result.message.trim() === '' ? FAILED_TO_SEND : result.message);
@@ -236,7 +260,7 @@ export function ChatSupportScreen({
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-  }, [api, mounted, roomId, scrollToBottom, selected, text, userId, userName]);
+  }, [api, mergeStoredHistory, mounted, roomId, scrollToBottom, selected, text, userId, userName]);
 
   const title = tr((t) => t.chatSupport, appFonts.chatSupport);
 
