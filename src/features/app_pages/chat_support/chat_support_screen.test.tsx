@@ -9,6 +9,7 @@ import type { SettingStateFields } from '@/features/dashboard/presentation/pages
 import {
   givePickedImage,
   permissionRequests,
+  pickRequests,
   queuePickResult,
   resetImagePicker,
   setMediaPermission,
@@ -344,6 +345,15 @@ describe('ChatSupportScreen', () => {
 });
 
 describe('ChatSupportScreen photo permission failure', () => {
+  it('a permission request the adapter reports as failed opens the gallery directly', async () => {
+    setMediaPermission('gallery', 'unavailable');
+    await open({});
+    await fireEvent.press(screen.getByTestId('chat-photo'));
+    await settle();
+    expect(pickRequests.map((r) => r.source)).toEqual(['gallery']);
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+  });
+
   it('a permission request that throws opens the gallery directly', async () => {
     const bloc = new ProfileBloc({});
     bloc.show({ id: '7' });

@@ -20,7 +20,12 @@ import { PusherService } from '@/core/services/pusher_service';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
-import { type ImagePicker, imagePicker, type PickedImage } from '@/platform/image_picker';
+import {
+  type ImagePicker,
+  imagePicker,
+  mayOpenPicker,
+  type PickedImage,
+} from '@/platform/image_picker';
 import { logger } from '@/platform/logger';
 
 import { ChatBubble } from './chat_bubble';
@@ -186,7 +191,7 @@ export function ChatSupportScreen({
       return pickImage();
     }
     if (!mounted.current) return;
-    if (permission === 'granted') return pickImage();
+    if (mayOpenPicker(permission)) return pickImage();
     if (permission === 'denied') {
       if (await showPermissionDialog(PHOTO_PERMISSION_TEXT, appFonts.grant)) {
         return requestPermissionAndPickImage();

@@ -6,7 +6,13 @@ import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { MultipartForm } from '@/core/network/api_services';
 import { openedUrls, resetBrowser } from '@/platform/browser/fake';
-import { givePickedImage, queuePickResult, resetImagePicker } from '@/platform/image_picker/fake';
+import {
+  givePickedImage,
+  pickRequests,
+  queuePickResult,
+  resetImagePicker,
+  setMediaPermission,
+} from '@/platform/image_picker/fake';
 import { routeName } from '@/routes/route_name';
 
 import { renderRoute, stackNames } from '../../../../../test/render_route';
@@ -182,6 +188,26 @@ describe('CreateSupportTicketScreen', () => {
     await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Card');
     expect(screen.queryByTestId('ticket-subject-error')).toBeNull();
     expect(screen.getByTestId('ticket-description-error')).toBeTruthy();
+  });
+
+  it.each([
+    ['unavailable', true],
+    ['denied', false],
+  ] as const)('an attachment permission %s opens the picker: %p', async (permission, opens) => {
+    setMediaPermission('gallery', permission);
+    const { api } = fakeApi({ ...OPTIONS });
+    await mount(api, routeName.supportTicketRoute);
+    await fireEvent.press(screen.getByTestId('tickets-add'));
+    await settle();
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('ticket-upload'));
+    await act(async () => jest.advanceTimersByTime(200));
+    jest.useRealTimers();
+    await settle();
+    await fireEvent.press(screen.getByText('Choose From Gallery'));
+    await settle();
+    expect(pickRequests.map((r) => r.source)).toEqual(opens ? ['gallery'] : []);
+    expect(screen.queryByText('Permission denied') !== null).toBe(!opens);
   });
 
   it('sends the fields with ids by name and the picture, once, then reloads the list', async () => {
