@@ -63,6 +63,7 @@ describe('RideMapScreen', () => {
     ]);
     expect(markerIds()).toEqual(['pickup', 'drop']);
     expect(cameraCalls).toEqual([{ method: 'fitToCoordinates', points: [pickup, drop] }]);
+    expect(currentMapProps()?.showsUserLocation ?? false).toBe(false);
   });
 
   it.each([
