@@ -15,6 +15,7 @@ import {
 } from '@/platform/image_picker/fake';
 import { routeName } from '@/routes/route_name';
 
+import { pressTwiceAtOnce } from '../../../../../test/press_twice';
 import { renderRoute, stackNames } from '../../../../../test/render_route';
 import type { SupportTicketApi } from '../domain/support_ticket_api';
 import { SupportTicketBloc, SupportTicketDetailBloc } from './bloc/support_ticket_blocs';
@@ -337,6 +338,25 @@ describe('SupportTicketChatScreen', () => {
     await settle();
     expect(screen.getByText('Failed to send reply.')).toBeTruthy();
     expect(screen.getByText('My card was charged twice.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no id', (({ id: _id, ...rest }) => rest)(TICKET)],
+    ['the id as text with a leading zero', { ...TICKET, id: '0101' }],
+  ])('a ticket whose reply carries %s still shows its thread and reply box', async (_w, data) => {
+    const { api } = fakeApi({ ticket: [ok(data)] });
+    await thread(api);
+    expect(screen.getByText('My card was charged twice.')).toBeTruthy();
+    expect(screen.getByTestId('reply-send')).toBeTruthy();
+  });
+
+  it('two taps on send in one task post one reply', async () => {
+    const { api, calls } = fakeApi({ ticket: [ok(TICKET), ok(TICKET)], reply: [ok({}), ok({})] });
+    await thread(api);
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Any news?');
+    await pressTwiceAtOnce('reply-send');
+    await settle();
+    expect(calls.filter((c) => c.call === 'reply')).toHaveLength(1);
   });
 
   it('a ticket that cannot be loaded shows the error text', async () => {
