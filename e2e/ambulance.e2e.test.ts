@@ -100,6 +100,8 @@ describe('ambulance', () => {
     await expect(page.getByTestId('ambulance-waiting-sheet').count()).resolves.toBe(0);
     const cancels = (await calls('ambulance/rideRequest')).filter((c) => c.method === 'PUT');
     expect(cancels).toEqual([]);
+    // The accepted booking is not offered for booking again.
+    await expect(page.getByTestId('book-ambulance-book').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
