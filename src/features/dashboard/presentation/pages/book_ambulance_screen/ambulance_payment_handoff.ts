@@ -1,4 +1,5 @@
 import { route } from '@/common/helper/navigation_class';
+import { tr } from '@/common/languages/tr';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
@@ -54,7 +55,10 @@ export async function openAcceptedAmbulanceRide(
   // "No data" is the REST result's word for a reply without one: it says nothing to a rider.
   const failed = (reason = ''): PaymentHandoffOutcome => ({
     opened: false,
-    reason: reason.trim() === '' || reason === NO_DATA ? serviceFlowFonts.rideLoadFailed : reason,
+    reason:
+      reason.trim() === '' || reason === NO_DATA
+        ? tr((t) => t.tryAgainOtp, serviceFlowFonts.rideLoadFailed)
+        : reason,
   });
   const id = acceptedRideId(payload);
   if (id === undefined) return failed();
