@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
-import { baseUrl, control, newPhonePage } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import { DAMASCUS, requestsTo, RIDER_TOKEN } from './support/rider_page';
 import {
@@ -102,6 +102,7 @@ describe('ride history', () => {
       await openDetails(page, HISTORY_IDS.completedUnpaid);
       await page.getByTestId('ride-summary-completed').waitFor();
       await page.getByTestId('ride-summary-pay').waitFor();
+      await screenshot(page, `ride_summary_unpaid_${variant.name}`);
       await expectScreenChecks(page, variant, 'ride_summary', { allowLatin: FIXTURE_LATIN });
       await context.close();
     });
