@@ -28,6 +28,7 @@ import {
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 
+import { fakeAmbulanceBloc } from '../test/fake_ambulance_bloc';
 import { appBlocFactories, clearRiderData } from './app_blocs';
 
 describe('app-wide controllers', () => {
@@ -90,18 +91,7 @@ describe('clearRiderData', () => {
       },
       {
         type: AmbulanceBloc,
-        create: () =>
-          new AmbulanceBloc({
-            api: {
-              fetchAllDriverAmbulanceList: async () => [],
-              createAmbulanceRequest: async () => ({}),
-              cancelAmbulanceRequest: async () => undefined,
-            },
-            recentSearches: { getRecentSearches: async () => [] },
-            location: { position: null, address: '' },
-            places: { autocomplete: jest.fn() },
-            uuid: { v4: () => 't' },
-          }),
+        create: () => fakeAmbulanceBloc(),
       },
     ]);
   }

@@ -429,21 +429,27 @@ describe('presence member lists', () => {
   });
 });
 
+/** Screens A and B each listen on the channel: its presence position, or `plainEvent`. */
+function heldByBoth(kind: string, channel: string, plainEvent: string) {
+  const a = jest.fn();
+  const b = jest.fn();
+  const event = kind === 'presence' ? 'driver.location_updated' : plainEvent;
+  if (kind === 'presence') {
+    pusher.subscribePresence(channel, a, jest.fn(), screenA);
+    pusher.subscribePresence(channel, b, jest.fn(), screenB);
+  } else {
+    pusher.subscribe(channel, event, a, screenA);
+    pusher.subscribe(channel, event, b, screenB);
+  }
+  return { a, b, event };
+}
+
 describe('owners sharing a channel', () => {
   it.each([
     ['private', 'chat.room.3', 'private-chat.room.3'],
     ['presence', 'driver-notification.9', 'presence-driver-notification.9'],
   ])('the %s channel is left only when its last owner leaves', async (kind, channel, wire) => {
-    const a = jest.fn();
-    const b = jest.fn();
-    const event = kind === 'presence' ? 'driver.location_updated' : 'chat.message.sent';
-    if (kind === 'presence') {
-      pusher.subscribePresence(channel, a, jest.fn(), screenA);
-      pusher.subscribePresence(channel, b, jest.fn(), screenB);
-    } else {
-      pusher.subscribe(channel, event, a, screenA);
-      pusher.subscribe(channel, event, b, screenB);
-    }
+    const { a, b, event } = heldByBoth(kind, channel, 'chat.message.sent');
     const socket = await connect(pusher);
 
     await pusher.unsubscribe(channel, screenA);
@@ -466,16 +472,7 @@ describe('owners sharing a channel', () => {
     ['private', 'ride-status.9', 'private-ride-status.9'],
     ['presence', 'driver-notification.9', 'presence-driver-notification.9'],
   ])('drop leaves the %s channel for every owner at once', async (kind, channel, wire) => {
-    const a = jest.fn();
-    const b = jest.fn();
-    const event = kind === 'presence' ? 'driver.location_updated' : 'ride.status';
-    if (kind === 'presence') {
-      pusher.subscribePresence(channel, a, jest.fn(), screenA);
-      pusher.subscribePresence(channel, b, jest.fn(), screenB);
-    } else {
-      pusher.subscribe(channel, event, a, screenA);
-      pusher.subscribe(channel, event, b, screenB);
-    }
+    const { a, b, event } = heldByBoth(kind, channel, 'ride.status');
     pusher.subscribe('rider.5', 'ride.no_driver_found', jest.fn(), screenA);
     const socket = await connect(pusher);
 

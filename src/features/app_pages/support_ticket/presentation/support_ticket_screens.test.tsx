@@ -174,6 +174,17 @@ async function fillForm() {
   await fireEvent.press(screen.getByRole('menuitem', { name: 'Payments' }));
 }
 
+/** The form's upload button, past the keyboard's 200 ms, then the gallery in its sheet. */
+async function chooseFromGallery() {
+  jest.useFakeTimers();
+  await fireEvent.press(screen.getByTestId('ticket-upload'));
+  await act(async () => jest.advanceTimersByTime(200));
+  jest.useRealTimers();
+  await settle();
+  await fireEvent.press(screen.getByText('Choose From Gallery'));
+  await settle();
+}
+
 describe('CreateSupportTicketScreen', () => {
   it('reads the options without the token and refuses an empty form', async () => {
     const { api, calls } = fakeApi(OPTIONS);
@@ -200,13 +211,7 @@ describe('CreateSupportTicketScreen', () => {
     await mount(api, routeName.supportTicketRoute);
     await fireEvent.press(screen.getByTestId('tickets-add'));
     await settle();
-    jest.useFakeTimers();
-    await fireEvent.press(screen.getByTestId('ticket-upload'));
-    await act(async () => jest.advanceTimersByTime(200));
-    jest.useRealTimers();
-    await settle();
-    await fireEvent.press(screen.getByText('Choose From Gallery'));
-    await settle();
+    await chooseFromGallery();
     expect(pickRequests.map((r) => r.source)).toEqual(opens ? ['gallery'] : []);
     expect(screen.queryByText('Permission denied') !== null).toBe(!opens);
   });
@@ -223,13 +228,7 @@ describe('CreateSupportTicketScreen', () => {
       status: 'picked',
       image: givePickedImage({ uri: 'file:///cache/card.png', width: 1, height: 1 }),
     });
-    jest.useFakeTimers();
-    await fireEvent.press(screen.getByTestId('ticket-upload'));
-    await act(async () => jest.advanceTimersByTime(200));
-    jest.useRealTimers();
-    await settle();
-    await fireEvent.press(screen.getByText('Choose From Gallery'));
-    await settle();
+    await chooseFromGallery();
     expect(screen.getByTestId('ticket-upload-image')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ticket-done'));
     await fireEvent.press(screen.getByTestId('ticket-done'));

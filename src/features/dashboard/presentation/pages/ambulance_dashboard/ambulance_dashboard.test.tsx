@@ -3,6 +3,7 @@ import React from 'react';
 
 import { currentMapProps, resetMaps } from '@/platform/maps/fake';
 
+import { fakeAmbulanceBloc } from '../../../../../../test/fake_ambulance_bloc';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { AmbulanceBloc } from '../../bloc/ambulance/ambulance_bloc';
 import { AmbulanceDashboard } from './ambulance_dashboard';
@@ -11,17 +12,7 @@ afterEach(() => resetMaps());
 
 describe('AmbulanceDashboard', () => {
   it('shows the device location dot on its map', async () => {
-    const ambulance = new AmbulanceBloc({
-      api: {
-        fetchAllDriverAmbulanceList: async () => [],
-        createAmbulanceRequest: async () => ({}),
-        cancelAmbulanceRequest: async () => undefined,
-      },
-      recentSearches: { getRecentSearches: async () => [] },
-      location: { position: null, address: '' },
-      places: { autocomplete: jest.fn() },
-      uuid: { v4: () => 't' },
-    });
+    const ambulance = fakeAmbulanceBloc();
     await renderWithProviders(
       <AmbulanceDashboard
         deps={{
