@@ -71,6 +71,20 @@ async function bookFirstAmbulance(page: Page, note = 'Second floor, gate B') {
   });
 }
 
+// The accepted ambulance's ride, as the booking screen fetches it.
+const RIDE_FETCH = /\/api\/ride\/\d+$/;
+
+/** The ride fetch after an acceptance answers 404 until unrouted. */
+async function failRideFetch(page: Page) {
+  await page.route(RIDE_FETCH, (r) =>
+    r.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'Ride not found.' }),
+    }),
+  );
+}
+
 /** The app's calls of a path and of the paths below it. */
 async function calls(path: string): Promise<LoggedCall[]> {
   const { requests } = (await control('requests')) as { requests: LoggedCall[] };
@@ -100,7 +114,28 @@ describe('ambulance', () => {
     await expect(page.getByTestId('ambulance-waiting-sheet').count()).resolves.toBe(0);
     const cancels = (await calls('ambulance/rideRequest')).filter((c) => c.method === 'PUT');
     expect(cancels).toEqual([]);
+    // The accepted booking is not offered for booking again.
+    await expect(page.getByTestId('book-ambulance-book').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an accepted booking whose ride cannot be fetched says why, and Retry opens payment', async () => {
+    await control('flows/ambulance_hospital', { answer: 'accept', delayMs: 800 });
+    const { context, page } = await newPhonePage(browser());
+    await open(context, page, variantNamed('en_light'));
+    await failRideFetch(page);
+    await bookFirstAmbulance(page);
+    await page.getByTestId('ambulance-accepted-failed').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('ambulance-accepted-failed').innerText()).resolves.toContain(
+      'Ride not found.',
+    );
+    await expect(page.getByTestId('book-ambulance-book').count()).resolves.toBe(0);
+    await page.unroute(RIDE_FETCH);
+    await page.getByTestId('ambulance-accepted-retry').click();
+    await page.getByTestId('payment-screen').waitFor({ timeout: 20_000 });
+    const posted = (await calls('ambulance/rideRequest')).filter((c) => c.method === 'POST');
+    expect(posted).toHaveLength(1);
     await context.close();
   });
 
@@ -157,6 +192,29 @@ describe.each(screenVariants)('ambulance screens pass their checks, $name', (var
     await page.getByTestId('ambulance-waiting-sheet').waitFor({ state: 'detached' });
     await check('book_ambulance');
     expect(findings).toEqual([]);
+    await context.close();
+  });
+
+  it('an accepted booking whose ride could not be fetched', async () => {
+    await control('flows/ambulance_hospital', { answer: 'accept', delayMs: 300 });
+    const { context, page } = await newPhonePage(browser());
+    await open(context, page, variant);
+    // A reply without a ride and without words: the app says it in its own.
+    await page.route(RIDE_FETCH, (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":true,"data":[]}',
+      }),
+    );
+    await bookFirstAmbulance(page, variant.language === 'ar' ? 'الطابق الثاني' : 'Second floor');
+    await page.getByTestId('ambulance-accepted-failed').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `ambulance_accepted_failed_${variant.name}`);
+    const found = describeFindings(
+      await screenChecks(page, variant, 'ambulance_accepted_failed', { allowLatin: fixtureLatin }),
+    );
+    expect(found.filter((line) => !modalFocusBrackets.test(line))).toEqual([]);
     await context.close();
   });
 });

@@ -126,6 +126,33 @@ describe('hire a driver', () => {
     await context.close();
   });
 
+  it.each([
+    ['find-driver-pickup', 'find-driver-destination'],
+    ['find-driver-destination', 'find-driver-pickup'],
+  ])('a recent place tapped while %s has the focus fills that field', async (field, other) => {
+    const { context, page } = await newPhonePage(browser());
+    const recents = [
+      {
+        pickup: { address: 'Umayyad Square, Damascus, Syria', lat: 33.5138, lng: 36.2765 },
+        drop: { address: 'Bab Touma, Old City, Damascus, Syria', lat: 33.5132, lng: 36.3165 },
+        timestamp: 1,
+      },
+    ];
+    await context.addInitScript(
+      (stored) => localStorage.setItem('recent_searches', stored),
+      JSON.stringify(recents),
+    );
+    await open(context, page, variantNamed('en_light'));
+    const input = page.getByTestId(field);
+    await input.click();
+    // A short text keeps the recents on screen instead of the Places suggestions.
+    await input.fill('');
+    await page.getByTestId('find-driver-recent-0').click();
+    await page.getByTestId(field).and(page.locator('[value*="Bab Touma"]')).waitFor();
+    expect(await page.getByTestId(other).inputValue()).not.toContain('Bab Touma');
+    await context.close();
+  });
+
   it('says what is missing before asking the backend', async () => {
     const { context, page } = await newPhonePage(browser());
     await open(context, page, variantNamed('en_light'));

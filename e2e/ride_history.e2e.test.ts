@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
-import { baseUrl, control, newPhonePage } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import {
   DAMASCUS,
@@ -69,15 +69,6 @@ async function openActivity(browser: Browser, variant: ScreenVariant = variantNa
   return { context, page, errors };
 }
 
-/** Waits until the check holds, or fails after the timeout. */
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const card = (page: Page, id: number) => page.getByTestId(`ride-card-${id}`);
 
 async function openDetails(page: Page, id: number) {
@@ -116,6 +107,7 @@ describe('ride history', () => {
       await openDetails(page, HISTORY_IDS.completedUnpaid);
       await page.getByTestId('ride-summary-completed').waitFor();
       await page.getByTestId('ride-summary-pay').waitFor();
+      await screenshot(page, `ride_summary_unpaid_${variant.name}`);
       await expectScreenChecks(page, variant, 'ride_summary', { allowLatin: FIXTURE_LATIN });
       await context.close();
     });
@@ -231,11 +223,22 @@ describe('ride history', () => {
     await seedHistory();
     const { context, page } = await openActivity(browser());
     await card(page, HISTORY_IDS.completedPaid).waitFor();
-    await control('fail', { path: '/api/ride', status: 500, method: 'GET' });
+    const refusal = 'The ride list is resting';
+    await control('fail', {
+      path: '/api/ride',
+      status: 500,
+      method: 'GET',
+      body: { message: refusal },
+    });
+    const failed = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/ride' && r.status() === 500,
+    );
     await page.getByTestId('tab-home').click();
     await page.getByTestId('tab-activity').click();
-    await eventually(async () => (await requestsTo('/api/ride', 'GET')).length > 1);
-    await card(page, HISTORY_IDS.completedPaid).waitFor();
+    await failed;
+    // The app has handled the failed reply, not only received it: its message is on screen.
+    await page.getByText(refusal).waitFor();
+    expect(await card(page, HISTORY_IDS.completedPaid).isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { appBlocFactories } from '@/app_blocs';
+import { appBlocFactories, clearRiderData } from '@/app_blocs';
 import { BlocProvider, BlocRegistry, useBlocSelector, useBlocState } from '@/common/bloc';
 import { settleRouteResults } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -17,6 +17,7 @@ import { ModalSheetHost } from '@/common/widgets/modal_sheet';
 import { ToastHost } from '@/common/widgets/toast_host';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { setSessionEndHandler } from '@/core/network/api_services';
+import { setRiderDataClearer } from '@/core/services/rider_data';
 import { hireDriverExtraRoutes } from '@/features/dashboard/presentation/pages/find_driver_ride_screen/hire_driver_routes';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
 import { rideHistoryExtraRoutes } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_history_routes';
@@ -154,6 +155,7 @@ export function App({
     setSessionEndHandler(
       () => new Promise<void>((done) => blocs.get(SettingBloc).add(new SessionExpired(done))),
     );
+    setRiderDataClearer(() => clearRiderData(blocs));
   }, [blocs]);
   const fonts = useAppFonts();
   // The browser swaps a late font in by itself, so the web draws the splash (which has no text)

@@ -1,4 +1,35 @@
-import { appBlocFactories } from './app_blocs';
+import { BlocRegistry } from '@/common/bloc';
+import { APIDataClass } from '@/common/widgets/api_data_class';
+import { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
+import type { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
+import {
+  FetchPromoCodes,
+  PromoCodeListBloc,
+  PromoCodeListInitial,
+} from '@/features/app_pages/promo_code_list/presentation/bloc/promo_code_blocs';
+import {
+  FetchReferralListEvent,
+  ReferralBloc,
+} from '@/features/app_pages/referral_code/presentation/bloc/referral_code_bloc';
+import type { SupportTicketApi } from '@/features/app_pages/support_ticket/domain/support_ticket_api';
+import {
+  FetchSupportTicketDetail,
+  FetchSupportTickets,
+  SupportTicketBloc,
+  SupportTicketDetailBloc,
+  SupportTicketDetailInitial,
+  SupportTicketInitial,
+} from '@/features/app_pages/support_ticket/presentation/bloc/support_ticket_blocs';
+import { AmbulanceBloc } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_bloc';
+import { AmbulanceDescriptionChanged } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_event';
+import { homeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
+import {
+  FetchRides,
+  RideBloc,
+} from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
+
+import { fakeAmbulanceBloc } from '../test/fake_ambulance_bloc';
+import { appBlocFactories, clearRiderData } from './app_blocs';
 
 describe('app-wide controllers', () => {
   it('are the eighteen the screens look up, in the order the root view provides them', () => {
@@ -22,5 +53,76 @@ describe('app-wide controllers', () => {
       'ReferralBloc',
       'AmbulanceBloc',
     ]);
+  });
+});
+
+describe('clearRiderData', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const ok = (data: unknown) => new APIDataClass({ success: true, data, message: '' });
+
+  function registryWithRiderData() {
+    const tickets = { tickets: async () => ok([{ id: 1 }]), ticket: async () => ok({ id: 1 }) };
+    return new BlocRegistry([
+      {
+        type: RideBloc,
+        create: () => new RideBloc({ fetchRides: async () => ok([{ id: 1 }]) }),
+      },
+      {
+        type: SupportTicketBloc,
+        create: () => new SupportTicketBloc(tickets as unknown as SupportTicketApi),
+      },
+      {
+        type: SupportTicketDetailBloc,
+        create: () => new SupportTicketDetailBloc(tickets as unknown as SupportTicketApi),
+      },
+      {
+        type: ReferralBloc,
+        create: () =>
+          new ReferralBloc(
+            () =>
+              ({
+                fetchReferralHistory: async () => [ReferralHistoryModel.fromJson({ id: 3 })],
+              }) as unknown as ReferralHistoryApi,
+          ),
+      },
+      {
+        type: PromoCodeListBloc,
+        create: () => new PromoCodeListBloc({ commonApi: async () => ok([{ id: 5 }]) }),
+      },
+      {
+        type: AmbulanceBloc,
+        create: () => fakeAmbulanceBloc(),
+      },
+    ]);
+  }
+
+  it('empties every controller that holds the rider who left', async () => {
+    const registry = registryWithRiderData();
+    registry.get(RideBloc).add(new FetchRides());
+    registry.get(SupportTicketBloc).add(new FetchSupportTickets());
+    registry.get(SupportTicketDetailBloc).add(new FetchSupportTicketDetail('1'));
+    registry.get(ReferralBloc).add(new FetchReferralListEvent());
+    registry.get(PromoCodeListBloc).add(new FetchPromoCodes());
+    registry.get(AmbulanceBloc).add(new AmbulanceDescriptionChanged('Flat 4, second floor'));
+    await flush();
+    expect(registry.get(RideBloc).state.active).toHaveLength(1);
+    expect(registry.get(ReferralBloc).state.referrals).toHaveLength(1);
+
+    clearRiderData(registry);
+
+    expect(registry.get(RideBloc).state.active).toEqual([]);
+    expect(registry.get(SupportTicketBloc).state).toBeInstanceOf(SupportTicketInitial);
+    expect(registry.get(SupportTicketDetailBloc).state).toBeInstanceOf(SupportTicketDetailInitial);
+    expect(registry.get(ReferralBloc).state.referrals).toEqual([]);
+    expect(registry.get(PromoCodeListBloc).state).toBeInstanceOf(PromoCodeListInitial);
+    expect(registry.get(AmbulanceBloc).state.description).toBe('');
+  });
+
+  it('creates no controller that was not there, and empties the shared home payload', () => {
+    const registry = new BlocRegistry(appBlocFactories());
+    homeCaches.payload = { banners: [], serviceCategories: [], coupons: [], recentRides: [] };
+    clearRiderData(registry);
+    expect(homeCaches.payload).toBeUndefined();
+    expect(appBlocFactories().some((f) => registry.has(f.type))).toBe(false);
   });
 });

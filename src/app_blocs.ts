@@ -1,13 +1,19 @@
-import type { BlocFactory } from '@/common/bloc';
+import type { Bloc, BlocFactory, BlocRegistry, BlocType } from '@/common/bloc';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { LoadLanguageEvent } from '@/common/languages/language_event';
 import { LoadThemeEvent, ThemeBloc } from '@/common/theme/theme_bloc';
 import {
+  ClearPromoCodes,
   PromoCodeDetailBloc,
   PromoCodeListBloc,
 } from '@/features/app_pages/promo_code_list/presentation/bloc/promo_code_blocs';
-import { ReferralBloc } from '@/features/app_pages/referral_code/presentation/bloc/referral_code_bloc';
 import {
+  ClearReferrals,
+  ReferralBloc,
+} from '@/features/app_pages/referral_code/presentation/bloc/referral_code_bloc';
+import {
+  ClearSupportTicketDetail,
+  ClearSupportTickets,
   SupportTicketBloc,
   SupportTicketDetailBloc,
 } from '@/features/app_pages/support_ticket/presentation/bloc/support_ticket_blocs';
@@ -18,12 +24,16 @@ import { LocationBloc } from '@/features/auth/presentation/bloc/location/locatio
 import { InitLocation } from '@/features/auth/presentation/bloc/location/location_event';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
 import { AmbulanceBloc } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_bloc';
+import { AmbulanceSessionEnded } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_event';
+import { HomeBloc, homeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
+import { HomeDataCleared } from '@/features/dashboard/presentation/bloc/home/home_event';
 import {
   clearLanguageCaches,
   homeDataBlocFactories,
   homeFormBlocFactories,
 } from '@/features/dashboard/presentation/bloc/home_bloc_factories';
 import {
+  ClearRides,
   FetchRides,
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
@@ -95,4 +105,32 @@ export function appBlocFactories(): BlocFactory[] {
     { type: ReferralBloc, create: () => new ReferralBloc() },
     { type: AmbulanceBloc, create: () => new AmbulanceBloc() },
   ];
+}
+
+/** Adds `event` to the controller of `type` if it exists: one not created yet holds nothing. */
+function clearing<E extends object, S>(type: BlocType<Bloc<E, S>>, event: () => E) {
+  return (registry: BlocRegistry) => {
+    if (registry.has(type)) registry.get(type).add(event());
+  };
+}
+
+/**
+ * The controllers that keep a rider's data beyond their screens, each with the event that empties
+ * it. The wallet balance and saved places live in the profile controller, which ends the session.
+ */
+const riderDataClears = [
+  clearing(HomeBloc, () => new HomeDataCleared()),
+  clearing(RideBloc, () => new ClearRides()),
+  clearing(PromoCodeListBloc, () => new ClearPromoCodes()),
+  clearing(SupportTicketBloc, () => new ClearSupportTickets()),
+  clearing(SupportTicketDetailBloc, () => new ClearSupportTicketDetail()),
+  clearing(ReferralBloc, () => new ClearReferrals()),
+  clearing(AmbulanceBloc, () => new AmbulanceSessionEnded()),
+];
+
+/** Empties, at the end of a session, what the next rider must not see. */
+export function clearRiderData(registry: BlocRegistry): void {
+  // Shared by every home controller; one created later would start from it.
+  homeCaches.clear();
+  for (const clear of riderDataClears) clear(registry);
 }

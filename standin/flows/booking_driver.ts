@@ -76,7 +76,8 @@ export function addRide(state: StandinState, riderId: number, ride: Json): void 
 const SLUGS: Record<string, string> = {
   searching: 'searching',
   accepted: 'accepted',
-  scheduled: 'scheduled',
+  // The backend's slug for a booked-ahead ride; the app sorts it into the upcoming rides.
+  scheduled: 'schedule',
   cancelled: 'cancelled',
 };
 

@@ -66,7 +66,7 @@ describe('rideRequest', () => {
     const list = await c.api('ride', { token: RIDER_TOKEN });
     expect(list.body.data[0]).toMatchObject({
       schedule_time: '2030-01-02 10:30:00',
-      ride_status: { slug: 'scheduled' },
+      ride_status: { slug: 'schedule' },
     });
   });
 

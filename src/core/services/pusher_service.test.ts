@@ -429,21 +429,27 @@ describe('presence member lists', () => {
   });
 });
 
+/** Screens A and B each listen on the channel: its presence position, or `plainEvent`. */
+function heldByBoth(kind: string, channel: string, plainEvent: string) {
+  const a = jest.fn();
+  const b = jest.fn();
+  const event = kind === 'presence' ? 'driver.location_updated' : plainEvent;
+  if (kind === 'presence') {
+    pusher.subscribePresence(channel, a, jest.fn(), screenA);
+    pusher.subscribePresence(channel, b, jest.fn(), screenB);
+  } else {
+    pusher.subscribe(channel, event, a, screenA);
+    pusher.subscribe(channel, event, b, screenB);
+  }
+  return { a, b, event };
+}
+
 describe('owners sharing a channel', () => {
   it.each([
     ['private', 'chat.room.3', 'private-chat.room.3'],
     ['presence', 'driver-notification.9', 'presence-driver-notification.9'],
   ])('the %s channel is left only when its last owner leaves', async (kind, channel, wire) => {
-    const a = jest.fn();
-    const b = jest.fn();
-    const event = kind === 'presence' ? 'driver.location_updated' : 'chat.message.sent';
-    if (kind === 'presence') {
-      pusher.subscribePresence(channel, a, jest.fn(), screenA);
-      pusher.subscribePresence(channel, b, jest.fn(), screenB);
-    } else {
-      pusher.subscribe(channel, event, a, screenA);
-      pusher.subscribe(channel, event, b, screenB);
-    }
+    const { a, b, event } = heldByBoth(kind, channel, 'chat.message.sent');
     const socket = await connect(pusher);
 
     await pusher.unsubscribe(channel, screenA);
@@ -460,6 +466,30 @@ describe('owners sharing a channel', () => {
     expect(b).toHaveBeenCalledTimes(1);
     expect(pusher.registeredChannels).toEqual([]);
     expect(pusher.subscribedChannels).toEqual([]);
+  });
+
+  it.each([
+    ['private', 'ride-status.9', 'private-ride-status.9'],
+    ['presence', 'driver-notification.9', 'presence-driver-notification.9'],
+  ])('drop leaves the %s channel for every owner at once', async (kind, channel, wire) => {
+    const { a, b, event } = heldByBoth(kind, channel, 'ride.status');
+    pusher.subscribe('rider.5', 'ride.no_driver_found', jest.fn(), screenA);
+    const socket = await connect(pusher);
+
+    pusher.drop(channel);
+    expect(framesNamed(socket, 'pusher:unsubscribe')).toEqual([
+      { event: 'pusher:unsubscribe', data: { channel: wire } },
+    ]);
+    serverEvent(socket, wire, event, '{}');
+    expect(a).not.toHaveBeenCalled();
+    expect(b).not.toHaveBeenCalled();
+    expect(pusher.registeredChannels).toEqual(['rider.5']);
+
+    // A screen that still thought it held the channel lets go later: nothing else is touched.
+    await pusher.unsubscribe(channel, screenA);
+    pusher.drop(channel);
+    expect(pusher.registeredChannels).toEqual(['rider.5']);
+    expect(pusher.subscribedChannels).toEqual(['rider.5']);
   });
 
   it('leaves a channel under the name it was subscribed with, after its presence owner went', async () => {

@@ -306,13 +306,27 @@ export class RealtimeChannelClient {
       if (entry.members?.size === 0) entry.members = undefined;
       if (entry.events.size > 0 || entry.members) return Promise.resolve();
     }
+    this.leave(channel, entry, wasPresence);
+    return Promise.resolve();
+  }
+
+  /**
+   * Leaves the channel for every owner at once: the thing it is about is over (a cancelled ride).
+   * An owner's later `unsubscribe` of it finds nothing and does nothing.
+   */
+  drop(channel: string): void {
+    const entry = this.channels.get(channel);
+    if (!entry) return;
+    this.leave(channel, entry, entry.isPresence);
+  }
+
+  private leave(channel: string, entry: ChannelEntry | undefined, wasPresence: boolean): void {
     const conn = this.current;
     const subscribedHere =
       conn !== null && entry !== undefined && entry.subscribedOn === conn.serial;
     const wireName = wireNameOf(channel, subscribedHere ? entry.subscribedAsPresence : wasPresence);
     if (conn) this.send(conn, { event: 'pusher:unsubscribe', data: { channel: wireName } });
     this.channels.delete(channel);
-    return Promise.resolve();
   }
 
   /**

@@ -41,9 +41,9 @@ describe('requestPermission', () => {
     expect(mocked.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  it('treats a failing request as denied', async () => {
+  it('reports a failing request as unavailable, not as a refusal', async () => {
     mocked.requestCameraPermissionsAsync.mockRejectedValue(new Error('no camera'));
-    expect(await picker.requestPermission('camera')).toBe('denied');
+    expect(await picker.requestPermission('camera')).toBe('unavailable');
   });
 });
 

@@ -22,7 +22,7 @@ export function createExpoImagePicker(openAppSettings: () => Promise<void>): Ima
         return permissionOf(response);
       } catch (error) {
         logger.warn('image permission request failed:', String(error));
-        return 'denied';
+        return 'unavailable';
       }
     },
 

@@ -33,6 +33,7 @@ export const imagePicker = {
   },
 } satisfies ImagePicker;
 
+export { mayOpenPicker } from './permission';
 export { isPickedImage } from './picked_images';
 export type * from './types';
 

@@ -11,5 +11,6 @@ export const imagePicker = createExpoImagePicker(async () => {
     logger.warn('opening app settings failed:', String(error));
   }
 });
+export { mayOpenPicker } from './permission';
 export { isPickedImage } from './picked_images';
 export type * from './types';

@@ -5,5 +5,6 @@ import { createExpoImagePicker } from './expo_image_picker';
  * its "permissions" at once. There is no settings page to open, so that call does nothing.
  */
 export const imagePicker = createExpoImagePicker(async () => {});
+export { mayOpenPicker } from './permission';
 export { isPickedImage } from './picked_images';
 export type * from './types';

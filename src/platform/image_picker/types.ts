@@ -1,7 +1,11 @@
 export type ImageSource = 'camera' | 'gallery';
 
-/** `blocked`: the system will not ask again; only the app's settings page can grant access. */
-export type MediaPermission = 'granted' | 'denied' | 'blocked';
+/**
+ * `blocked`: the system will not ask again; only the app's settings page can grant access.
+ * `unavailable`: the request itself failed (no answer from the system), which says nothing of the
+ * access: the picker may still open.
+ */
+export type MediaPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 export interface PickedImage {
   /** Local address of the photo (a file:// path on Android, a blob: address on the web). */

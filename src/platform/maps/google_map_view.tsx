@@ -77,6 +77,7 @@ export function GoogleMapView({
   toolbarEnabled = true,
   showsBuildings = false,
   zoomControls = false,
+  showsUserLocation = false,
   onReady,
   onPress,
   onMarkerDragEnd,
@@ -146,7 +147,7 @@ export function GoogleMapView({
       zoomControlEnabled={zoomControls}
       showsIndoors={false}
       showsTraffic={false}
-      showsUserLocation={false}
+      showsUserLocation={showsUserLocation}
       showsMyLocationButton={false}
       moveOnMarkerPress={false}
       onMapReady={() => onReady?.()}

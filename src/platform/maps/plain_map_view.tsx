@@ -21,6 +21,7 @@ import {
   zoomToFit,
 } from './projection';
 import type { CameraPosition, LatLng, MapMarker, MapViewHandle, MapViewProps } from './types';
+import { useDevicePosition, UserLocationDot } from './user_location_dot';
 
 /** Movement below this many pixels between press and release counts as a tap, not a pan. */
 const TAP_SLOP_PX = 6;
@@ -318,7 +319,9 @@ export function PlainMapView({
   style,
   testID = 'map-view',
   ref,
+  showsUserLocation = false,
 }: MapViewProps) {
+  const devicePosition = useDevicePosition(showsUserLocation);
   const [camera, setCamera] = useState<Camera>({
     target: initialCamera.target,
     zoom: initialCamera.zoom,
@@ -555,6 +558,9 @@ export function PlainMapView({
             />
           );
         })}
+      {ready && devicePosition && (
+        <UserLocationDot {...shift(toScreen(devicePosition, camera, viewport))} />
+      )}
     </View>
   );
 }

@@ -106,6 +106,8 @@ export interface MapViewProps {
   toolbarEnabled?: boolean;
   showsBuildings?: boolean;
   zoomControls?: boolean;
+  /** The device's location dot (never its locate button); off unless a screen asks for it. */
+  showsUserLocation?: boolean;
   /** The map can take camera moves from now on. */
   onReady?: () => void;
   /** A tap on the map (not on a marker). */

@@ -9,6 +9,7 @@ import type { SettingStateFields } from '@/features/dashboard/presentation/pages
 import {
   givePickedImage,
   permissionRequests,
+  pickRequests,
   queuePickResult,
   resetImagePicker,
   setMediaPermission,
@@ -240,7 +241,6 @@ describe('ChatSupportScreen', () => {
       new APIDataClass({ success: false, data: 0, message: '' }),
       'Failed to send message',
     ],
-    ['a reply that is no object', ok('stored'), 'Failed to send message'],
   ])(
     '%s removes the pending bubble and gives the text and photo back',
     async (_w, reply, toast) => {
@@ -266,6 +266,25 @@ describe('ChatSupportScreen', () => {
       expect(screen.getByText(toast)).toBeTruthy();
       expect(screen.getByTestId('chat-input').props.value).toBe('My bag');
       expect(screen.getByTestId('chat-image-preview')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['no object', 'stored'],
+    ['an unreadable message', { id: 9, created_at: 'yesterday' }],
+  ])(
+    'a stored message whose reply is %s is not handed back: the history brings it',
+    async (_w, data) => {
+      const mine = { ...support(40, 'My bag'), sender_id: 7, receiver_id: 1 };
+      const { replies, log } = await open({ history: [ok([]), ok([mine])] });
+      await type('My bag');
+      await fireEvent.press(screen.getByTestId('chat-send'));
+      await act(async () => replies[0]!.resolve(ok(data)));
+      await settle();
+      expect(log.filter((line) => line.startsWith('history'))).toHaveLength(2);
+      expect(screen.queryByText('Failed to send message')).toBeNull();
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+      expect(screen.getAllByText('My bag')).toHaveLength(1);
     },
   );
 
@@ -326,6 +345,15 @@ describe('ChatSupportScreen', () => {
 });
 
 describe('ChatSupportScreen photo permission failure', () => {
+  it('a permission request the adapter reports as failed opens the gallery directly', async () => {
+    setMediaPermission('gallery', 'unavailable');
+    await open({});
+    await fireEvent.press(screen.getByTestId('chat-photo'));
+    await settle();
+    expect(pickRequests.map((r) => r.source)).toEqual(['gallery']);
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+  });
+
   it('a permission request that throws opens the gallery directly', async () => {
     const bloc = new ProfileBloc({});
     bloc.show({ id: '7' });

@@ -20,7 +20,12 @@ import { PusherService } from '@/core/services/pusher_service';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
-import { type ImagePicker, imagePicker, type PickedImage } from '@/platform/image_picker';
+import {
+  type ImagePicker,
+  imagePicker,
+  mayOpenPicker,
+  type PickedImage,
+} from '@/platform/image_picker';
 import { logger } from '@/platform/logger';
 
 import { ChatBubble } from './chat_bubble';
@@ -114,24 +119,37 @@ export function ChatSupportScreen({
     [mounted, roomId, scrollToBottom, userId],
   );
 
+  /** The stored history, merged under what is on screen; `without` leaves that message out. */
+  const mergeStoredHistory = useCallback(
+    async (room: string, without?: number) => {
+      const result = await api.history(room);
+      if (!mounted.current) return;
+      if (!result.success) throw new Error(`history refused: ${result.message}`);
+      const history = historyMessages(result.data);
+      setMessages((live) =>
+        mergeHistory(
+          history,
+          live.filter((m) => m.id !== without),
+        ),
+      );
+      scrollToBottom();
+    },
+    [api, mounted, scrollToBottom],
+  );
+
   const loadHistory = useCallback(async () => {
     if (roomId === undefined) return;
     setLoading(true);
     setLoadFailed(false);
     try {
-      const result = await api.history(roomId);
-      if (!mounted.current) return;
-      if (!result.success) throw new Error(`history refused: ${result.message}`);
-      const history = historyMessages(result.data);
-      setMessages((live) => mergeHistory(history, live));
-      scrollToBottom();
+      await mergeStoredHistory(roomId);
     } catch (error) {
       logger.debug('support chat: history failed:', String(error));
       if (mounted.current) setLoadFailed(true);
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [api, mounted, roomId, scrollToBottom]);
+  }, [mergeStoredHistory, mounted, roomId]);
 
   useEffect(() => {
     if (roomId === undefined) {
@@ -173,7 +191,7 @@ export function ChatSupportScreen({
       return pickImage();
     }
     if (!mounted.current) return;
-    if (permission === 'granted') return pickImage();
+    if (mayOpenPicker(permission)) return pickImage();
     if (permission === 'denied') {
       if (await showPermissionDialog(PHOTO_PERMISSION_TEXT, appFonts.grant)) {
         return requestPermissionAndPickImage();
@@ -221,10 +239,21 @@ export function ChatSupportScreen({
     try {
       const result = await api.send(sendForm(roomId, typed, image?.uri));
       if (result.success) {
-        if (!isJsonObject(result.data)) throw new TypeError('the stored message is not an object');
-        const stored = ChatMessage.fromJson(result.data);
-        if (mounted.current) {
-          setMessages((list) => list.map((m) => (m.id === pendingId ? stored : m)));
+        let stored: ChatMessage | undefined;
+        try {
+          if (isJsonObject(result.data)) stored = ChatMessage.fromJson(result.data);
+        } catch (error) {
+          logger.debug('support chat: unreadable stored message:', String(error));
+        }
+        if (stored === undefined) {
+          // The backend has the message: handing it back would store it twice. The history
+          // brings it as stored, in place of the pending one.
+          await mergeStoredHistory(roomId, pendingId).catch((error: unknown) =>
+            logger.debug('support chat: reload after send failed:', String(error)),
+          );
+        } else if (mounted.current) {
+          const message = stored;
+          setMessages((list) => list.map((m) => (m.id === pendingId ? message : m)));
         }
       } else {
         giveBack(result.message.trim() === '' ? FAILED_TO_SEND : result.message);
@@ -236,7 +265,7 @@ export function ChatSupportScreen({
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-  }, [api, mounted, roomId, scrollToBottom, selected, text, userId, userName]);
+  }, [api, mergeStoredHistory, mounted, roomId, scrollToBottom, selected, text, userId, userName]);
 
   const title = tr((t) => t.chatSupport, appFonts.chatSupport);
 

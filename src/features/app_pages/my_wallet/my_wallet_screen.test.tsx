@@ -7,6 +7,7 @@ import { setCurrencySymbol } from '@/config/config';
 import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { FakeSettingDeps } from '@/features/dashboard/presentation/pages/setting/bloc/setting_deps.fake';
+import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';
 import { buildSettings } from '@/platform/build_config/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { respondWith, sentRequests } from '@/platform/http/fake';
@@ -44,11 +45,16 @@ const METHODS = [
   { slug: 'stripe', name: 'Stripe', status: 1 },
 ];
 
-async function mountWallet(routes: Record<string, Route>) {
+async function mountWallet(
+  routes: Record<string, Route>,
+  prepare: (profile: SettingBloc, deps: FakeSettingDeps) => void = () => undefined,
+) {
   secureValues.set('access_token', '1|tok');
   setCurrencySymbol('$');
   serve(routes);
-  const profile = new SettingBloc(new FakeSettingDeps().deps);
+  const deps = new FakeSettingDeps();
+  const profile = new SettingBloc(deps.deps);
+  prepare(profile, deps);
   await renderRoute({
     initialRoute: routeName.dashboardRoute,
     screens: {
@@ -110,6 +116,37 @@ describe('MyWalletScreen', () => {
     expect(screen.getByTestId('wallet-balance').props.children).toBe('$*.**');
   });
 
+  it('offers no top-up while the balance loads: the spinner is the whole body', async () => {
+    let answer!: (response: HttpResponse) => void;
+    // The profile is still loading too, so it gives no balance to start from.
+    await mountWallet(
+      { 'GET riderWallet/history': () => new Promise<HttpResponse>((r) => (answer = r)) },
+      (profile, deps) => {
+        deps.self = () => new Promise(() => undefined);
+        profile.add(new LoadProfile());
+      },
+    );
+    expect(screen.queryByTestId('wallet-top-up')).toBeNull();
+    expect(screen.queryByTestId('wallet-balance-card')).toBeNull();
+    await act(async () =>
+      answer({ status: 200, text: JSON.stringify({ data: { balance: 5, histories: [] } }) }),
+    );
+    await settle();
+    expect(screen.getByTestId('wallet-top-up')).toBeTruthy();
+  });
+
+  it('a failed refresh that answers after the screen closed says nothing', async () => {
+    let answer!: (response: HttpResponse) => void;
+    await mountWallet({
+      'GET riderWallet/history': () => new Promise<HttpResponse>((r) => (answer = r)),
+    });
+    await act(async () => route.pop());
+    await act(async () => answer({ status: 200, text: '{"data":{"balance":"12"}}' }));
+    await settle();
+    expect(stackNames()).toEqual([routeName.dashboardRoute]);
+    expect(screen.queryByText('Failed to refresh wallet')).toBeNull();
+  });
+
   it('a top-up without a payment page closes with true and the wallet reloads', async () => {
     let balance = 10;
     await mountWallet({
@@ -159,6 +196,21 @@ describe('TopUpScreen', () => {
       expect(sent('rider/top-up')).toEqual([]);
     },
   );
+
+  it.each([
+    ['١٢٫٥', 12.5],
+    ['۵۰۰', 500],
+  ])('takes the Arabic amount %p as %p', async (text, amount) => {
+    await openTopUp({
+      'GET payment-methods': [200, { data: METHODS }],
+      'POST rider/top-up': [200, { data: { success: false, message: 'Limit reached' } }],
+    });
+    await fireEvent.changeText(screen.getByTestId('top-up-amount'), text);
+    await fireEvent.press(screen.getByTestId('top-up-submit'));
+    await settle();
+    expect(sent('rider/top-up')[0]).toMatchObject({ amount });
+    expect(screen.getByText('Limit reached')).toBeTruthy();
+  });
 
   it('without active methods sends no method', async () => {
     await openTopUp({

@@ -154,10 +154,10 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
       settings.add(new LoadProfile());
     } catch (error) {
       logger.debug('Wallet history failed:', error);
-      if (mounted.current) {
-        setBalanceLoading(false);
-        setHistoryLoading(false);
-      }
+      // A screen that has closed reports nothing.
+      if (!mounted.current) return;
+      setBalanceLoading(false);
+      setHistoryLoading(false);
       AppToast.showError(WALLET_REFRESH_FAILED);
     }
   }, [mounted, settings]);
@@ -325,13 +325,16 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
     <View testID="my-wallet-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={tr((t) => t.myWallet, 'My Wallet')} />
       {body}
-      <View style={{ padding: Insets.i20 }}>
-        <CommonButton
-          testID="wallet-top-up"
-          text={tr((t) => t.topupWallet, 'TopUp Wallet')}
-          onTap={() => void topUp()}
-        />
-      </View>
+      {/* While the balance loads the spinner is the whole body. */}
+      {!balanceLoading && (
+        <View style={{ padding: Insets.i20 }}>
+          <CommonButton
+            testID="wallet-top-up"
+            text={tr((t) => t.topupWallet, 'TopUp Wallet')}
+            onTap={() => void topUp()}
+          />
+        </View>
+      )}
     </View>
   );
 }

@@ -22,8 +22,8 @@ import {
   activePaymentMethods,
   parseTopUpAmount,
   type PaymentMethod,
-  SOMETHING_WENT_WRONG,
   topUpOutcome,
+  tryAgainText,
 } from './wallet_logic';
 
 export const INVALID_AMOUNT = appFonts.enterAValidAmount;
@@ -175,7 +175,7 @@ export function TopUpScreen() {
         route.pop(true);
       } else if (!isPaymentPageAllowed(outcome.url)) {
         logger.warn('The top-up answered with a payment page outside the allowed hosts');
-        AppToast.showError(tr((t) => t.tryAgainOtp, SOMETHING_WENT_WRONG));
+        AppToast.showError(tryAgainText());
       } else {
         busy.current = false;
         setSubmitting(false);
@@ -183,7 +183,7 @@ export function TopUpScreen() {
       }
     } catch (error) {
       logger.debug('Top-up failed:', error);
-      if (mounted.current) AppToast.showError(tr((t) => t.tryAgainOtp, SOMETHING_WENT_WRONG));
+      if (mounted.current) AppToast.showError(tryAgainText());
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

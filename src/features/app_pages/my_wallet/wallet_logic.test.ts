@@ -1,4 +1,9 @@
 import {
+  setTranslation,
+  Translation,
+} from '@/features/dashboard/presentation/model/translation_model';
+
+import {
   activePaymentMethods,
   balanceText,
   formatBalanceDate,
@@ -70,6 +75,13 @@ describe('parseTopUpAmount', () => {
     ['0.01', 0.01],
     ['12.', 12],
     ['12,5', undefined],
+    ['٥٠٠', 500],
+    ['١٢٫٥', 12.5],
+    ['۱۲٫۷۵', 12.75],
+    ['12٫5', 12.5],
+    ['٠٫٠٠', undefined],
+    ['١٢٫٣٤٥', undefined],
+    ['١٢,٥', undefined],
     ['0', undefined],
     ['0.00', undefined],
     ['-5', undefined],
@@ -142,23 +154,32 @@ describe('topUpOutcome', () => {
       page,
     ],
     ['redirect 1', { is_redirect: 1, url: 'https://pay/x', item_id: 5, type: 'wallet' }, '', page],
-    [
-      'redirect without url',
-      { is_redirect: true },
-      '',
-      { kind: 'error', message: 'Something went wrong' },
-    ],
-    [
-      'redirect with a blank url',
-      { is_redirect: 1, url: ' ' },
-      '',
-      { kind: 'error', message: 'Something went wrong' },
-    ],
-    ['a text', 'ok', '', { kind: 'error', message: 'Something went wrong' }],
-    ['a list', [], '', { kind: 'error', message: 'Something went wrong' }],
-    ['nothing', undefined, '', { kind: 'error', message: 'Something went wrong' }],
   ])('%s', (_label, data, message, outcome) => {
     expect(topUpOutcome(data, message)).toEqual(outcome);
+  });
+
+  describe('a reply the app cannot use', () => {
+    afterEach(() => setTranslation(new Translation()));
+
+    it.each([
+      ['redirect without url', { is_redirect: true }],
+      ['redirect with a blank url', { is_redirect: 1, url: ' ' }],
+      ['a text', 'ok'],
+      ['a list', []],
+      ['nothing', undefined],
+    ])("%s says the catalogue's try-again text, else its fallback", (_label, data) => {
+      expect(topUpOutcome(data, '')).toEqual({ kind: 'error', message: 'Something went wrong' });
+      setTranslation(Translation.fromJson({ tryAgainOtp: 'حاول مرة أخرى' }));
+      expect(topUpOutcome(data, '')).toEqual({ kind: 'error', message: 'حاول مرة أخرى' });
+    });
+
+    it('a refusal without a message keeps the plain text', () => {
+      setTranslation(Translation.fromJson({ tryAgainOtp: 'حاول مرة أخرى' }));
+      expect(topUpOutcome({ success: false }, '')).toEqual({
+        kind: 'error',
+        message: 'Something went wrong',
+      });
+    });
   });
 });
 

@@ -1,4 +1,6 @@
 import { MONTH_NAMES } from '@/common/helper/date_format';
+import { westernDigits } from '@/common/helper/input_rules';
+import { tr } from '@/common/languages/tr';
 import { isJsonObject } from '@/core/network/json_fields';
 
 /** "MMMM dd, yyyy" (June 05, 2026). */
@@ -55,10 +57,15 @@ export function walletHistory(data: unknown): {
 }
 
 const AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+// What an Arabic keyboard types as the decimal point.
+const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
 
-/** A top-up amount: finite, above 0, at most two decimals, a point as the separator. */
+/**
+ * A top-up amount: finite, above 0, at most two decimals, a point as the separator. Arabic-Indic
+ * digits and the Arabic decimal separator read as their Western forms.
+ */
 export function parseTopUpAmount(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text).replace(ARABIC_DECIMAL_SEPARATOR, '.').trim();
   if (!AMOUNT.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) && value > 0 ? value : undefined;
@@ -83,6 +90,9 @@ export function activePaymentMethods(data: unknown): PaymentMethod[] {
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
+/** The catalogue's "tryAgainOtp", for a reply the app cannot use. */
+export const tryAgainText = () => tr((t) => t.tryAgainOtp, SOMETHING_WENT_WRONG);
+
 export type TopUpOutcome =
   | { kind: 'error'; message: string }
   | { kind: 'done' }
@@ -95,14 +105,14 @@ export function topUpOutcome(data: unknown, envelopeMessage: string): TopUpOutco
   if (typeof data === 'number' && Number.isInteger(data)) {
     return { kind: 'error', message: envelopeMessage || SOMETHING_WENT_WRONG };
   }
-  if (!isJsonObject(data)) return { kind: 'error', message: SOMETHING_WENT_WRONG };
+  if (!isJsonObject(data)) return { kind: 'error', message: tryAgainText() };
   if (data.success === false) {
     const message = typeof data.message === 'string' && data.message !== '' ? data.message : '';
     return { kind: 'error', message: message || SOMETHING_WENT_WRONG };
   }
   if (asksForPage(data.is_redirect)) {
     const url = typeof data.url === 'string' ? data.url.trim() : '';
-    if (url === '') return { kind: 'error', message: SOMETHING_WENT_WRONG };
+    if (url === '') return { kind: 'error', message: tryAgainText() };
     return { kind: 'page', url, itemId: data.item_id, type: data.type };
   }
   return { kind: 'done' };

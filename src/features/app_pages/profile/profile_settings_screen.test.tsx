@@ -9,7 +9,12 @@ import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/blo
 import { buildSettings } from '@/platform/build_config/fake';
 import type { HttpRequest } from '@/platform/http';
 import { respondWith, sentRequests } from '@/platform/http/fake';
-import { queuePickResult } from '@/platform/image_picker/fake';
+import {
+  pickRequests,
+  queuePickResult,
+  resetImagePicker,
+  setMediaPermission,
+} from '@/platform/image_picker/fake';
 import { preferences } from '@/platform/preferences/fake';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
@@ -100,6 +105,8 @@ async function openProfile(options: { self?: Answer; profileName?: string } = {}
 }
 
 const field = (id: string) => screen.getByTestId(id).props.value as string;
+
+afterEach(() => resetImagePicker());
 
 describe('dialling code', () => {
   it.each([
@@ -220,6 +227,21 @@ describe('updating', () => {
     await fireEvent.press(screen.getByTestId('update-profile'));
     await settle();
     expect(formParts()).toEqual({ name: 'Sami Haddad', profile_image: 'file:///cache/me.jpg' });
+  });
+
+  it.each([
+    ['granted', true],
+    ['unavailable', true],
+    ['denied', false],
+    ['blocked', false],
+  ] as const)('a gallery permission %s opens the picker: %p', async (permission, opens) => {
+    setMediaPermission('gallery', permission);
+    await openProfile();
+    await fireEvent.press(screen.getByTestId('photo-camera'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose From Gallery' }));
+    await settle();
+    expect(pickRequests.map((r) => r.source)).toEqual(opens ? ['gallery'] : []);
+    expect(screen.queryByText('Permission Required') !== null).toBe(!opens);
   });
 
   it('a profile without a name refuses to update', async () => {

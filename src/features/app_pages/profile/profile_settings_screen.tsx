@@ -16,7 +16,12 @@ import { isJsonObject, member, optPhone, optText, textForm } from '@/core/networ
 import { SettingBloc } from '@/features/dashboard/presentation/pages/setting/bloc/setting_bloc';
 import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/bloc/setting_event';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
-import { imagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import {
+  imagePicker,
+  type ImageSource,
+  mayOpenPicker,
+  type PickedImage,
+} from '@/platform/image_picker';
 import { logger } from '@/platform/logger';
 
 import { type ProfileApi, profileApi } from './profile_api';
@@ -138,7 +143,7 @@ export function ProfileSettingsScreen({ api = profileApi }: ProfileSettingsScree
 
   const pickImage = async (source: ImageSource) => {
     const permission = await imagePicker.requestPermission(source);
-    if (permission !== 'granted') {
+    if (!mayOpenPicker(permission)) {
       if (mounted.current) AppToast.showError(appFonts.permissionRequired);
       return;
     }

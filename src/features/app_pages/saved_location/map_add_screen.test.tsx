@@ -154,6 +154,8 @@ describe('adding a place', () => {
     expect(currentMapProps()?.markers.map((m) => [m.id, m.position])).toEqual([
       ['selected', point(33.51, 36.29)],
     ]);
+    // This editor shows the device's location dot.
+    expect(currentMapProps()?.showsUserLocation).toBe(true);
     expect(screen.getByTestId('address-field').props.value).toBe('Abu Rummaneh, Damascus, Syria');
     await fireEvent.press(screen.getByTestId('kind-work'));
     await fireEvent.press(screen.getByTestId('save-location'));

@@ -512,6 +512,7 @@ export function MapAddScreen({ arg, api = savedLocationApi }: MapAddScreenProps)
           showsCompass
           showsBuildings
           zoomControls={false}
+          showsUserLocation
           onReady={onMapReady}
           onPress={onMapTap}
         />

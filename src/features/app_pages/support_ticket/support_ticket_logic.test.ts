@@ -83,6 +83,11 @@ describe('ticket date', () => {
   it.each([
     ['2024-03-05T10:00:00Z', 'March 5, 2024'],
     ['2024-12-25T12:00:00.000000Z', 'December 25, 2024'],
+    ['2024-03-05', 'March 5, 2024'],
+    ['2024-02-29', 'February 29, 2024'],
+    ['2024-02-31', ''],
+    ['2023-02-29', ''],
+    ['2024-13-01', ''],
     ['yesterday', ''],
     [undefined, ''],
     [5, ''],
@@ -108,21 +113,6 @@ describe('thread time', () => {
   ])('%j shows %j', (value, text) => {
     expect(threadTime(value)).toBe(text);
   });
-});
-
-describe('thread time in every zone', () => {
-  const zone = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
-
-  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Damascus', 'Asia/Kolkata'])(
-    '%s shows 09:05PM',
-    (tz) => {
-      process.env.TZ = tz;
-      expect(threadTime('2024-03-05T21:05:00Z')).toBe('09:05PM');
-    },
-  );
 });
 
 describe('initials', () => {

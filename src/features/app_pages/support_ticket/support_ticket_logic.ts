@@ -32,13 +32,28 @@ const ARABIC_MONTHS = [
   'ديسمبر',
 ];
 
-/** "March 5, 2024" in the device's zone (Arabic month names in Arabic); empty when unreadable. */
+/**
+ * "March 5, 2024" (Arabic month names in Arabic); empty when unreadable. A date with a time is
+ * shown in the device's zone; a date alone is that calendar day in every zone (parsed as a moment
+ * it would be midnight UTC, the day before west of Greenwich).
+ */
 export function ticketDate(value: unknown, languageCode = 'en'): string {
-  if (typeof value !== 'string' || !ISO.test(value)) return '';
-  const date = new Date(value.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) return '';
+  if (typeof value !== 'string') return '';
+  const m = ISO.exec(value);
+  if (!m) return '';
+  let day: { year: number; month: number; date: number };
+  if (m[4] === undefined) {
+    day = { year: Number(m[1]), month: Number(m[2]) - 1, date: Number(m[3]) };
+    const check = new Date(Date.UTC(day.year, day.month, day.date));
+    // "2024-02-31" names no day.
+    if (check.getUTCMonth() !== day.month || check.getUTCDate() !== day.date) return '';
+  } else {
+    const moment = new Date(value.replace(' ', 'T'));
+    if (Number.isNaN(moment.getTime())) return '';
+    day = { year: moment.getFullYear(), month: moment.getMonth(), date: moment.getDate() };
+  }
   const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTH_NAMES;
-  return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${months[day.month]} ${day.date}, ${day.year}`;
 }
 
 /** "09:05PM": a value with a zone in UTC, one without as written; empty when unreadable. */

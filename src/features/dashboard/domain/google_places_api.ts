@@ -21,10 +21,9 @@ export interface PlacesApiOptions {
   http?: HttpClient;
   baseUrl?: string;
   apiKey?: string;
+  /** How the origin's numbers are written; their shortest decimal text ("33.5", "36") unless given. */
+  coordinateText?: (value: number) => string;
 }
-
-/** Numbers as their shortest decimal text ("33.5", "36.2765"). */
-const coordinate = (value: number) => String(value);
 
 /**
  * The Google Places web services of the place search: Autocomplete and Place Details, at the
@@ -35,8 +34,10 @@ export class GooglePlacesApi {
   private readonly http: HttpClient;
   private readonly baseUrl: string;
   private readonly apiKey: string;
+  private readonly coordinate: (value: number) => string;
 
   constructor(options: PlacesApiOptions = {}) {
+    this.coordinate = options.coordinateText ?? String;
     this.http = options.http ?? httpClient;
     this.baseUrl = options.baseUrl ?? buildSettings.googleBaseUrl;
     this.apiKey = options.apiKey ?? buildSettings.googleApiKey;
@@ -64,7 +65,7 @@ export class GooglePlacesApi {
   ): Promise<AutocompleteAnswer> {
     const query = new URLSearchParams({ input, key: this.apiKey, sessiontoken: sessionToken });
     if (origin) {
-      const point = `${coordinate(origin.latitude)},${coordinate(origin.longitude)}`;
+      const point = `${this.coordinate(origin.latitude)},${this.coordinate(origin.longitude)}`;
       query.append('origin', point);
       query.append('locationbias', `circle:5000@${point}`);
     }

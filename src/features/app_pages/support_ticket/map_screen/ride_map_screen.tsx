@@ -56,6 +56,20 @@ const stopIcon = () => ({
   height: 28,
 });
 
+/** The same point object for as long as its numbers stay the same. */
+function usePoint<P extends LatLng | undefined>(point: P): P {
+  const kept = useRef(point);
+  const last = kept.current;
+  const same =
+    point === last ||
+    (point !== undefined &&
+      last !== undefined &&
+      point.latitude === last.latitude &&
+      point.longitude === last.longitude);
+  if (!same) kept.current = point;
+  return kept.current;
+}
+
 /** Where a ride went: its pickup and drop markers and the driving route between them. */
 export function RideMapScreen({
   pickup,
@@ -67,11 +81,17 @@ export function RideMapScreen({
   const map = useRef<MapViewHandle>(null);
   const [ready, setReady] = useState(false);
   const [points, setPoints] = useState<readonly LatLng[]>([]);
+  // The route table builds new point objects at each build: the numbers say what changed.
+  const pickupPoint = usePoint(pickup);
+  const dropPoint = usePoint(drop);
+  const fetcher = useRef(fetchRoute);
+  fetcher.current = fetchRoute;
 
   useEffect(() => {
-    if (!drop) return;
+    if (!dropPoint) return;
     let live = true;
-    fetchRoute({ origin: pickup, destination: drop, timeoutMs: ROUTE_FETCH_TIMEOUT_MS })
+    fetcher
+      .current({ origin: pickupPoint, destination: dropPoint, timeoutMs: ROUTE_FETCH_TIMEOUT_MS })
       .then((route) => {
         if (live && route.length > 0) setPoints(route);
       })
@@ -79,23 +99,34 @@ export function RideMapScreen({
     return () => {
       live = false;
     };
-  }, [pickup, drop, fetchRoute]);
+  }, [pickupPoint, dropPoint]);
 
   // The camera fits the two ends, not the line, once both the map and the route are there.
   useEffect(() => {
-    if (!ready || !drop || points.length === 0) return;
-    map.current?.fitToCoordinates([pickup, drop], { top: 50, right: 50, bottom: 50, left: 50 });
-  }, [ready, points, pickup, drop]);
+    if (!ready || !dropPoint || points.length === 0) return;
+    map.current?.fitToCoordinates([pickupPoint, dropPoint], {
+      top: 50,
+      right: 50,
+      bottom: 50,
+      left: 50,
+    });
+  }, [ready, points, pickupPoint, dropPoint]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const icon = stopIcon();
     const list: MapMarker[] = [
-      { id: 'pickup', position: pickup, icon, anchor: { x: 0.5, y: 1 }, title: 'Pickup Location' },
+      {
+        id: 'pickup',
+        position: pickupPoint,
+        icon,
+        anchor: { x: 0.5, y: 1 },
+        title: 'Pickup Location',
+      },
     ];
-    if (drop)
-      list.push({ id: 'drop', position: drop, icon, anchor: { x: 0.5, y: 1 }, title: 'Drop' });
+    if (dropPoint)
+      list.push({ id: 'drop', position: dropPoint, icon, anchor: { x: 0.5, y: 1 }, title: 'Drop' });
     return list;
-  }, [pickup, drop]);
+  }, [pickupPoint, dropPoint]);
   const polylines = useMemo<MapPolyline[]>(
     () => (points.length > 0 ? [{ id: 'route', points, color: theme.primary, width: 3 }] : []),
     [points, theme.primary],
@@ -111,7 +142,7 @@ export function RideMapScreen({
         ref={map}
         testID="ride-map"
         style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-        initialCamera={{ target: pickup, zoom: 14, bearing: 0, tilt: 0 }}
+        initialCamera={{ target: pickupPoint, zoom: 14, bearing: 0, tilt: 0 }}
         markers={markers}
         polylines={polylines}
         mapStyle={mapStyle}

@@ -30,6 +30,7 @@ import {
   imagePicker,
   type ImageSource,
   isPickedImage,
+  mayOpenPicker,
   type PickedImage,
 } from '@/platform/image_picker';
 import { logger } from '@/platform/logger';
@@ -300,7 +301,7 @@ export function CreateSupportTicketScreen({
   const pick = useCallback(
     async (source: ImageSource) => {
       const permission = await picker.requestPermission(source);
-      if (permission !== 'granted') {
+      if (!mayOpenPicker(permission)) {
         if (mounted.current) AppToast.showError(appFonts.permissionDenied);
         return;
       }

@@ -27,7 +27,6 @@ import {
   formatFileSize,
   getInitials,
   threadMessage,
-  ticketIdText,
   ticketMessages,
 } from '../support_ticket_logic';
 import {
@@ -293,7 +292,7 @@ export function SupportTicketChatScreen({
   }, [bloc, id]);
 
   useEffect(() => {
-    if (state instanceof SupportTicketDetailLoaded && ticketIdText(state.ticket) === id) {
+    if (state instanceof SupportTicketDetailLoaded && state.ticketId === id) {
       setShown(state.ticket);
     } else if (state instanceof SupportTicketDetailError) setShown(undefined);
   }, [id, state]);
@@ -339,7 +338,7 @@ export function SupportTicketChatScreen({
     state instanceof SupportTicketReplySent ||
     state instanceof SupportTicketReplyError;
   const ticket =
-    state instanceof SupportTicketDetailLoaded && ticketIdText(state.ticket) === id
+    state instanceof SupportTicketDetailLoaded && state.ticketId === id
       ? state.ticket
       : replying
         ? shown

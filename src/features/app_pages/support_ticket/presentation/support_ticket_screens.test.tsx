@@ -6,9 +6,16 @@ import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { MultipartForm } from '@/core/network/api_services';
 import { openedUrls, resetBrowser } from '@/platform/browser/fake';
-import { givePickedImage, queuePickResult, resetImagePicker } from '@/platform/image_picker/fake';
+import {
+  givePickedImage,
+  pickRequests,
+  queuePickResult,
+  resetImagePicker,
+  setMediaPermission,
+} from '@/platform/image_picker/fake';
 import { routeName } from '@/routes/route_name';
 
+import { pressTwiceAtOnce } from '../../../../../test/press_twice';
 import { renderRoute, stackNames } from '../../../../../test/render_route';
 import type { SupportTicketApi } from '../domain/support_ticket_api';
 import { SupportTicketBloc, SupportTicketDetailBloc } from './bloc/support_ticket_blocs';
@@ -167,6 +174,17 @@ async function fillForm() {
   await fireEvent.press(screen.getByRole('menuitem', { name: 'Payments' }));
 }
 
+/** The form's upload button, past the keyboard's 200 ms, then the gallery in its sheet. */
+async function chooseFromGallery() {
+  jest.useFakeTimers();
+  await fireEvent.press(screen.getByTestId('ticket-upload'));
+  await act(async () => jest.advanceTimersByTime(200));
+  jest.useRealTimers();
+  await settle();
+  await fireEvent.press(screen.getByText('Choose From Gallery'));
+  await settle();
+}
+
 describe('CreateSupportTicketScreen', () => {
   it('reads the options without the token and refuses an empty form', async () => {
     const { api, calls } = fakeApi(OPTIONS);
@@ -184,6 +202,20 @@ describe('CreateSupportTicketScreen', () => {
     expect(screen.getByTestId('ticket-description-error')).toBeTruthy();
   });
 
+  it.each([
+    ['unavailable', true],
+    ['denied', false],
+  ] as const)('an attachment permission %s opens the picker: %p', async (permission, opens) => {
+    setMediaPermission('gallery', permission);
+    const { api } = fakeApi({ ...OPTIONS });
+    await mount(api, routeName.supportTicketRoute);
+    await fireEvent.press(screen.getByTestId('tickets-add'));
+    await settle();
+    await chooseFromGallery();
+    expect(pickRequests.map((r) => r.source)).toEqual(opens ? ['gallery'] : []);
+    expect(screen.queryByText('Permission denied') !== null).toBe(!opens);
+  });
+
   it('sends the fields with ids by name and the picture, once, then reloads the list', async () => {
     let answer!: (value: APIDataClass) => void;
     const created = new Promise<APIDataClass>((resolve) => (answer = resolve));
@@ -196,13 +228,7 @@ describe('CreateSupportTicketScreen', () => {
       status: 'picked',
       image: givePickedImage({ uri: 'file:///cache/card.png', width: 1, height: 1 }),
     });
-    jest.useFakeTimers();
-    await fireEvent.press(screen.getByTestId('ticket-upload'));
-    await act(async () => jest.advanceTimersByTime(200));
-    jest.useRealTimers();
-    await settle();
-    await fireEvent.press(screen.getByText('Choose From Gallery'));
-    await settle();
+    await chooseFromGallery();
     expect(screen.getByTestId('ticket-upload-image')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ticket-done'));
     await fireEvent.press(screen.getByTestId('ticket-done'));
@@ -311,6 +337,25 @@ describe('SupportTicketChatScreen', () => {
     await settle();
     expect(screen.getByText('Failed to send reply.')).toBeTruthy();
     expect(screen.getByText('My card was charged twice.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no id', (({ id: _id, ...rest }) => rest)(TICKET)],
+    ['the id as text with a leading zero', { ...TICKET, id: '0101' }],
+  ])('a ticket whose reply carries %s still shows its thread and reply box', async (_w, data) => {
+    const { api } = fakeApi({ ticket: [ok(data)] });
+    await thread(api);
+    expect(screen.getByText('My card was charged twice.')).toBeTruthy();
+    expect(screen.getByTestId('reply-send')).toBeTruthy();
+  });
+
+  it('two taps on send in one task post one reply', async () => {
+    const { api, calls } = fakeApi({ ticket: [ok(TICKET), ok(TICKET)], reply: [ok({}), ok({})] });
+    await thread(api);
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Any news?');
+    await pressTwiceAtOnce('reply-send');
+    await settle();
+    expect(calls.filter((c) => c.call === 'reply')).toHaveLength(1);
   });
 
   it('a ticket that cannot be loaded shows the error text', async () => {

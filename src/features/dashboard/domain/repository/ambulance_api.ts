@@ -2,19 +2,23 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import { coordinateText } from '@/features/auth/domain/auth_api';
+import { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
 import { AmbulanceDriverListModel } from '@/features/dashboard/presentation/model/ambulance_driver_list_model';
 
 /** The ambulance service the booking always asks for. */
 export const AMBULANCE_SERVICE_ID = 4;
 export const BOOKING_FAILURE_PREFIX = 'Failed to book ambulance: ';
 
-/**
- * A coordinate as the shortest decimal text that reads back as the same number; a whole number
- * keeps its ".0" (72 gives "72.0").
- */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+// The ambulance's coordinates keep a whole number's ".0" (72 gives "72.0").
+export { coordinateText };
+
+let ambulancePlaces: GooglePlacesApi | undefined;
+
+/** Places as the ambulance asks it: the origin's numbers written as its own coordinates are. */
+export function ambulancePlacesApi(): GooglePlacesApi {
+  ambulancePlaces ??= new GooglePlacesApi({ coordinateText });
+  return ambulancePlaces;
 }
 
 /** A request id fit for a path segment or a channel name: letters, digits, "-" and "_" only. */

@@ -55,6 +55,8 @@ export class PromoCodeListError extends PromoCodeListState {
 
 export abstract class PromoCodeListEvent {}
 export class FetchPromoCodes extends PromoCodeListEvent {}
+/** The session ended: its coupons go, and a load still under way is ignored. */
+export class ClearPromoCodes extends PromoCodeListEvent {}
 
 /** The last list a state holds, loaded or kept after a failure. */
 export function heldPromoCodes(state: PromoCodeListState): readonly PromoCodeDetailModel[] {
@@ -65,9 +67,16 @@ export function heldPromoCodes(state: PromoCodeListState): readonly PromoCodeDet
 
 /** The rider's coupons, app-wide; screens add `FetchPromoCodes` each time they open. */
 export class PromoCodeListBloc extends Bloc<PromoCodeListEvent, PromoCodeListState> {
+  private session = 0;
+
   constructor(private readonly api: Pick<ApiServices, 'commonApi'> = apiServices) {
     super(new PromoCodeListInitial());
+    this.on(ClearPromoCodes, (_event, emit) => {
+      this.session++;
+      emit(new PromoCodeListInitial());
+    });
     this.on(FetchPromoCodes, async (_event, emit) => {
+      const session = this.session;
       const held = heldPromoCodes(this.state);
       // A reload keeps the held list on screen until the new one arrives.
       if (held.length === 0 && !(this.state instanceof PromoCodeListLoaded)) {
@@ -78,9 +87,11 @@ export class PromoCodeListBloc extends Bloc<PromoCodeListEvent, PromoCodeListSta
           isToken: true,
         });
         if (!Array.isArray(answer.data)) throw new Error('The coupon list is not a list');
-        emit(new PromoCodeListLoaded(answer.data.map((c) => PromoCodeDetailModel.fromJson(c))));
+        const codes = answer.data.map((c) => PromoCodeDetailModel.fromJson(c));
+        if (session === this.session) emit(new PromoCodeListLoaded(codes));
       } catch (error) {
         logger.debug('Loading promo codes failed:', error);
+        if (session !== this.session) return;
         emit(new PromoCodeListError(PROMO_CODES_LOAD_FAILED, heldPromoCodes(this.state)));
       }
     });

@@ -3,6 +3,8 @@ import type { MultipartForm } from '@/core/network/api_services';
 
 import type { SupportTicketApi } from '../../domain/support_ticket_api';
 import {
+  ClearSupportTicketDetail,
+  ClearSupportTickets,
   FetchSupportTicketDetail,
   FetchSupportTickets,
   replyForm,
@@ -161,6 +163,80 @@ describe('SupportTicketDetailBloc', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(bloc.state).toMatchObject({ message: 'Failed to send reply.' });
+  });
+});
+
+describe('SupportTicketDetailBloc and what the screen is showing', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['no id', { subject: 'Card', messages: [] }],
+    ['a numeric id', { id: 101, messages: [] }],
+    ['a differently written id', { id: '0101', messages: [] }],
+  ])('a thread whose reply carries %s is tagged with the id asked for', async (_w, data) => {
+    const { api } = fakeApi({ ticket: [ok(data)] });
+    const bloc = new SupportTicketDetailBloc(api);
+    bloc.add(new FetchSupportTicketDetail('101'));
+    await settle();
+    expect(bloc.state).toMatchObject({ ticket: data, ticketId: '101' });
+  });
+
+  it('drops the thread of a ticket the rider has left for another', async () => {
+    const first = deferred<APIDataClass>();
+    const second = deferred<APIDataClass>();
+    const answers = [first.promise, second.promise];
+    const api = { ...fakeApi({}).api, ticket: () => answers.shift()! };
+    const bloc = new SupportTicketDetailBloc(api);
+    bloc.add(new FetchSupportTicketDetail('101'));
+    bloc.add(new FetchSupportTicketDetail('102'));
+    second.resolve(ok({ id: 102 }));
+    await settle();
+    first.resolve(ok({ id: 101 }));
+    await settle();
+    expect(bloc.state).toMatchObject({ ticketId: '102' });
+  });
+
+  it('two sends in one task post one reply', async () => {
+    const { api, calls } = fakeApi({ reply: [ok({}), ok({})], ticket: [ok({ id: 101 })] });
+    const bloc = new SupportTicketDetailBloc(api);
+    bloc.add(new SendTicketReply('101', 'Thanks', []));
+    bloc.add(new SendTicketReply('101', 'Thanks', []));
+    await settle();
+    expect(calls.map((c) => c.call)).toEqual(['reply', 'ticket']);
+    bloc.add(new SendTicketReply('101', 'Again', []));
+    await settle();
+    expect(calls.filter((c) => c.call === 'reply')).toHaveLength(2);
+  });
+
+  it('the end of a session empties the thread and drops the answer under way', async () => {
+    const answer = deferred<APIDataClass>();
+    const api = { ...fakeApi({}).api, ticket: () => answer.promise };
+    const bloc = new SupportTicketDetailBloc(api);
+    bloc.add(new FetchSupportTicketDetail('101'));
+    bloc.add(new ClearSupportTicketDetail());
+    answer.resolve(ok({ id: 101 }));
+    await settle();
+    expect(bloc.state.constructor.name).toBe('SupportTicketDetailInitial');
+  });
+});
+
+describe('SupportTicketBloc at the end of a session', () => {
+  it('empties the list and ignores a load under way', async () => {
+    let answer!: (value: APIDataClass) => void;
+    const api = {
+      ...fakeApi({}).api,
+      tickets: () => new Promise<APIDataClass>((r) => (answer = r)),
+    };
+    const bloc = new SupportTicketBloc(api);
+    bloc.add(new FetchSupportTickets());
+    bloc.add(new ClearSupportTickets());
+    answer(ok([{ id: 1 }]));
+    await settle();
+    expect(bloc.state.constructor.name).toBe('SupportTicketInitial');
   });
 });
 

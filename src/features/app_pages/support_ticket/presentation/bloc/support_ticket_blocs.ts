@@ -1,4 +1,4 @@
-import { Bloc } from '@/common/bloc';
+import { Bloc, type Emitter } from '@/common/bloc';
 import { MultipartForm } from '@/core/network/api_services';
 import { isJsonObject } from '@/core/network/json_fields';
 import { logger } from '@/platform/logger';
@@ -9,6 +9,8 @@ import {
   supportTicketApi,
 } from '../../domain/support_ticket_api';
 import {
+  ClearSupportTicketDetail,
+  ClearSupportTickets,
   FetchSupportTicketDetail,
   FetchSupportTickets,
   SendTicketReply,
@@ -55,18 +57,28 @@ export function replyForm(event: SendTicketReply): MultipartForm {
 
 /** The rider's tickets, app-wide; loaded by the ticket list and after a new ticket. */
 export class SupportTicketBloc extends Bloc<SupportTicketEvent, SupportTicketState> {
+  // Bumped when the session ends: a list asked for before belongs to the rider who left.
+  private session = 0;
+
   constructor(private readonly api: SupportTicketApi = supportTicketApi) {
     super(new SupportTicketInitial());
+    this.on(ClearSupportTickets, (_event, emit) => {
+      this.session++;
+      emit(new SupportTicketInitial());
+    });
     this.on(FetchSupportTickets, async (_event, emit) => {
+      const session = this.session;
       emit(new SupportTicketLoading());
+      let next: SupportTicketState;
       try {
         const result = await this.api.tickets();
         if (!Array.isArray(result.data)) throw new TypeError('the ticket list is not a list');
-        emit(new SupportTicketLoaded(result.data));
+        next = new SupportTicketLoaded(result.data);
       } catch (error) {
         logger.debug('support tickets: load failed:', String(error));
-        emit(new SupportTicketError(FAILED_TO_LOAD_TICKETS));
+        next = new SupportTicketError(FAILED_TO_LOAD_TICKETS);
       }
+      if (session === this.session) emit(next);
     });
   }
 }
@@ -76,31 +88,61 @@ export class SupportTicketDetailBloc extends Bloc<
   SupportTicketDetailEvent,
   SupportTicketDetailState
 > {
+  // The newest ticket asked for (or cleared); an answer of an older request is dropped.
+  private request = 0;
+  // Taken before the first await: a second send in the same moment posts nothing.
+  private replying = false;
+
   constructor(private readonly api: SupportTicketApi = supportTicketApi) {
     super(new SupportTicketDetailInitial());
+    this.on(ClearSupportTicketDetail, (_event, emit) => {
+      this.request++;
+      this.replying = false;
+      emit(new SupportTicketDetailInitial());
+    });
     this.on(FetchSupportTicketDetail, async (event, emit) => {
+      const request = ++this.request;
       emit(new SupportTicketDetailLoading());
-      emit(await this.load(event.ticketId));
+      const next = await this.load(event.ticketId);
+      if (request === this.request) emit(next);
     });
     this.on(SendTicketReply, async (event, emit) => {
-      emit(new SupportTicketReplySending());
-      let stored = false;
+      if (this.replying) return;
+      this.replying = true;
+      const request = this.request;
       try {
-        if (!isCheckedTicketId(event.ticketId)) throw new TypeError('unusable ticket id');
-        const result = await this.api.reply(replyForm(event));
-        stored = result.success;
-      } catch (error) {
-        logger.debug('support ticket: reply failed:', String(error));
+        await this.sendReply(event, emit, request);
+      } finally {
+        if (request === this.request) this.replying = false;
       }
-      if (!stored) {
-        emit(new SupportTicketReplyError(FAILED_TO_SEND_REPLY));
-        return;
-      }
-      emit(new SupportTicketReplySent());
-      emit(new SupportTicketDetailLoading());
-      // The reply is stored: a failed reload is a load error, not a failed reply.
-      emit(await this.load(event.ticketId));
     });
+  }
+
+  private async sendReply(
+    event: SendTicketReply,
+    emit: Emitter<SupportTicketDetailState>,
+    request: number,
+  ): Promise<void> {
+    emit(new SupportTicketReplySending());
+    let stored = false;
+    try {
+      if (!isCheckedTicketId(event.ticketId)) throw new TypeError('unusable ticket id');
+      const result = await this.api.reply(replyForm(event));
+      stored = result.success;
+    } catch (error) {
+      logger.debug('support ticket: reply failed:', String(error));
+    }
+    // The rider has opened another ticket or the session ended: this thread is not on screen.
+    if (request !== this.request) return;
+    if (!stored) {
+      emit(new SupportTicketReplyError(FAILED_TO_SEND_REPLY));
+      return;
+    }
+    emit(new SupportTicketReplySent());
+    emit(new SupportTicketDetailLoading());
+    // The reply is stored: a failed reload is a load error, not a failed reply.
+    const next = await this.load(event.ticketId);
+    if (request === this.request) emit(next);
   }
 
   private async load(ticketId: string): Promise<SupportTicketDetailState> {
@@ -109,7 +151,8 @@ export class SupportTicketDetailBloc extends Bloc<
     try {
       const result = await this.api.ticket(ticketId);
       if (!isJsonObject(result.data)) throw new TypeError('the ticket is not an object');
-      return new SupportTicketDetailLoaded(result.data);
+      // Tagged with the id asked for: the reply may carry none, or write it another way.
+      return new SupportTicketDetailLoaded(result.data, ticketId);
     } catch (error) {
       logger.debug('support ticket: load failed:', String(error));
       return new SupportTicketDetailError(FAILED_TO_LOAD_TICKET);

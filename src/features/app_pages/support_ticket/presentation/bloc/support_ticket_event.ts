@@ -5,6 +5,9 @@ export abstract class SupportTicketEvent {}
 /** Load the rider's tickets. */
 export class FetchSupportTickets extends SupportTicketEvent {}
 
+/** The session ended: the list goes, and a load still under way is ignored. */
+export class ClearSupportTickets extends SupportTicketEvent {}
+
 export abstract class SupportTicketDetailEvent {}
 
 /** Load one ticket with its messages. */
@@ -13,6 +16,9 @@ export class FetchSupportTicketDetail extends SupportTicketDetailEvent {
     super();
   }
 }
+
+/** The session ended: the thread goes, and answers still under way are ignored. */
+export class ClearSupportTicketDetail extends SupportTicketDetailEvent {}
 
 /** Answer a ticket with text and pictures (local file paths). */
 export class SendTicketReply extends SupportTicketDetailEvent {

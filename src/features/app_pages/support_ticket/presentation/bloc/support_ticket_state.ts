@@ -43,12 +43,20 @@ export class SupportTicketReplySending extends SupportTicketDetailState {}
 export class SupportTicketReplySent extends SupportTicketDetailState {}
 
 export class SupportTicketDetailLoaded extends SupportTicketDetailState {
-  constructor(readonly ticket: TicketRecord) {
+  /** `ticketId`: the id the thread was asked for, which the screen matches against its own. */
+  constructor(
+    readonly ticket: TicketRecord,
+    readonly ticketId: string,
+  ) {
     super();
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof SupportTicketDetailLoaded && other.ticket === this.ticket;
+    return (
+      other instanceof SupportTicketDetailLoaded &&
+      other.ticket === this.ticket &&
+      other.ticketId === this.ticketId
+    );
   }
 }
 

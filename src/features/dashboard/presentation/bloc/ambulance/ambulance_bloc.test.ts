@@ -8,6 +8,7 @@ import {
   PICKUP_NOT_SELECTED,
 } from './ambulance_bloc';
 import {
+  AmbulanceAccepted,
   AmbulanceBookingRequested,
   AmbulanceCancelRequested,
   AmbulanceDescriptionChanged,
@@ -15,6 +16,7 @@ import {
   AmbulanceInitialised,
   AmbulancePickupCleared,
   AmbulanceRecentSelected,
+  AmbulanceSessionEnded,
   FetchAmbulanceDriverListEvent,
 } from './ambulance_event';
 import { AmbulanceState, AmbulanceStatus } from './ambulance_state';
@@ -252,5 +254,53 @@ describe('AmbulanceBloc', () => {
     await flush();
     expect(api.cancelAmbulanceRequest).toHaveBeenCalledWith('51');
     expect(bloc.state.status).toBe(status);
+  });
+});
+
+describe('AmbulanceBloc booking once', () => {
+  it('two booking events in one tick send one POST', async () => {
+    let answer!: (reply: Record<string, unknown>) => void;
+    const { bloc, api } = setup({
+      createAmbulanceRequest: jest.fn(() => new Promise((r) => (answer = r))),
+    });
+    await readyToBook(bloc);
+    bloc.add(new AmbulanceBookingRequested());
+    bloc.add(new AmbulanceBookingRequested());
+    answer({ id: 51 });
+    await flush();
+    expect(api.createAmbulanceRequest).toHaveBeenCalledTimes(1);
+    expect(bloc.state.status).toBe(AmbulanceStatus.waiting);
+  });
+
+  it('an accepted booking is marked so, and only for its own id', async () => {
+    const { bloc } = setup();
+    await readyToBook(bloc);
+    bloc.add(new AmbulanceBookingRequested());
+    await flush();
+    bloc.add(new AmbulanceAccepted('50'));
+    expect(bloc.state.status).toBe(AmbulanceStatus.waiting);
+    bloc.add(new AmbulanceAccepted('51'));
+    expect(bloc.state.status).toBe(AmbulanceStatus.accepted);
+  });
+
+  it('the end of a session forgets the note and drops a booking answer under way', async () => {
+    let answer!: (reply: Record<string, unknown>) => void;
+    const { bloc, api } = setup({
+      createAmbulanceRequest: jest.fn(() => new Promise((r) => (answer = r))),
+    });
+    await readyToBook(bloc);
+    bloc.add(new AmbulanceDescriptionChanged('Second floor, flat 4'));
+    bloc.add(new AmbulanceBookingRequested());
+    bloc.add(new AmbulanceSessionEnded());
+    answer({ id: 51 });
+    await flush();
+    expect(bloc.state).toEqual(new AmbulanceState());
+    // The next rider can book at once.
+    await readyToBook(bloc);
+    bloc.add(new AmbulanceBookingRequested());
+    expect(api.createAmbulanceRequest).toHaveBeenCalledTimes(2);
+    expect(api.createAmbulanceRequest).toHaveBeenLastCalledWith(
+      expect.objectContaining({ description: '' }),
+    );
   });
 });

@@ -1,15 +1,13 @@
-import { Bloc } from '@/common/bloc';
+import { Bloc, type Emitter } from '@/common/bloc';
 import type { JsonObject } from '@/core/network/json_fields';
 import { LocationService } from '@/core/services/location_service';
 import { RecentSearchService } from '@/core/services/recent_search_service';
-import {
-  type GooglePlacesApi,
-  googlePlacesApi,
-} from '@/features/dashboard/domain/google_places_api';
+import type { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
 import { sortPredictionsByDistance } from '@/features/dashboard/domain/place_predictions';
 import {
   type AmbulanceApi,
   ambulanceApi,
+  ambulancePlacesApi,
   BOOKING_FAILURE_PREFIX,
   coordinateText,
   usableRequestId,
@@ -19,6 +17,7 @@ import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
 import {
+  AmbulanceAccepted,
   AmbulanceBookingRequested,
   AmbulanceCancelRequested,
   AmbulanceDescriptionChanged,
@@ -27,6 +26,7 @@ import {
   AmbulanceInitialised,
   AmbulancePickupCleared,
   AmbulanceRecentSelected,
+  AmbulanceSessionEnded,
   FetchAmbulanceDriverListEvent,
   FetchSuggestionsInternal,
 } from './ambulance_event';
@@ -53,7 +53,7 @@ function productionDeps(): AmbulanceDeps {
     api: ambulanceApi(),
     recentSearches: RecentSearchService.instance,
     location: LocationService.instance,
-    places: googlePlacesApi,
+    places: ambulancePlacesApi(),
     uuid: platformUuid,
   };
 }
@@ -68,6 +68,10 @@ const errorText = (error: unknown) =>
 export class AmbulanceBloc extends Bloc<AmbulanceEvent, AmbulanceState> {
   private readonly deps: AmbulanceDeps;
   private readonly sessionToken: string;
+  // Taken before the first await: a second Book in the same moment sends no second POST.
+  private bookingInFlight = false;
+  // Bumped when the session ends: an answer for the rider who left changes nothing.
+  private session = 0;
 
   constructor(deps: Partial<AmbulanceDeps> = {}) {
     super(new AmbulanceState());
@@ -150,42 +154,39 @@ export class AmbulanceBloc extends Bloc<AmbulanceEvent, AmbulanceState> {
       emit(this.state.copyWith({ description: event.description }));
     });
 
+    this.on(AmbulanceSessionEnded, (_event, emit) => {
+      this.session++;
+      this.bookingInFlight = false;
+      emit(new AmbulanceState());
+    });
+
+    this.on(AmbulanceAccepted, (event, emit) => {
+      if (this.state.rideId !== event.rideId) return;
+      emit(this.state.copyWith({ status: AmbulanceStatus.accepted }));
+    });
+
     this.on(AmbulanceBookingRequested, async (_event, emit) => {
+      if (this.bookingInFlight) return;
       const s = this.state;
       if (!s.canBook || !s.pickupLatLng) {
         emit(s.copyWith({ errorMessage: CANNOT_BOOK }));
         return;
       }
+      this.bookingInFlight = true;
+      const session = this.session;
       emit(s.copyWith({ status: AmbulanceStatus.booking }));
       try {
-        const reply = await this.deps.api.createAmbulanceRequest({
-          pickupAddress: s.pickupAddress,
-          ambulanceId: s.selectedDriver?.id,
-          description: s.description,
-          latitude: s.pickupLatLng.latitude,
-          longitude: s.pickupLatLng.longitude,
-        });
-        // Without a usable id nothing could be followed or cancelled: the booking failed.
-        const rideId = usableRequestId(reply.id);
-        if (rideId === undefined) throw new Error(`${BOOKING_FAILURE_PREFIX}${NO_REQUEST_ID}`);
-        emit(
-          this.state.copyWith({
-            status: AmbulanceStatus.waiting,
-            bookingResponse: reply as JsonObject,
-            rideId,
-          }),
-        );
-      } catch (error) {
-        emit(
-          this.state.copyWith({ status: AmbulanceStatus.error, errorMessage: errorText(error) }),
-        );
+        await this.book(s, s.pickupLatLng, emit, session);
+      } finally {
+        if (session === this.session) this.bookingInFlight = false;
       }
     });
 
     this.on(AmbulanceCancelRequested, async (event, emit) => {
+      const session = this.session;
       try {
         await this.deps.api.cancelAmbulanceRequest(event.rideId);
-        emit(this.state.copyWith({ status: AmbulanceStatus.ready }));
+        if (session === this.session) emit(this.state.copyWith({ status: AmbulanceStatus.ready }));
       } catch (error) {
         logger.debug(`Ambulance cancellation failed: ${String(error)}`);
       }
@@ -202,6 +203,37 @@ export class AmbulanceBloc extends Bloc<AmbulanceEvent, AmbulanceState> {
         logger.debug(`Error getting place suggestions: ${String(error)}`);
       }
     });
+  }
+
+  private async book(
+    s: AmbulanceState,
+    pickup: LatLng,
+    emit: Emitter<AmbulanceState>,
+    session: number,
+  ): Promise<void> {
+    try {
+      const reply = await this.deps.api.createAmbulanceRequest({
+        pickupAddress: s.pickupAddress,
+        ambulanceId: s.selectedDriver?.id,
+        description: s.description,
+        latitude: pickup.latitude,
+        longitude: pickup.longitude,
+      });
+      if (session !== this.session) return;
+      // Without a usable id nothing could be followed or cancelled: the booking failed.
+      const rideId = usableRequestId(reply.id);
+      if (rideId === undefined) throw new Error(`${BOOKING_FAILURE_PREFIX}${NO_REQUEST_ID}`);
+      emit(
+        this.state.copyWith({
+          status: AmbulanceStatus.waiting,
+          bookingResponse: reply as JsonObject,
+          rideId,
+        }),
+      );
+    } catch (error) {
+      if (session !== this.session) return;
+      emit(this.state.copyWith({ status: AmbulanceStatus.error, errorMessage: errorText(error) }));
+    }
   }
 
   private keepsSelection(list: readonly { id?: number }[]): boolean {

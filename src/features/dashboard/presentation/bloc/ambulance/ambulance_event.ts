@@ -40,6 +40,16 @@ export class AmbulanceBookingRequested extends AmbulanceEvent {
   readonly serviceId = 4;
 }
 
+/** The hospital accepted the booking with this id. */
+export class AmbulanceAccepted extends AmbulanceEvent {
+  constructor(readonly rideId: string) {
+    super();
+  }
+}
+
+/** The session ended: the pickup, offers, note and booking of that rider go. */
+export class AmbulanceSessionEnded extends AmbulanceEvent {}
+
 export class AmbulanceCancelRequested extends AmbulanceEvent {
   constructor(readonly rideId: string) {
     super();

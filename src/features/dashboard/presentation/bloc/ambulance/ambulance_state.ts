@@ -10,6 +10,8 @@ export enum AmbulanceStatus {
   ready = 'ready',
   booking = 'booking',
   waiting = 'waiting',
+  /** A hospital took the booking; it is never booked again from here. */
+  accepted = 'accepted',
   error = 'error',
 }
 

@@ -20,11 +20,18 @@ import { homeAddressOf, HomeBloc, type HomeBlocDeps, HomeCaches } from './home_b
 import {
   FetchCategories,
   FetchContactsRequested,
+  HomeDataCleared,
   HomeInitialize,
   LocationChanged,
   RideAgainEvent,
 } from './home_event';
-import { HomeLoaded, HomeLoading, type HomeState, RideAgainSuccess } from './home_state';
+import {
+  HomeInitial,
+  HomeLoaded,
+  HomeLoading,
+  type HomeState,
+  RideAgainSuccess,
+} from './home_state';
 
 const payload = {
   banners: [{ id: 1, banner_image_url: 'https://x.test/b.png' }],
@@ -263,5 +270,33 @@ describe('other events', () => {
     const { bloc } = makeBloc();
     bloc.add(new RideAgainEvent());
     expect(bloc.state).toBeInstanceOf(RideAgainSuccess);
+  });
+});
+
+describe('HomeBloc at the end of a session', () => {
+  it('forgets the payload, in the shared cache too, so the next rider asks again', async () => {
+    const { bloc, caches, fetchHome } = makeBloc();
+    bloc.add(new HomeInitialize());
+    await settle();
+    expect(caches.payload).toBeDefined();
+    bloc.add(new HomeDataCleared());
+    expect(bloc.state).toBeInstanceOf(HomeInitial);
+    expect(caches.payload).toBeUndefined();
+    bloc.add(new HomeInitialize());
+    await settle();
+    expect(fetchHome).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a payload that answers after the clear', async () => {
+    let answer!: (data: unknown) => void;
+    const { bloc, caches } = makeBloc({
+      fetchHome: jest.fn(() => new Promise<unknown>((r) => (answer = r))),
+    });
+    bloc.add(new HomeInitialize());
+    bloc.add(new HomeDataCleared());
+    answer(payload);
+    await settle();
+    expect(bloc.state).toBeInstanceOf(HomeInitial);
+    expect(caches.payload).toBeUndefined();
   });
 });

@@ -21,6 +21,7 @@ import {
   FetchCategories,
   FetchContactsRequested,
   FetchHomeData,
+  HomeDataCleared,
   type HomeEvent,
   HomeInitialize,
   LocationChanged,
@@ -53,6 +54,12 @@ export class HomeCaches {
   categories: Partial<HomeLists> | undefined;
 
   clearCategories(): void {
+    this.categories = undefined;
+  }
+
+  /** Everything: the payload carries the rider's recent rides and coupons. */
+  clear(): void {
+    this.payload = undefined;
     this.categories = undefined;
   }
 }
@@ -114,12 +121,20 @@ export function homeAddressOf(mark: Placemark): string {
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly deps: HomeBlocDeps;
+  // Bumped when the session ends: a payload asked for before belongs to the rider who left.
+  private session = 0;
 
   constructor(deps: Partial<HomeBlocDeps> = {}) {
     super(new HomeInitial());
     this.deps = { ...productionDeps(), ...deps };
     this.onHandlerError = (error) => logger.warn(`Error in HomeBloc: ${describeError(error)}`);
     this.on(HomeInitialize, (_e, emit) => this.onInitialize(emit));
+    this.on(HomeDataCleared, (_e, emit) => {
+      this.session++;
+      this.deps.caches.clear();
+      // The next home tab asks for the payload again.
+      emit(new HomeInitial());
+    });
     this.on(MapStyleLoaded, (e, emit) => {
       if (this.state instanceof HomeLoaded) emit(this.state.copyWith({ mapStyle: e.mapStyle }));
     });
@@ -138,7 +153,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(this.loaded(cached, 'ride'));
     } else {
       emit(new HomeLoading());
-      emit(this.loaded(await this.fetchLists('Error fetching home data: '), 'ride'));
+      const session = this.session;
+      const lists = await this.fetchLists('Error fetching home data: ');
+      if (session !== this.session) return;
+      emit(this.loaded(lists, 'ride'));
     }
     void this.loadMapStyle();
     void this.readPosition();
@@ -149,6 +167,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * a failed or empty answer leaves it empty, so the next `HomeInitialize` asks again.
    */
   private async fetchLists(failurePrefix: string): Promise<HomeLists> {
+    const session = this.session;
     try {
       const data = await this.deps.fetchHome();
       const model = HomeScreenModel.fromJson(data);
@@ -160,7 +179,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       };
       logger.debug(`Categories parsed: ${lists.serviceCategories.length}`);
       logger.debug(`Banners parsed: ${lists.banners.length}`);
-      if (hasContent(lists)) this.deps.caches.payload = lists;
+      if (hasContent(lists) && session === this.session) this.deps.caches.payload = lists;
       return lists;
     } catch (error) {
       logger.debug(`${failurePrefix}${describeError(error)}`);
@@ -266,6 +285,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** A fresh home payload, past the cache; nothing sends it today. */
   private async onFetchHomeData(emit: Emitter<HomeState>): Promise<void> {
     emit(new HomeLoading());
-    emit(this.loaded(await this.fetchLists('Error fetching service-specific home data: '), 'ride'));
+    const session = this.session;
+    const lists = await this.fetchLists('Error fetching service-specific home data: ');
+    if (session === this.session) emit(this.loaded(lists, 'ride'));
   }
 }

@@ -170,6 +170,7 @@ export function AmbulanceDashboard({ deps }: AmbulanceDashboardProps) {
           showsCompass
           toolbarEnabled
           zoomControls={false}
+          showsUserLocation
           onReady={() => {
             const position = controller.state.pickupPosition;
             if (position) controller.moveCamera(position);

@@ -228,6 +228,20 @@ describe('AmbulanceDashboardController book', () => {
     expect(deps.navigation.pushNamed).toHaveBeenCalledWith('/bookAmbulanceScreen');
   });
 
+  it('two taps in one task push one booking screen and fetch the offers once', async () => {
+    const { controller, deps, events } = setup();
+    controller.start();
+    controller.selectRecentLocation('Mezzeh Villas', { latitude: 33.5, longitude: 36.25 });
+    events.length = 0;
+    await Promise.all([controller.book(), controller.book()]);
+    expect(deps.navigation.pushNamed).toHaveBeenCalledTimes(1);
+    expect(deps.recentSearches.saveRecentSearch).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['FetchAmbulanceDriverListEvent']);
+    // Once the screen is pushed, a later Book (back on the dashboard) works again.
+    await controller.book();
+    expect(deps.navigation.pushNamed).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a pickup kept by the controller from an earlier visit', () => {
     const { controller, ambulance, cameraMoves } = setup();
     ambulance.add(new AmbulanceRecentSelected('Old', { latitude: 33.4, longitude: 36.1 }));

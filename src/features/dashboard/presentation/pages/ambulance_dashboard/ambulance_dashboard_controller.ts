@@ -4,10 +4,8 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { LocationService } from '@/core/services/location_service';
 import { type RecentSearch, RecentSearchService } from '@/core/services/recent_search_service';
-import {
-  type GooglePlacesApi,
-  googlePlacesApi,
-} from '@/features/dashboard/domain/google_places_api';
+import type { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
+import { ambulancePlacesApi } from '@/features/dashboard/domain/repository/ambulance_api';
 import type { LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
@@ -54,7 +52,7 @@ export interface AmbulanceDashboardDeps {
 
 function productionDeps(): AmbulanceDashboardDeps {
   return {
-    places: googlePlacesApi,
+    places: ambulancePlacesApi(),
     uuid: platformUuid,
     recentSearches: RecentSearchService.instance,
     location: LocationService.instance,
@@ -215,22 +213,32 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
     this.selectRecentLocation(address, position);
   }
 
+  /** Taken before the first await: a second tap meanwhile pushes no second booking screen. */
+  private booking = false;
+
   async book(): Promise<void> {
+    if (this.booking) return;
     const position = this.state.pickupPosition;
     if (!position) {
       this.deps.showError(serviceFlowFonts.selectPickupFirst);
       return;
     }
-    const text = this.state.text;
-    await this.deps.recentSearches.saveRecentSearch({
-      pickupAddress: text,
-      pickupLat: position.latitude,
-      pickupLng: position.longitude,
-      dropAddress: text,
-      dropLat: position.latitude,
-      dropLng: position.longitude,
-    });
-    this.ambulance.add(new FetchAmbulanceDriverListEvent());
-    void this.deps.navigation.pushNamed(routeName.bookAmbulanceRoute);
+    this.booking = true;
+    try {
+      const text = this.state.text;
+      await this.deps.recentSearches.saveRecentSearch({
+        pickupAddress: text,
+        pickupLat: position.latitude,
+        pickupLng: position.longitude,
+        dropAddress: text,
+        dropLat: position.latitude,
+        dropLng: position.longitude,
+      });
+      if (this.disposed) return;
+      this.ambulance.add(new FetchAmbulanceDriverListEvent());
+      void this.deps.navigation.pushNamed(routeName.bookAmbulanceRoute);
+    } finally {
+      this.booking = false;
+    }
   }
 }

@@ -27,25 +27,57 @@ describe('openAcceptedAmbulanceRide', () => {
         }),
       },
       push: jest.fn(),
-      showError: jest.fn(),
     };
   }
 
   it('pushes the ride fetched by its id, not the payload', async () => {
     const d = deps(new APIDataClass({ success: true, data: ride }));
-    await openAcceptedAmbulanceRide({ status: 'accepted', ride_id: 7, total: 0 }, d);
+    const outcome = await openAcceptedAmbulanceRide(
+      { status: 'accepted', ride_id: 7, total: 0 },
+      d,
+    );
     expect(d.api.commonApi).toHaveBeenCalledWith(ApiType.get, 'ride/7', { isToken: true });
     expect(d.push).toHaveBeenCalledWith(ride);
+    expect(outcome).toEqual({ opened: true });
   });
 
+  const loadFailed = 'Failed to load the ride. Please try again.';
   it.each([
-    ['a payload without an id', { status: 'accepted' }, new APIDataClass({ success: true }), true],
-    ['a refused fetch', { ride_id: 7 }, new APIDataClass({ success: false, data: 404 }), false],
-    ['a fetch that throws', { ride_id: 7 }, new Error('bad body'), true],
-  ])('opens nothing after %s', async (_n, payload, answer, ownToast) => {
+    [
+      'a payload without an id',
+      { status: 'accepted' },
+      new APIDataClass({ success: true }),
+      loadFailed,
+    ],
+    [
+      'no network',
+      { ride_id: 7 },
+      new APIDataClass({ success: false, data: 0, message: 'No Internet Access' }),
+      'No Internet Access',
+    ],
+    [
+      'a 404',
+      { ride_id: 7 },
+      new APIDataClass({ success: false, data: 404, message: 'Not found.', statusCode: 404 }),
+      'Not found.',
+    ],
+    [
+      'a refusal without words',
+      { ride_id: 7 },
+      new APIDataClass({ success: false, data: 500 }),
+      loadFailed,
+    ],
+    [
+      'a ride that is no object',
+      { ride_id: 7 },
+      new APIDataClass({ success: true, data: [] }),
+      loadFailed,
+    ],
+    ['a fetch that throws', { ride_id: 7 }, new Error('bad body'), loadFailed],
+  ])('after %s it opens nothing and says why', async (_n, payload, answer, reason) => {
     const d = deps(answer);
-    await openAcceptedAmbulanceRide(payload, d);
+    const outcome = await openAcceptedAmbulanceRide(payload, d);
     expect(d.push).not.toHaveBeenCalled();
-    expect(d.showError).toHaveBeenCalledTimes(ownToast ? 1 : 0);
+    expect(outcome).toEqual({ opened: false, reason });
   });
 });

@@ -1,5 +1,6 @@
 import { route } from '@/common/helper/navigation_class';
-import { AppToast } from '@/common/widgets/app_toast';
+import { tr } from '@/common/languages/tr';
+import { APIDataClass } from '@/common/widgets/api_data_class';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
@@ -12,7 +13,6 @@ import { handoffRouteName, type PaymentRouteArg } from '../handoff/handoff_route
 export interface PaymentHandoffDeps {
   api: Pick<ApiServices, 'commonApi'>;
   push: (ride: JsonObject) => void;
-  showError: (message: string) => void;
 }
 
 /** The one place that opens the ride payment screen with a ride record. */
@@ -21,11 +21,12 @@ export function openRidePayment(ride: JsonObject): void {
   void route.pushNamed(handoffRouteName.payment, { arg });
 }
 
-const productionDeps: PaymentHandoffDeps = {
-  api: apiServices,
-  push: openRidePayment,
-  showError: (message) => AppToast.showError(message),
-};
+const NO_DATA = new APIDataClass().message;
+
+const productionDeps: PaymentHandoffDeps = { api: apiServices, push: openRidePayment };
+
+/** Whether the payment screen opened, or why not, in words the rider can read. */
+export type PaymentHandoffOutcome = { opened: true } | { opened: false; reason: string };
 
 /** The ride an acceptance names: "ride_id", the nested ride's "id", else the payload's "id". */
 export function acceptedRideId(payload: JsonObject): string | undefined {
@@ -44,27 +45,33 @@ export function acceptedRideId(payload: JsonObject): string | undefined {
 
 /**
  * An accepted booking goes on to payment with the ride as the backend holds it, fetched by its
- * id: the event's payload is only a notice, not a ride record.
+ * id: the event's payload is only a notice, not a ride record. A failure is handed back, so the
+ * booking screen can say why and offer the fetch again.
  */
 export async function openAcceptedAmbulanceRide(
   payload: JsonObject,
   deps: PaymentHandoffDeps = productionDeps,
-): Promise<void> {
-  const failed = () => deps.showError(serviceFlowFonts.rideLoadFailed);
+): Promise<PaymentHandoffOutcome> {
+  // "No data" is the REST result's word for a reply without one: it says nothing to a rider.
+  const failed = (reason = ''): PaymentHandoffOutcome => ({
+    opened: false,
+    reason:
+      reason.trim() === '' || reason === NO_DATA
+        ? tr((t) => t.tryAgainOtp, serviceFlowFonts.rideLoadFailed)
+        : reason,
+  });
   const id = acceptedRideId(payload);
-  if (id === undefined) {
-    failed();
-    return;
-  }
+  if (id === undefined) return failed();
   try {
     const result = await deps.api.commonApi(ApiType.get, pathWithId(apiEndpoints.ridePath, id), {
       isToken: true,
     });
-    if (result.success && isJsonObject(result.data)) deps.push(result.data);
-    // A refusal has had the REST client's own toast.
-    else if (result.success) failed();
+    if (!result.success) return failed(result.message);
+    if (!isJsonObject(result.data)) return failed();
+    deps.push(result.data);
+    return { opened: true };
   } catch (error) {
     logger.debug(`Loading the accepted ride failed: ${String(error)}`);
-    failed();
+    return failed();
   }
 }

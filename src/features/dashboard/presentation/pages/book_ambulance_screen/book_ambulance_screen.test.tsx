@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AppToast } from '@/common/widgets/app_toast';
 
+import { pressTwiceAtOnce } from '../../../../../../test/press_twice';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { AmbulanceBloc, type AmbulanceDeps } from '../../bloc/ambulance/ambulance_bloc';
 import {
@@ -11,6 +12,7 @@ import {
   FetchAmbulanceDriverListEvent,
 } from '../../bloc/ambulance/ambulance_event';
 import { AmbulanceDriverListModel } from '../../model/ambulance_driver_list_model';
+import type { PaymentHandoffOutcome } from './ambulance_payment_handoff';
 import { BookAmbulanceScreen } from './book_ambulance_screen';
 
 const offers = [
@@ -35,7 +37,12 @@ function makeBloc(api: Partial<AmbulanceDeps['api']> = {}) {
   return { bloc, api: fullApi };
 }
 
-async function renderScreen(bloc: AmbulanceBloc, onAccepted = jest.fn()) {
+async function renderScreen(
+  bloc: AmbulanceBloc,
+  onAccepted = jest.fn(async (_payload: unknown): Promise<PaymentHandoffOutcome> => ({
+    opened: true,
+  })),
+) {
   await renderWithProviders(<BookAmbulanceScreen onAccepted={onAccepted} realtime={realtime} />, {
     blocs: [{ type: AmbulanceBloc, create: () => bloc }],
     modalHost: true,
@@ -135,6 +142,57 @@ describe('BookAmbulanceScreen', () => {
     await act(async () => bloc.add(new AmbulanceDescriptionChanged('later')));
     expect(screen.queryByTestId('ambulance-waiting-sheet')).toBeNull();
     expect(api.cancelAmbulanceRequest).not.toHaveBeenCalled();
+    // The same booking is not offered again.
+    expect(screen.queryByTestId('book-ambulance-book')).toBeNull();
+  });
+
+  async function bookAndAccept(bloc: AmbulanceBloc) {
+    await withOffers(bloc);
+    await fireEvent.press(screen.getByTestId('ambulance-offer-1'));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('book-ambulance-book'));
+    });
+    await act(async () => deliverStatus({ status: 'accepted', ride_id: 7 }));
+  }
+
+  it('when the accepted ride cannot be fetched it says why and Retry fetches it again', async () => {
+    const { bloc, api } = makeBloc();
+    const outcomes: PaymentHandoffOutcome[] = [
+      { opened: false, reason: 'No Internet Access' },
+      { opened: false, reason: 'Not found.' },
+      { opened: true },
+    ];
+    const onAccepted = jest.fn(async (_payload: unknown) => outcomes.shift()!);
+    await renderScreen(bloc, onAccepted);
+    await bookAndAccept(bloc);
+    expect(screen.getByTestId('ambulance-accepted-failed')).toHaveTextContent(/No Internet Access/);
+    expect(screen.queryByTestId('book-ambulance-book')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('ambulance-accepted-retry'));
+    });
+    expect(screen.getByTestId('ambulance-accepted-failed')).toHaveTextContent(/Not found\./);
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('ambulance-accepted-retry'));
+    });
+    expect(onAccepted).toHaveBeenCalledTimes(3);
+    expect(onAccepted).toHaveBeenLastCalledWith({ status: 'accepted', ride_id: 7 });
+    expect(screen.queryByTestId('ambulance-accepted-failed')).toBeNull();
+    expect(screen.queryByTestId('book-ambulance-book')).toBeNull();
+    expect(bloc.state.status).toBe('accepted');
+    expect(api.createAmbulanceRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('two taps on Book in one task send one booking', async () => {
+    let answer!: (reply: Record<string, unknown>) => void;
+    const { bloc, api } = makeBloc({
+      createAmbulanceRequest: jest.fn(() => new Promise((r) => (answer = r))),
+    });
+    await renderScreen(bloc);
+    await withOffers(bloc);
+    await fireEvent.press(screen.getByTestId('ambulance-offer-1'));
+    await pressTwiceAtOnce('book-ambulance-book');
+    await act(async () => answer({ id: 41 }));
+    expect(api.createAmbulanceRequest).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
+import { appFonts } from '@/common/helper/app_fonts';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -15,9 +16,11 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import type { JsonObject } from '@/core/network/json_fields';
+import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 
 import { AmbulanceBloc } from '../../bloc/ambulance/ambulance_bloc';
 import {
+  AmbulanceAccepted,
   AmbulanceBookingRequested,
   AmbulanceCancelRequested,
   AmbulanceDescriptionChanged,
@@ -26,13 +29,13 @@ import {
 import { type AmbulanceState, AmbulanceStatus } from '../../bloc/ambulance/ambulance_state';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
 import type { AmbulanceDriverListModel } from '../../model/ambulance_driver_list_model';
-import { openAcceptedAmbulanceRide } from './ambulance_payment_handoff';
+import { openAcceptedAmbulanceRide, type PaymentHandoffOutcome } from './ambulance_payment_handoff';
 import type { WaitingRealtime } from './ambulance_waiting_controller';
 import { AmbulanceWaitingSheet } from './ambulance_waiting_sheet';
 
 export interface BookAmbulanceScreenProps {
   /** What an acceptance leads to; the ride payment screen unless a test gives its own. */
-  onAccepted?: (payload: JsonObject) => void;
+  onAccepted?: (payload: JsonObject) => Promise<PaymentHandoffOutcome>;
   /** The realtime client the waiting sheet listens on; the app's own unless a test gives one. */
   realtime?: WaitingRealtime;
 }
@@ -137,6 +140,29 @@ function OfferCard({
   );
 }
 
+/** The accepted booking's ride is being fetched, or could not be: why, and Retry. */
+function AcceptedRideRetry({ reason, onRetry }: { reason?: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  if (reason === undefined) {
+    return <ActivityIndicator testID="ambulance-accepted-loading" color={theme.primary} />;
+  }
+  return (
+    <View testID="ambulance-accepted-failed" style={{ gap: Insets.i12 }}>
+      <Text
+        accessibilityRole="alert"
+        style={[textColor(appCss().lexendRegular14, theme.mainText), { textAlign: 'center' }]}
+      >
+        {reason}
+      </Text>
+      <CommonButton
+        testID="ambulance-accepted-retry"
+        text={tr((t) => t.retry, appFonts.retry)}
+        onTap={onRetry}
+      />
+    </View>
+  );
+}
+
 /**
  * The ambulance booking: pickup, an optional note, the offers near the pickup and Book. Once the
  * booking exists the waiting sheet counts down until a hospital answers.
@@ -149,10 +175,25 @@ export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScree
   // Each booking gets its sheet once: a later state of the same booking (back from payment, a
   // failed cancellation) must not start a second countdown that would cancel it.
   const sheetShownFor = useRef(new Set<string>());
+  const mounted = useMounted();
+  // An accepted booking whose ride could not be fetched: why, and what a retry fetches again.
+  const [handoff, setHandoff] = useState<{ payload: JsonObject; reason?: string }>();
+  const openingPayment = useRef(false);
+
+  const openPayment = async (payload: JsonObject) => {
+    if (openingPayment.current) return;
+    openingPayment.current = true;
+    setHandoff({ payload });
+    try {
+      const outcome = await (onAccepted ?? openAcceptedAmbulanceRide)(payload);
+      if (!mounted.current) return;
+      setHandoff(outcome.opened ? undefined : { payload, reason: outcome.reason });
+    } finally {
+      openingPayment.current = false;
+    }
+  };
 
   const showWaitingSheet = (rideId: string) => {
-    const accepted =
-      onAccepted ?? ((payload: JsonObject) => void openAcceptedAmbulanceRide(payload));
     void showModalBottomSheet<'accepted' | 'timeout' | 'cancel'>(
       (close) => (
         <AmbulanceWaitingSheet
@@ -160,7 +201,8 @@ export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScree
           realtime={realtime}
           onAccepted={(payload) => {
             close('accepted');
-            accepted(payload);
+            bloc.add(new AmbulanceAccepted(rideId));
+            void openPayment(payload);
           }}
           onTimeout={() => {
             bloc.add(new AmbulanceCancelRequested(rideId));
@@ -194,6 +236,9 @@ export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScree
 
   const canBook = state.canBook;
   const booking = state.status === AmbulanceStatus.booking;
+  // A booking that exists is followed, not made again.
+  const booked =
+    state.status === AmbulanceStatus.waiting || state.status === AmbulanceStatus.accepted;
   const title = tr((t) => t.bookAmbulance, serviceFlowFonts.bookAmbulance);
 
   return (
@@ -272,16 +317,25 @@ export function BookAmbulanceScreen({ onAccepted, realtime }: BookAmbulanceScree
         )}
       </ScrollView>
       <View style={{ padding: Insets.i20 }}>
-        <CommonButton
-          testID="book-ambulance-book"
-          text={title}
-          bgColor={canBook ? theme.primary : theme.subText}
-          // The dark palette's button default is a primary label, which this fill would hide.
-          textColor={theme.isDark ? theme.background : '#FFFFFF'}
-          isLoading={booking}
-          accessibilityLabel={title}
-          onTap={canBook && !booking ? () => bloc.add(new AmbulanceBookingRequested()) : undefined}
-        />
+        {handoff ? (
+          <AcceptedRideRetry
+            reason={handoff.reason}
+            onRetry={() => void openPayment(handoff.payload)}
+          />
+        ) : booked ? null : (
+          <CommonButton
+            testID="book-ambulance-book"
+            text={title}
+            bgColor={canBook ? theme.primary : theme.subText}
+            // The dark palette's button default is a primary label, which this fill would hide.
+            textColor={theme.isDark ? theme.background : '#FFFFFF'}
+            isLoading={booking}
+            accessibilityLabel={title}
+            onTap={
+              canBook && !booking ? () => bloc.add(new AmbulanceBookingRequested()) : undefined
+            }
+          />
+        )}
       </View>
     </View>
   );

@@ -376,6 +376,28 @@ describe('place search', () => {
     expect(controller.state.destinationText).toBe('Mezzeh');
   });
 
+  it.each([
+    ['pickup', 'pickup'],
+    ['destination', 'destination'],
+  ] as const)(
+    'a tap that began while the %s had the focus fills it, though the field blurred before the press',
+    (field, filled) => {
+      const { controller } = setup();
+      controller.start();
+      controller.focus(field);
+      controller.noteTapStart();
+      controller.blur(field);
+      controller.selectRecent(recent('Bab Touma', 33.5, 36.3));
+      expect(controller.state[filled === 'pickup' ? 'pickupText' : 'destinationText']).toBe(
+        'Bab Touma',
+      );
+      // The next tap, with no field focused, fills the destination.
+      controller.noteTapStart();
+      controller.selectRecent(recent('Mezzeh', 33.49, 36.24));
+      expect(controller.state.destinationText).toBe('Mezzeh');
+    },
+  );
+
   it('clearing a field drops its position too', () => {
     const { controller } = setup();
     controller.start();

@@ -331,7 +331,18 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
     return field === 'pickup' ? this.state.pickupPosition : this.state.destinationPosition;
   }
 
+  /**
+   * The field focused when a tap on a recent place began. In the browser the field blurs between
+   * the pointer going down and the press, so the press alone would find no field focused.
+   */
+  private tapField: PlaceField | null | undefined;
+
+  noteTapStart(): void {
+    this.tapField = this.state.focused;
+  }
+
   focus(field: PlaceField): void {
+    this.tapField = undefined;
     this.update({ active: field, focused: field });
     const text = this.textOf(field);
     if (text.length >= MIN_CHARACTERS) this.onTextChanged(text);
@@ -422,7 +433,9 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
     const lng = drop?.lng;
     if (address === '' || typeof lat !== 'number' || typeof lng !== 'number') return;
     if (lat === 0 || lng === 0) return;
-    const field: PlaceField = this.state.focused === 'pickup' ? 'pickup' : 'destination';
+    const focused = this.tapField === undefined ? this.state.focused : this.tapField;
+    this.tapField = undefined;
+    const field: PlaceField = focused === 'pickup' ? 'pickup' : 'destination';
     this.writing = true;
     try {
       this.write(field, address, normalised(lat, lng));

@@ -294,6 +294,7 @@ export function FindDriverRideScreen({ arg, deps }: FindDriverRideScreenProps) {
       recent={recent}
       side="drop"
       look={LIST_LOOK}
+      onTapStart={() => controller.noteTapStart()}
       onPress={() => controller.selectRecent(recent)}
     />
   );

@@ -36,6 +36,7 @@ import { useControllerState } from '../use_controller_state';
 import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import { PackageTimerDisplay } from './package_time_layout';
+import { payNowLabel } from './pay_now_label';
 import { RideStartController, type RideStartDeps } from './ride_start_controller';
 import {
   amountDue,
@@ -513,7 +514,7 @@ function TripSheet({
           <CommonButton
             testID="ride-started-pay"
             height={48}
-            text={tr((t) => t.payNow, arabic ? 'ادفع الآن' : 'Pay now')}
+            text={payNowLabel(arabic)}
             isLoading={payLoading}
             onTap={onPay}
           />

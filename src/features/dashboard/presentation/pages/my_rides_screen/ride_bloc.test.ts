@@ -1,6 +1,13 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 
-import { FetchRides, RideBloc, type RideListSource, type RideState, splitRides } from './ride_bloc';
+import {
+  ClearRides,
+  FetchRides,
+  RideBloc,
+  type RideListSource,
+  type RideState,
+  splitRides,
+} from './ride_bloc';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -151,5 +158,59 @@ describe('RideBloc', () => {
     await flush();
     expect(listsOf(bloc.state).upcoming).toEqual([4]);
     expect(bloc.state.error).toBeUndefined();
+  });
+
+  describe('at the end of a session', () => {
+    it('empties the lists', async () => {
+      const bloc = await loaded([ride(1, 'completed'), ride(2, 'started'), ride(3, 'schedule')]);
+      bloc.add(new ClearRides());
+      expect(listsOf(bloc.state)).toEqual({ upcoming: [], active: [], past: [] });
+      expect(bloc.state.isLoading).toBe(false);
+    });
+
+    it('ignores the old load when it answers and lets the next rider load at once', async () => {
+      const old = deferred<APIDataClass>();
+      const next = deferred<APIDataClass>();
+      const answers = [old.promise, next.promise];
+      const source: RideListSource = { fetchRides: jest.fn(() => answers.shift()!) };
+      const bloc = new RideBloc(source);
+      bloc.add(new FetchRides());
+      bloc.add(new ClearRides());
+      bloc.add(new FetchRides());
+      expect(source.fetchRides).toHaveBeenCalledTimes(2);
+      old.resolve(ok([ride(1, 'started')]));
+      await flush();
+      expect(listsOf(bloc.state).active).toEqual([]);
+      expect(bloc.state.isLoading).toBe(true);
+      next.resolve(ok([ride(2, 'started')]));
+      await flush();
+      expect(listsOf(bloc.state).active).toEqual([2]);
+      expect(bloc.state.isLoading).toBe(false);
+    });
+
+    it('a failure of the old load after the clear changes nothing', async () => {
+      const old = deferred<APIDataClass>();
+      const bloc = new RideBloc({
+        fetchRides: () => old.promise.then(() => Promise.reject(new Error('late'))),
+      });
+      bloc.add(new FetchRides());
+      bloc.add(new ClearRides());
+      old.resolve(ok([]));
+      await flush();
+      expect(bloc.state.error).toBeUndefined();
+    });
+  });
+
+  it("a 401 answer leaves nobody's rides on screen", async () => {
+    const answers = [
+      ok([ride(1, 'started')]),
+      new APIDataClass({ success: false, data: 401, message: 'Unauthenticated.', statusCode: 401 }),
+    ];
+    const bloc = new RideBloc({ fetchRides: async () => answers.shift()! });
+    bloc.add(new FetchRides());
+    await flush();
+    bloc.add(new FetchRides());
+    await flush();
+    expect(listsOf(bloc.state)).toEqual({ upcoming: [], active: [], past: [] });
   });
 });

@@ -19,6 +19,8 @@ const restRideSource: RideListSource = {
 
 export abstract class RideEvent {}
 export class FetchRides extends RideEvent {}
+/** The session ended: its rides go, and a load of it still under way is ignored. */
+export class ClearRides extends RideEvent {}
 
 /** One ride as the backend sent it; the list never rebuilds it into a model. */
 export type RideRecord = Readonly<Record<string, unknown>>;
@@ -46,16 +48,30 @@ export class RideState {
 export class RideBloc extends Bloc<RideEvent, RideState> {
   // Taken before the first wait, so a second event in the same moment sends nothing.
   private busy = false;
+  // Bumped when the session ends: a load begun before answers for a rider who has gone.
+  private session = 0;
 
   constructor(private readonly source: RideListSource = restRideSource) {
     super(new RideState());
+    this.on(ClearRides, (_event, emit) => {
+      this.session++;
+      this.busy = false;
+      emit(new RideState());
+    });
     this.on(FetchRides, async (_event, emit) => {
       if (this.busy) return;
       this.busy = true;
+      const session = this.session;
       try {
         emit(this.state.copyWith({ isLoading: true }));
         try {
           const result = await this.source.fetchRides();
+          if (session !== this.session) return;
+          // No session (a guest, a token refused): nobody's rides are shown.
+          if (result.statusCode === 401) {
+            emit(new RideState());
+            return;
+          }
           // A failed call is not an empty history: the lists of the last load stay.
           if (!result.success) {
             emit(this.state.copyWith({ isLoading: false, error: result.message }));
@@ -65,10 +81,12 @@ export class RideBloc extends Bloc<RideEvent, RideState> {
           emit(new RideState(upcoming, active, past, false, undefined));
         } catch (error) {
           logger.warn('Error in rides API:', error);
+          if (session !== this.session) return;
           emit(this.state.copyWith({ isLoading: false, error: String(error) }));
         }
       } finally {
-        this.busy = false;
+        // A clear has freed the flag for the next rider's load already.
+        if (session === this.session) this.busy = false;
       }
     });
   }

@@ -33,6 +33,7 @@ export function PlaceRow({
   subtitle,
   trailing,
   onPress,
+  onTapStart,
   testID,
   look,
 }: {
@@ -41,6 +42,8 @@ export function PlaceRow({
   subtitle: string;
   trailing?: string;
   onPress: () => void;
+  /** The pointer went down on the row: before a focused field blurs, unlike a press start. */
+  onTapStart?: () => void;
   testID: string;
   look: PlaceListLook;
 }) {
@@ -51,6 +54,7 @@ export function PlaceRow({
       accessibilityRole="button"
       accessibilityLabel={look.badge && subtitle !== '' ? `${title}, ${subtitle}` : title}
       onPress={onPress}
+      onPointerDown={onTapStart}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -117,12 +121,14 @@ export function RecentPlaceRow({
   testID,
   look,
   onPress,
+  onTapStart,
 }: {
   recent: RecentSearch;
   side: 'pickup' | 'drop';
   testID: string;
   look: PlaceListLook;
   onPress: () => void;
+  onTapStart?: () => void;
 }) {
   const { address } = routeSide(recent, side);
   return (
@@ -133,6 +139,7 @@ export function RecentPlaceRow({
       subtitle={address}
       look={look}
       onPress={onPress}
+      onTapStart={onTapStart}
     />
   );
 }

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { apiServices } from '@/core/network/api_services';
+import { PusherService } from '@/core/services/pusher_service';
 import { HomeBloc, HomeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
 
 import { renderWithProviders } from '../../../../../../../test/render_with_providers';
@@ -21,10 +22,29 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => jest.restoreAllMocks());
+let realtime: PusherService;
+const detailsScreen = { name: 'ride details' };
+const liveRideScreen = { name: 'accepted driver' };
+const rideChannels = ['ride-status.506', 'driver-notification.88'];
+
+beforeEach(() => {
+  // Two screens hold the ride's channels, as the details and live-ride screens do; another
+  // ride's channel is no business of this cancel.
+  realtime = new PusherService();
+  for (const owner of [detailsScreen, liveRideScreen]) {
+    realtime.subscribe('ride-status.506', '.ride.status', jest.fn(), owner);
+    realtime.subscribePresence('driver-notification.88', jest.fn(), jest.fn(), owner);
+  }
+  realtime.subscribe('ride-status.777', '.ride.status', jest.fn(), liveRideScreen);
+});
+
+afterEach(() => {
+  realtime.reset();
+  jest.restoreAllMocks();
+});
 
 async function mount(cancel: CancelRideDeps['cancel']) {
-  const deps = { cancel: jest.fn(cancel), release: jest.fn() };
+  const deps = { cancel: jest.fn(cancel), realtime };
   await renderWithProviders(<CancelRideButton ride={ride} deps={deps} />, {
     modalHost: true,
     blocs: [
@@ -46,18 +66,21 @@ describe('CancelRideButton', () => {
   it('asks with the ride status, cancels, then swaps the reason sheet for the success sheet', async () => {
     const deps = await mount(async () => new APIDataClass({ success: true, data: {} }));
     expect(deps.cancel).toHaveBeenCalledWith(506, 'Changed my mind');
-    expect(deps.release).toHaveBeenCalledWith('506', '88');
+    expect(realtime.registeredChannels).toEqual(['ride-status.777']);
+    // A screen that lets go of the ride later finds nothing left to break.
+    await realtime.unsubscribe('ride-status.506', detailsScreen);
+    expect(realtime.registeredChannels).toEqual(['ride-status.777']);
     expect(screen.queryByTestId('cancellation-reason-sheet')).toBeNull();
     expect(screen.getByTestId('cancellation-success-sheet')).toBeTruthy();
   });
 
   it('a refusal shows its message once, keeps the sheet open and the channels held', async () => {
-    const deps = await mount(
+    await mount(
       async () => new APIDataClass({ success: false, data: 422, message: 'Ride already started' }),
     );
     expect(screen.getAllByText('Ride already started')).toHaveLength(1);
     expect(screen.getByTestId('cancellation-reason-sheet')).toBeTruthy();
-    expect(deps.release).not.toHaveBeenCalled();
+    expect(realtime.registeredChannels).toEqual(expect.arrayContaining(rideChannels));
     expect(screen.getByTestId('ride-details-cancel').props.accessibilityState).toMatchObject({
       busy: false,
       disabled: false,
@@ -65,15 +88,15 @@ describe('CancelRideButton', () => {
   });
 
   it('a throw says the cancel failed', async () => {
-    const deps = await mount(async () => {
+    await mount(async () => {
       throw new Error('socket closed');
     });
     expect(screen.getByText(CANCEL_FAILED)).toBeTruthy();
-    expect(deps.release).not.toHaveBeenCalled();
+    expect(realtime.registeredChannels).toEqual(expect.arrayContaining(rideChannels));
   });
 
   it('a ride without a whole-number id cancels nothing', async () => {
-    const deps = { cancel: jest.fn(), release: jest.fn() };
+    const deps = { cancel: jest.fn(), realtime };
     await renderWithProviders(<CancelRideButton ride={{ id: 'r-1' }} deps={deps} />, {
       modalHost: true,
     });

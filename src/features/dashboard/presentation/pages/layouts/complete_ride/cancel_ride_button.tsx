@@ -7,8 +7,8 @@ import { CommonButton } from '@/common/widgets/common_button';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, textForm } from '@/core/network/json_fields';
-import { channelName } from '@/core/services/channel_name';
 import { PusherService } from '@/core/services/pusher_service';
+import type { RealtimeChannelClient } from '@/core/services/realtime_channel_client';
 import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
@@ -16,17 +16,16 @@ import {
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 import { logger } from '@/platform/logger';
 
+import { driverChannel, rideStatusChannel } from '../../live_ride_feed';
 import { wholeNumber } from './ride_details_logic';
 
 export const CANCEL_FAILED = 'Failed to cancel ride';
 
 export interface CancelRideDeps {
   cancel(rideId: number, reason: string): Promise<APIDataClass>;
-  /** Drops this screen's hold on the ride's status and driver channels. */
-  release(rideId: string, driverId: string): void;
+  /** The realtime client whose ride channels a cancelled ride no longer needs. */
+  realtime: Pick<RealtimeChannelClient, 'drop'>;
 }
-
-const owner = {};
 
 export const restCancelRideDeps: CancelRideDeps = {
   cancel: (rideId, reason) =>
@@ -34,14 +33,19 @@ export const restCancelRideDeps: CancelRideDeps = {
       body: { status: 'cancelled', cancellation_reason: reason },
       isToken: true,
     }),
-  release: (rideId, driverId) => {
-    const realtime = PusherService.instance;
-    if (rideId !== '') void realtime.unsubscribe(`ride-status.${rideId}`, owner);
-    if (driverId !== '') {
-      void realtime.unsubscribe(`${channelName.driverNotification}.${driverId}`, owner);
-    }
+  get realtime() {
+    return PusherService.instance;
   },
 };
+
+/**
+ * The ride is over: its status and driver channels go for every screen that listens, not only
+ * for one owner (this button subscribes nothing itself).
+ */
+function dropRideChannels(realtime: CancelRideDeps['realtime'], rideId: string, driverId: string) {
+  realtime.drop(rideStatusChannel(rideId));
+  if (driverId !== '') realtime.drop(driverChannel(driverId));
+}
 
 /** Cancels a live hire-a-driver ride with a reason, then shows the success sheet. */
 export function CancelRideButton({
@@ -65,7 +69,7 @@ export function CancelRideButton({
       if (reply.success) {
         // The channels are given up only once the backend has cancelled the ride.
         const driver = isJsonObject(ride.driver) ? ride.driver : {};
-        deps.release(String(rideId), textForm(driver.id).trim());
+        dropRideChannels(deps.realtime, String(rideId), textForm(driver.id).trim());
         if (!mounted.current) return;
         closeSheet();
         void showCancellationSuccessSheet();

@@ -127,6 +127,18 @@ describe('RideDetailsScreen, live view', () => {
 describe('RideDetailsScreen, summary', () => {
   const completed = { ...live, ride_status: { slug: 'Completed ' } };
 
+  it.each([
+    ['en', 'Pay now'],
+    ['ar', 'ادفع الآن'],
+  ])(
+    'the pay button of an unpaid ride says pay (%s), never that it is paid',
+    async (locale, text) => {
+      await mount({ ...completed, payment_status: undefined }, locale);
+      expect(screen.getByTestId('ride-summary-pay')).toHaveTextContent(text);
+      expect(screen.queryByText(/Payment Complete/i)).toBeNull();
+    },
+  );
+
   it('an unpaid ride offers payment and no rating', async () => {
     await mount({ ...completed, payment_status: undefined });
     expect(screen.getByTestId('ride-summary-completed')).toBeTruthy();

@@ -44,6 +44,7 @@ import { NetworkImage } from '@/platform/network_image';
 
 import { rideHistoryRouteName } from '../../my_rides_screen/ride_history_route_name';
 import { hasRiderReviewedDriver, showDriverRatingSheet } from '../driver_rating_sheet';
+import { payNowLabel } from '../pay_now_label';
 import { CancelRideButton } from './cancel_ride_button';
 import { DriverRatingPromptCard } from './driver_rating_prompt_card';
 import {
@@ -293,7 +294,7 @@ function CompletedRideView({
         {!cancelled && paymentStatus === 'PENDING' && (
           <CommonButton
             testID="ride-summary-pay"
-            text={tr((t) => t.paymentComplete, 'Complete payment')}
+            text={payNowLabel(arabic)}
             onTap={() => void route.pushNamed(handoffRouteName.payment, { arg: { ride } })}
           />
         )}

@@ -273,7 +273,13 @@ describe('LogoutRequested', () => {
   it('leaves the push topic and the realtime channels and forgets the rider', async () => {
     const h = await signedIn();
     const state = await run(h, new LogoutRequested());
-    expect(h.calls).toEqual(['leave 7', 'clearToken', 'navigate /login', 'realtime reset']);
+    expect(h.calls).toEqual([
+      'leave 7',
+      'clearToken',
+      'navigate /login',
+      'realtime reset',
+      'rider data cleared',
+    ]);
     expect(state).toMatchObject({
       id: null,
       name: '',
@@ -314,7 +320,7 @@ describe('SessionExpired', () => {
     h.bloc.add(new SessionExpired(() => (done = true)));
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toBe(true);
-    expect(h.calls).toEqual(['realtime reset', `leave ${PROFILE.id}`]);
+    expect(h.calls).toEqual(['realtime reset', `leave ${PROFILE.id}`, 'rider data cleared']);
     expect(h.bloc.state).toMatchObject({ id: null, name: '', savedLocations: [] });
     expect(selfProfileData()).toBeUndefined();
     // Only the token went (the REST client removed it); the rider's preferences stay.
@@ -362,7 +368,13 @@ describe('DeleteAccount', () => {
     const { h, state } = await withAnswer(
       () => new APIDataClass({ success: true, message: 'Deleted', statusCode: 200 }),
     );
-    expect(h.calls).toEqual(['leave 7', 'clearAll', 'navigate /login', 'realtime reset']);
+    expect(h.calls).toEqual([
+      'leave 7',
+      'clearAll',
+      'navigate /login',
+      'realtime reset',
+      'rider data cleared',
+    ]);
     expect(h.prefs.values.size).toBe(0);
     expect(h.toasts).toEqual(['success: Successfully']);
     expect(state).toMatchObject({ id: null, name: '', isLoading: false });

@@ -16,6 +16,7 @@ import {
 } from '@/core/network/json_fields';
 import { NotificationService } from '@/core/services/notification_service';
 import { PusherService } from '@/core/services/pusher_service';
+import { riderData } from '@/core/services/rider_data';
 import { AuthAPI, authAPI } from '@/features/auth/domain/auth_api';
 import { AuthLocalStorage, type GuestProfile } from '@/features/auth/domain/auth_local_storage';
 import type { SettingsModel } from '@/features/auth/domain/settings_model';
@@ -69,6 +70,8 @@ export interface SettingBlocDeps {
   navigation: { pushNamedAndRemoveUntil(name: string): void };
   push: { leaveUserTopic(id?: unknown): Promise<void> };
   realtime: { reset(): void };
+  /** Empties the other controllers that hold this rider's data. */
+  riderData: { clear(): void };
   toast: { showSuccess(message: string): void; showError(message: string): void };
 }
 
@@ -82,6 +85,7 @@ function productionDeps(): SettingBlocDeps {
     navigation: route,
     push: NotificationService.instance,
     realtime: PusherService.instance,
+    riderData,
     toast: AppToast,
   };
 }
@@ -230,6 +234,7 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   private endSession(emit: Emitter<SettingState>): void {
     this.deps.realtime.reset();
     lastSelfProfile = undefined;
+    this.deps.riderData.clear();
     emit(new SettingState());
   }
 
@@ -276,6 +281,7 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
       logger.warn(`Error leaving the push topic: ${messageOf(error)}`);
     } finally {
       lastSelfProfile = undefined;
+      this.deps.riderData.clear();
       emit(new SettingState());
       event.done();
     }

@@ -69,6 +69,7 @@ export class FakeSettingDeps {
       navigation: { pushNamedAndRemoveUntil: (name) => void this.calls.push(`navigate ${name}`) },
       push: { leaveUserTopic: async (id) => void this.calls.push(`leave ${String(id)}`) },
       realtime: { reset: () => void this.calls.push('realtime reset') },
+      riderData: { clear: () => void this.calls.push('rider data cleared') },
       toast: {
         showSuccess: (m) => void this.toasts.push(`success: ${m}`),
         showError: (m) => void this.toasts.push(`error: ${m}`),
