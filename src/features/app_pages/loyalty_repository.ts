@@ -1,5 +1,6 @@
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { idempotencyHeaders, leavesOutcomeOpen } from '@/core/network/choice_key';
 import { isJsonObject, JsonKindError } from '@/core/network/json_fields';
 import { uuid } from '@/platform/uuid';
 
@@ -78,7 +79,7 @@ function asLoyaltyException(error: unknown): LoyaltyException {
 /** The loyalty feature's only road to the backend. */
 export class LoyaltyRepository {
   /**
-   * The key of a redemption whose reply never came (the call may have gone through), so a retry
+   * The key of a redemption whose outcome is open (no reply, or a 5xx), so a retry
    * of the same reward is applied at most once by the backend.
    */
   private readonly unansweredKeys = new Map<string, string>();
@@ -113,10 +114,12 @@ export class LoyaltyRepository {
       const answer = await this.api.commonApi(ApiType.post, path, {
         body: {},
         isToken: true,
-        headers: { 'Idempotency-Key': key },
+        creates: true,
+        headers: idempotencyHeaders(key),
       });
-      // Only a call that got no reply at all keeps its key for the retry.
-      if (answer.data !== 0) this.unansweredKeys.delete(id);
+      // A call without a reply, or a 5xx after the server may have applied it, keeps its key for
+      // the retry; any other answer settles the redemption.
+      if (!leavesOutcomeOpen(answer)) this.unansweredKeys.delete(id);
       if (answer.success === true) {
         const message = answer.message.trim();
         return message !== '' ? message : messageFromPayload(answer.data);

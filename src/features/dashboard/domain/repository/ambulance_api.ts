@@ -1,6 +1,7 @@
 import { AppToast } from '@/common/widgets/app_toast';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
-import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { type ApiServices, apiServices, ApiType, riderMessage } from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
 import { AmbulanceDriverListModel } from '@/features/dashboard/presentation/model/ambulance_driver_list_model';
 
@@ -39,6 +40,9 @@ export class AmbulanceApi {
     private readonly api: Pick<ApiServices, 'commonApi' | 'requestException'> = apiServices,
     private readonly toast: Pick<typeof AppToast, 'showError'> = AppToast,
   ) {}
+
+  /** The booking's key, kept for the next tap on the same choice after a reply that never came. */
+  private readonly bookingKey = new ChoiceKey();
 
   /**
    * The offers near a point. A refused call reads as an empty list (the REST client has shown its
@@ -89,8 +93,11 @@ export class AmbulanceApi {
       const result = await this.api.commonApi(ApiType.post, apiEndpoints.ambulanceRideRequestPath, {
         body,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(this.bookingKey.take(body)),
       });
-      if (!result.success) throw new Error(result.message);
+      this.bookingKey.settle(result);
+      if (!result.success) throw new Error(riderMessage(result));
       if (!isJsonObject(result.data)) throw new Error('The booking reply holds no request');
       return result.data;
     } catch (error) {

@@ -19,6 +19,7 @@ import { currencySymbol } from '@/config/config';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import { isPaymentPageAllowed } from '@/features/app_pages/my_wallet/payment_address';
 import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
 import { logger } from '@/platform/logger';
 import { NetworkImage } from '@/platform/network_image';
@@ -31,6 +32,7 @@ import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import {
   CustomTipChanged,
+  PAYMENT_ERROR_TEXT,
   PaymentBloc,
   PaymentLoaded,
   PaymentMethodSelected,
@@ -217,6 +219,12 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
     previous.current = state;
     if (!(before instanceof PaymentLoaded) || !(state instanceof PaymentLoaded)) return;
     if (state.redirectUrl !== undefined && state.redirectUrl !== before.redirectUrl) {
+      // Checked as the top-up checks it: a page the payment view refuses is never opened.
+      if (!isPaymentPageAllowed(state.redirectUrl)) {
+        logger.warn('The payment answered with a payment page the payment view refuses');
+        AppToast.showError(PAYMENT_ERROR_TEXT);
+        return;
+      }
       void deps
         .openPaymentPage({
           url: state.redirectUrl,
