@@ -158,6 +158,25 @@ describe('active ride', () => {
     expect(await page.getByText('Your driver cancelled the ride.').count()).toBe(0);
   });
 
+  it('a payment applied whose reply was cut shows the success sheet after the ride is checked', async () => {
+    await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 800 });
+    const { page } = await riderPage(browser());
+    const errors = collectPageErrors(page);
+    await openAcceptedRide(page);
+    await page.getByTestId('ride-started-pay').waitFor({ timeout: 60_000 });
+    await page.getByTestId('ride-started-pay').click();
+    await page.getByTestId('payment-screen').waitFor();
+    await control('fail', { path: 'ride/payment', status: 0, applyFirst: true });
+    // Cash: no choice made. The stand-in applies it, then cuts the connection.
+    await page.getByTestId('payment-proceed').click();
+    await page.getByTestId('payment-success-sheet').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('This ride is already paid.').count()).toBe(0);
+    expect(await requestsTo('ride/payment', 'POST')).toHaveLength(1);
+    await page.getByTestId('payment-success-go-back').click();
+    await rateAndGoHome(page);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('returns home when the driver cancels', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 800 });
     const { page } = await riderPage(browser());

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
@@ -40,6 +42,71 @@ describe('wallet and online payment in the browser', () => {
     // The home shell is the only route: there is nothing to go back to.
     await page.goBack().catch(() => undefined);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** From the wallet to the stand-in's checkout page of a PayPal top-up of 40. */
+  async function openTopUpPage(page: Page) {
+    await openMenuRow(page, 'wallet');
+    await page.getByTestId('wallet-top-up').click();
+    await page.getByTestId('payment-method-paypal').waitFor();
+    await page.getByTestId('top-up-amount').fill('40');
+    await page.getByTestId('top-up-submit').click();
+    await page.getByTestId('payment-web-view').waitFor();
+    const frame = page.frameLocator('[data-testid="payment-page"]');
+    await frame.getByText('Pay now').waitFor();
+    return frame;
+  }
+
+  it('a status page with a trailing slash is verified once', async () => {
+    await control('seed', { ext: { wallet: { statusPath: '/payment/paypal/status/' } } });
+    const { context, page } = await riderPage(browser(), { language: 'en', theme: 'dark' });
+    const before = await walletBalance();
+    const frame = await openTopUpPage(page);
+    // The stand-in's page sets no background: the frame's own keeps it readable in the dark.
+    expect(
+      await page.getByTestId('payment-page').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'payment_page_dark');
+    await frame.getByText('Pay now').click();
+    await page.getByText('Payment verified successfully').waitFor();
+    await page.getByTestId('dashboard').waitFor();
+    expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(1);
+    expect(await walletBalance()).toBeCloseTo(before + 40, 2);
+    await context.close();
+  });
+
+  it.each(['{}', '[]', '{"status":"failed"}'])(
+    'a verification answered %s is a failure and credits nothing',
+    async (body) => {
+      await control('fail', { path: 'ride/verify-payment', status: 200, body, count: -1 });
+      const { context, page } = await riderPage(browser());
+      const before = await walletBalance();
+      const frame = await openTopUpPage(page);
+      await frame.getByText('Pay now').click();
+      await page.getByText('Payment verification failed').waitFor();
+      await page.getByTestId('dashboard').waitFor();
+      expect(await page.getByText('Payment verified successfully').count()).toBe(0);
+      expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(1);
+      expect(await walletBalance()).toBe(before);
+      await context.close();
+    },
+  );
+
+  it('a top-up answered with a page the payment view refuses opens nothing', async () => {
+    await control('fail', {
+      path: 'rider/top-up',
+      status: 200,
+      body: { success: true, data: { is_redirect: true, url: 'https://me@pay.example/x' } },
+    });
+    const { context, page } = await riderPage(browser());
+    await openMenuRow(page, 'wallet');
+    await page.getByTestId('wallet-top-up').click();
+    await page.getByTestId('payment-method-paypal').waitFor();
+    await page.getByTestId('top-up-submit').click();
+    // The top-up checks the address before it opens the page.
+    await page.getByText('Something went wrong').first().waitFor();
+    expect(await page.getByTestId('payment-web-view').count()).toBe(0);
     await context.close();
   });
 
