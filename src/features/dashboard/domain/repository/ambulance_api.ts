@@ -1,5 +1,5 @@
 import { AppToast } from '@/common/widgets/app_toast';
-import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
+import { apiEndpoints, isUsableIdText, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType, riderMessage } from '@/core/network/api_services';
 import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
@@ -23,7 +23,7 @@ export function usableRequestId(value: unknown): string | undefined {
   let text: string | undefined;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value);
   else if (typeof value === 'string') text = value;
-  return text !== undefined && /^[A-Za-z0-9_-]+$/.test(text) ? text : undefined;
+  return text !== undefined && isUsableIdText(text) ? text : undefined;
 }
 
 export interface AmbulanceBooking {
