@@ -1,3 +1,4 @@
+import type * as WebAddressModule from './web_address';
 import { isSameOrigin, isServerWebAddress, parseWebAddress } from './web_address';
 
 describe('parseWebAddress reads an address as a browser does', () => {
@@ -63,5 +64,21 @@ describe('isServerWebAddress', () => {
   ])('%s: release %s, development %s', (address, inRelease, inDevelopment) => {
     expect(isServerWebAddress(address, true)).toBe(inRelease);
     expect(isServerWebAddress(address, false)).toBe(inDevelopment);
+  });
+});
+
+describe('the shipped parser', () => {
+  it('loads and parses where SharedArrayBuffer does not exist (Hermes, a page without isolation)', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'SharedArrayBuffer');
+    delete (globalThis as { SharedArrayBuffer?: unknown }).SharedArrayBuffer;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh = require('./web_address') as typeof WebAddressModule;
+        expect(fresh.parseWebAddress('https://a.example/x')?.host).toBe('a.example');
+      });
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'SharedArrayBuffer', saved);
+    }
   });
 });
