@@ -202,3 +202,21 @@ export function optStrictDate(json: JsonObject, key: string): Date | undefined {
   if (!date) throw new JsonKindError(`"${key}" must be an ISO 8601 date-time`);
   return date;
 }
+
+/** Deeper replies than any the backend sends; readers refuse them rather than recurse into them. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether lists and maps nest deeper than `limit` levels. Walks without recursion, so a hostile
+ * reply cannot overflow the stack here.
+ */
+export function exceedsDepth(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -10,6 +10,7 @@ import {
   LoyaltyFailureKind,
   LoyaltyRepository,
   messageFromPayload,
+  TOO_DEEP_TEXT,
 } from './loyalty_repository';
 
 type Call = { method: ApiType; path: string; headers?: Readonly<Record<string, string>> };
@@ -308,5 +309,25 @@ describe('LoyaltyCubit', () => {
     repo.loads.shift()!.resolve(withBalance(1));
     await pending;
     expect(seen).toEqual([]);
+  });
+});
+
+describe('replies nested too deep', () => {
+  const nested = (levels: number, leaf: unknown) => {
+    let value: unknown = leaf;
+    for (let i = 0; i < levels; i++) value = { data: value };
+    return value;
+  };
+
+  it('the overview refuses one instead of overflowing the stack', async () => {
+    const { api } = scriptedApi(reply({ data: nested(20_000, { points_balance: 5 }) }));
+    await expect(new LoyaltyRepository(api).fetchOverview()).rejects.toEqual(
+      new LoyaltyException(TOO_DEEP_TEXT, LoyaltyFailureKind.server),
+    );
+  });
+
+  it('reads a message a few levels down, and none from a hostile depth', () => {
+    expect(messageFromPayload(nested(3, { message: 'Done' }))).toBe('Done');
+    expect(messageFromPayload(nested(20_000, { message: 'Done' }))).toBe('');
   });
 });
