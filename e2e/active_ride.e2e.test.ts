@@ -166,9 +166,9 @@ describe('active ride', () => {
     await page.getByTestId('ride-started-pay').waitFor({ timeout: 60_000 });
     await page.getByTestId('ride-started-pay').click();
     await page.getByTestId('payment-screen').waitFor();
-    // Cash: no choice made. The stand-in applies it, then cuts the connection; twice, as the
-    // browser itself sends a request again once when a reused connection drops before a reply.
-    await control('fail', { path: 'ride/payment', status: 0, applyFirst: true, count: 2 });
+    // Cash: no choice made. The stand-in applies it, then cuts the connection, every time: the
+    // browser itself sends a request again when a reused connection drops before a reply.
+    await control('fail', { path: 'ride/payment', status: 0, applyFirst: true, count: -1 });
     await page.getByTestId('payment-proceed').click();
     await page.getByTestId('payment-success-sheet').waitFor({ timeout: 15_000 });
     expect(await page.getByText('This ride is already paid.').count()).toBe(0);
@@ -178,6 +178,7 @@ describe('active ride', () => {
     expect(new Set(payments.map((r) => r.headers?.['idempotency-key'])).size).toBe(1);
     const checks = await requestsTo('ride/9001', 'GET');
     expect(checks.some((r) => (r.seq ?? 0) > (payments[0]?.seq ?? 0))).toBe(true);
+    await control('fail/clear', {});
     await page.getByTestId('payment-success-go-back').click();
     await rateAndGoHome(page);
     expect(errors).toEqual([]);
