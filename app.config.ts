@@ -161,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { color: '#319E4D' }],
+    // Release signing from the environment, code and resource shrinking.
+    './plugins/release_build',
   ],
   extra: { tov: settings },
 });
