@@ -105,7 +105,8 @@ describe('wallet and online payment in the browser', () => {
     await page.getByTestId('payment-method-paypal').waitFor();
     await page.getByTestId('top-up-submit').click();
     // The top-up checks the address before it opens the page.
-    await page.getByTestId('app-toast').filter({ hasText: 'Something went wrong' }).waitFor();
+    // The catalogue's "try again" toast.
+    await page.getByTestId('app-toast').filter({ hasText: 'try again' }).waitFor();
     await page.getByTestId('top-up-screen').waitFor();
     expect(await page.getByTestId('payment-web-view').count()).toBe(0);
     await context.close();
