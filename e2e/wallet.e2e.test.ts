@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { control, screenshot } from './support/browser';
+import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
+import {
+  accessibilityProblems,
+  navigate,
+  openMenuRow,
+  openRouteInVariant,
+  requestsTo,
+  riderPage,
+} from './support/rider_page';
+import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
@@ -146,6 +154,38 @@ describe('wallet and online payment in the browser', () => {
     await page.getByTestId('wallet-top-up').click();
     await page.getByTestId('payment-method-paypal').waitFor();
     await screenshot(page, 'top_up_ar');
+    await context.close();
+  });
+});
+
+describe.each(screenVariants)('the payment page notices pass their checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('a refused address and a payment being checked each show a message and a way on', async () => {
+    const { context, page } = await newPhonePage(browser());
+    await openRouteInVariant(context, page, variant, {
+      route: 'PaymentWebView',
+      arg: { url: 'javascript:alert(1)', itemId: 1, type: 'wallet' },
+      screen: 'payment-refused',
+    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `payment_refused_${variant.name}`);
+    await expectScreenChecks(page, variant, 'payment_refused');
+    await page.getByTestId('payment-refused-back').click();
+    await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
+
+    // The verification gets no answer: the page says the payment is being checked.
+    await control('fail', { path: 'ride/verify-payment', status: 0 });
+    const status = `${new URL(page.url()).origin}/payment/paypal/status?token=none`;
+    await navigate(page, 'PaymentWebView', { url: status, itemId: 1, type: 'wallet' });
+    await page.getByTestId('payment-checking').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `payment_checking_${variant.name}`);
+    await expectScreenChecks(page, variant, 'payment_checking');
+    await page.getByTestId('payment-check-retry').click();
+    // The stand-in knows no such payment: the second answer is a refusal, and home follows.
+    await page.getByTestId('dashboard').waitFor();
+    expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(2);
     await context.close();
   });
 });
