@@ -174,18 +174,23 @@ describe.each(screenVariants)('the payment page notices pass their checks, $name
     await page.getByTestId('payment-refused-back').click();
     await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
 
-    // The verification gets no answer: the page says the payment is being checked.
-    await control('fail', { path: 'ride/verify-payment', status: 0 });
+    // The verification gets no answer (every attempt: the browser itself sends one again when a
+    // reused connection drops): the page says the payment is being checked.
+    await control('fail', { path: 'ride/verify-payment', status: 0, count: -1 });
     const status = `${new URL(page.url()).origin}/payment/paypal/status?token=none`;
     await navigate(page, 'PaymentWebView', { url: status, itemId: 1, type: 'wallet' });
     await page.getByTestId('payment-checking').waitFor({ timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, `payment_checking_${variant.name}`);
     await expectScreenChecks(page, variant, 'payment_checking');
+    const unanswered = (await requestsTo('ride/verify-payment', 'POST')).length;
+    await control('fail/clear', {});
     await page.getByTestId('payment-check-retry').click();
-    // The stand-in knows no such payment: the second answer is a refusal, and home follows.
+    // The stand-in knows no such payment: the answer is a refusal, and home follows.
+    await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard').waitFor();
-    expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(2);
+    const sent = await requestsTo('ride/verify-payment', 'POST');
+    expect(sent.slice(unanswered).map((r) => r.status)).toEqual([404]);
     await context.close();
   });
 });
