@@ -138,9 +138,9 @@ export function PaymentWebView({
 
   const title = tr((t) => t.payment, appFonts.payment);
   const allowed = isPaymentPageAllowed(url);
-  const notice = (text: string, action: React.ReactNode) => (
+  const notice = (testID: string, text: string, action: React.ReactNode) => (
     <View
-      testID={checking ? 'payment-checking' : 'payment-refused'}
+      testID={testID}
       accessibilityLiveRegion="polite"
       style={{ padding: Insets.i20, gap: Sizes.s12, backgroundColor: theme.background }}
     >
@@ -153,6 +153,7 @@ export function PaymentWebView({
       <CommonAppBarLayout1 title={title} />
       {!allowed &&
         notice(
+          'payment-refused',
           tr((t) => t.paymentPageRefused, PAYMENT_PAGE_REFUSED),
           <CommonButton
             testID="payment-refused-back"
@@ -162,6 +163,7 @@ export function PaymentWebView({
         )}
       {checking &&
         notice(
+          'payment-checking',
           tr((t) => t.paymentBeingChecked, PAYMENT_BEING_CHECKED),
           <CommonButton
             testID="payment-check-retry"
