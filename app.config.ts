@@ -58,10 +58,10 @@ const settings = {
   googleWebClientId: env('TOV_GOOGLE_WEB_CLIENT_ID', ''),
   demoOtp: env('TOV_DEMO_OTP', '123456'),
   demoPhone: env('TOV_DEMO_PHONE', '9999999999'),
-  paymentHosts: env('TOV_PAYMENT_HOSTS', '')
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => host !== ''),
+  // A call that creates something waits longer for its headers than a read; the test build keeps
+  // that wait short so a reply-less booking is quick to provoke.
+  requestTimeouts:
+    profile === 'test' ? { readMs: 15_000, createMs: 4_000 } : { readMs: 15_000, createMs: 60_000 },
 };
 
 if (profile === 'release') {
@@ -117,7 +117,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  scheme: 'tov',
   android: {
     package: 'com.tov.rider',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'READ_CONTACTS'],
@@ -162,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { color: '#319E4D' }],
+    // Release signing from the environment, code and resource shrinking.
+    './plugins/release_build',
   ],
   extra: { tov: settings },
 });

@@ -105,7 +105,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['standin/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', '*.js', '*.mjs'],
+    files: [
+      'standin/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'plugins/**',
+      '*.config.*',
+      '*.js',
+      '*.mjs',
+    ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: {
       globals: {

@@ -178,6 +178,32 @@ describe('active ride', () => {
     60_000,
   );
 
+  it('a payment applied whose reply was cut shows the success sheet after the ride is checked', async () => {
+    await startDriver({ seed: { paymentMethod: 'paypal' }, phaseMs: 800 });
+    const { page } = await riderPage(browser());
+    const errors = collectPageErrors(page);
+    await openAcceptedRide(page);
+    await page.getByTestId('ride-started-pay').waitFor({ timeout: 60_000 });
+    await page.getByTestId('ride-started-pay').click();
+    await page.getByTestId('payment-screen').waitFor();
+    // Cash: no choice made. The stand-in applies it, then cuts the connection, every time: the
+    // browser itself sends a request again when a reused connection drops before a reply.
+    await control('fail', { path: 'ride/payment', status: 0, applyFirst: true, count: -1 });
+    await page.getByTestId('payment-proceed').click();
+    await page.getByTestId('payment-success-sheet').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('This ride is already paid.').count()).toBe(0);
+    const payments = await requestsTo('ride/payment', 'POST');
+    expect(payments.every((r) => r.status === 0)).toBe(true);
+    // Whatever the transport sent again carried the same key: one payment, one choice.
+    expect(new Set(payments.map((r) => r.headers?.['idempotency-key'])).size).toBe(1);
+    const checks = await requestsTo('ride/9001', 'GET');
+    expect(checks.some((r) => (r.seq ?? 0) > (payments[0]?.seq ?? 0))).toBe(true);
+    await control('fail/clear', {});
+    await page.getByTestId('payment-success-go-back').click();
+    await rateAndGoHome(page);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('returns home when the driver cancels', async () => {
     await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 800 });
     const { page } = await riderPage(browser());

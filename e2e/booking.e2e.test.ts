@@ -104,6 +104,43 @@ describe('booking a ride in the browser', () => {
     await context.close();
   });
 
+  it('a Book whose answer is late is sent again with its key, and one request stands', async () => {
+    await control('booking', { bidding: false });
+    const { context, page } = await openDashboard(browser());
+    await openRouteMap(page);
+    // Longer than the test build's wait for a booking's headers: the first tap gets no reply.
+    await control('delay', { path: 'rideRequest', ms: 7000, count: 1 });
+    await bookRide(page);
+    await page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('book-ride').waitFor();
+    await bookRide(page);
+    await page.getByTestId('booking-waiting').waitFor();
+    // Both calls answered (the late one too), one ride request on the stand-in.
+    const sent = await eventually(
+      () => requestsTo('rideRequest', 'POST'),
+      (list) => list.length === 2 && list.every((r) => r.status !== undefined),
+    );
+    const keys = sent.map((r) => r.headers?.['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    const { requests } = (await control('booking')) as { requests: unknown[] };
+    expect(requests).toHaveLength(1);
+    await context.close();
+  });
+
+  it('two taps on Book in one task send one request', async () => {
+    await control('booking', { bidding: false });
+    const { context, page } = await openDashboard(browser());
+    await openRouteMap(page);
+    await page.getByTestId('book-ride').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.getByTestId('booking-waiting').waitFor();
+    await waitingRequestId();
+    await context.close();
+  });
+
   it('books without bidding with a coupon, and the driver accepts', async () => {
     await control('booking', { bidding: false });
     const { context, page } = await openDashboard(browser());

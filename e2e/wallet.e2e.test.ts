@@ -1,6 +1,16 @@
-import { control, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+
+import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
+import {
+  accessibilityProblems,
+  navigate,
+  openMenuRow,
+  openRouteInVariant,
+  requestsTo,
+  riderPage,
+} from './support/rider_page';
+import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
@@ -43,6 +53,73 @@ describe('wallet and online payment in the browser', () => {
     await context.close();
   });
 
+  /** From the wallet to the stand-in's checkout page of a PayPal top-up of 40. */
+  async function openTopUpPage(page: Page) {
+    await openMenuRow(page, 'wallet');
+    await page.getByTestId('wallet-top-up').click();
+    await page.getByTestId('payment-method-paypal').waitFor();
+    await page.getByTestId('top-up-amount').fill('40');
+    await page.getByTestId('top-up-submit').click();
+    await page.getByTestId('payment-web-view').waitFor();
+    const frame = page.frameLocator('[data-testid="payment-page"]');
+    await frame.getByText('Pay now').waitFor();
+    return frame;
+  }
+
+  it('a status page with a trailing slash is verified once', async () => {
+    await control('seed', { ext: { wallet: { statusPath: '/payment/paypal/status/' } } });
+    const { context, page } = await riderPage(browser(), { language: 'en', theme: 'dark' });
+    const before = await walletBalance();
+    const frame = await openTopUpPage(page);
+    // The stand-in's page sets no background: the frame's own keeps it readable in the dark.
+    expect(
+      await page.getByTestId('payment-page').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'payment_page_dark');
+    await frame.getByText('Pay now').click();
+    await page.getByText('Payment verified successfully').waitFor();
+    await page.getByTestId('dashboard').waitFor();
+    expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(1);
+    expect(await walletBalance()).toBeCloseTo(before + 40, 2);
+    await context.close();
+  });
+
+  it.each(['{}', '[]', '{"status":"failed"}'])(
+    'a verification answered %s is a failure and credits nothing',
+    async (body) => {
+      await control('fail', { path: 'ride/verify-payment', status: 200, body, count: -1 });
+      const { context, page } = await riderPage(browser());
+      const before = await walletBalance();
+      const frame = await openTopUpPage(page);
+      await frame.getByText('Pay now').click();
+      await page.getByText('Payment verification failed').waitFor();
+      await page.getByTestId('dashboard').waitFor();
+      expect(await page.getByText('Payment verified successfully').count()).toBe(0);
+      expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(1);
+      expect(await walletBalance()).toBe(before);
+      await context.close();
+    },
+  );
+
+  it('a top-up answered with a page the payment view refuses opens nothing', async () => {
+    await control('fail', {
+      path: 'rider/top-up',
+      status: 200,
+      body: { success: true, data: { is_redirect: true, url: 'https://me@pay.example/x' } },
+    });
+    const { context, page } = await riderPage(browser());
+    await openMenuRow(page, 'wallet');
+    await page.getByTestId('wallet-top-up').click();
+    await page.getByTestId('payment-method-paypal').waitFor();
+    await page.getByTestId('top-up-submit').click();
+    // The top-up checks the address before it opens the page.
+    // The catalogue's "try again" toast.
+    await page.getByTestId('app-toast').filter({ hasText: 'try again' }).waitFor();
+    await page.getByTestId('top-up-screen').waitFor();
+    expect(await page.getByTestId('payment-web-view').count()).toBe(0);
+    await context.close();
+  });
+
   it('a top-up without a page returns to a refreshed wallet', async () => {
     const { context, page } = await riderPage(browser(), { language: 'en', theme: 'dark' });
     await openMenuRow(page, 'wallet');
@@ -77,6 +154,43 @@ describe('wallet and online payment in the browser', () => {
     await page.getByTestId('wallet-top-up').click();
     await page.getByTestId('payment-method-paypal').waitFor();
     await screenshot(page, 'top_up_ar');
+    await context.close();
+  });
+});
+
+describe.each(screenVariants)('the payment page notices pass their checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('a refused address and a payment being checked each show a message and a way on', async () => {
+    const { context, page } = await newPhonePage(browser());
+    await openRouteInVariant(context, page, variant, {
+      route: 'PaymentWebView',
+      arg: { url: 'javascript:alert(1)', itemId: 1, type: 'wallet' },
+      screen: 'payment-refused',
+    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `payment_refused_${variant.name}`);
+    await expectScreenChecks(page, variant, 'payment_refused');
+    await page.getByTestId('payment-refused-back').click();
+    await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
+
+    // The verification gets no answer (every attempt: the browser itself sends one again when a
+    // reused connection drops): the page says the payment is being checked.
+    await control('fail', { path: 'ride/verify-payment', status: 0, count: -1 });
+    const status = `${new URL(page.url()).origin}/payment/paypal/status?token=none`;
+    await navigate(page, 'PaymentWebView', { url: status, itemId: 1, type: 'wallet' });
+    await page.getByTestId('payment-checking').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, `payment_checking_${variant.name}`);
+    await expectScreenChecks(page, variant, 'payment_checking');
+    const unanswered = (await requestsTo('ride/verify-payment', 'POST')).length;
+    await control('fail/clear', {});
+    await page.getByTestId('payment-check-retry').click();
+    // The stand-in knows no such payment: the answer is a refusal, and home follows.
+    await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard').waitFor();
+    const sent = await requestsTo('ride/verify-payment', 'POST');
+    expect(sent.slice(unanswered).map((r) => r.status)).toEqual([404]);
     await context.close();
   });
 });

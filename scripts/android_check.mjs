@@ -18,6 +18,13 @@ import { join, relative } from 'node:path';
 import { bin, root } from './lib.mjs';
 
 const MAPS_KEY = 'maps-key-for-the-build-check';
+// Signing values set while the project is generated: none of them may end up in a generated file.
+const SIGNING_VALUES = {
+  TOV_RELEASE_KEYSTORE: '/keys/keystore-path-for-the-build-check.jks',
+  TOV_RELEASE_KEYSTORE_PASSWORD: 'store-password-for-the-build-check',
+  TOV_RELEASE_KEY_ALIAS: 'key-alias-for-the-build-check',
+  TOV_RELEASE_KEY_PASSWORD: 'key-password-for-the-build-check',
+};
 const PACKAGE = 'com.tov.rider';
 // Permissions the app never uses; the manifest must mark each for removal.
 const BLOCKED = [
@@ -106,6 +113,12 @@ function manifestChecks(manifest, { withServices }) {
       ),
     ],
     ['fine location is asked for', manifest.includes('android.permission.ACCESS_FINE_LOCATION')],
+    [
+      'no link scheme: no intent filter names a scheme',
+      !(manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? []).some((filter) =>
+        filter.includes('android:scheme='),
+      ),
+    ],
   ];
   for (const permission of BLOCKED) {
     const escaped = permission.replace(/\./g, '\\.');
@@ -123,6 +136,54 @@ function manifestChecks(manifest, { withServices }) {
     ]);
   }
   return checks;
+}
+
+/** Every file under `dir`, as paths. */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function releaseChecks(project) {
+  const appGradle = read(join(project, 'android', 'app', 'build.gradle'));
+  const properties = read(join(project, 'android', 'gradle.properties'));
+  const releaseType =
+    /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  const leaked = filesUnder(join(project, 'android')).filter((path) => {
+    const text = readFileSync(path, 'latin1');
+    return Object.values(SIGNING_VALUES).some((value) => text.includes(value));
+  });
+  return [
+    [
+      'the release type is signed with the release config',
+      releaseType.includes('signingConfig signingConfigs.release'),
+    ],
+    [
+      'the release config reads the keystore, alias and passwords from the environment',
+      Object.keys(SIGNING_VALUES).every((name) => appGradle.includes(`System.getenv('${name}')`)),
+    ],
+    [
+      'a release task without the signing variables stops, naming them',
+      /gradle\.taskGraph\.whenReady[\s\S]*GradleException/.test(appGradle) &&
+        Object.keys(SIGNING_VALUES).every((name) => appGradle.includes(`'${name}'`)),
+    ],
+    [
+      `no generated file holds a signing value${leaked.length ? ` (${leaked.map((p) => relative(project, p)).join(', ')})` : ''}`,
+      leaked.length === 0,
+    ],
+    [
+      'code shrinking is on for release',
+      /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+        releaseType.includes('minifyEnabled enableMinifyInReleaseBuilds'),
+    ],
+    [
+      'resource shrinking is on for release',
+      /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+        releaseType.includes('shrinkResources enableShrinkResources.toBoolean()'),
+    ],
+  ];
 }
 
 function gradleChecks(project, { withServices }) {
@@ -161,6 +222,7 @@ function releaseEnv() {
     TOV_GOOGLE_API_KEY: 'web-services-key-for-the-build-check',
     TOV_REALTIME_APP_KEY: 'realtime-key-for-the-build-check',
     TOV_GOOGLE_SERVICES_JSON: '',
+    ...SIGNING_VALUES,
   };
 }
 
@@ -181,6 +243,7 @@ function prebuild(project, { withServices }) {
   return [
     ...manifestChecks(manifest, { withServices }),
     ...gradleChecks(project, { withServices }),
+    ...releaseChecks(project),
   ];
 }
 
@@ -245,6 +308,9 @@ export function runAndroidChecks() {
     report(prebuild(project, { withServices: true }));
     report(prebuild(project, { withServices: false }));
     exportAndroid(project);
+    console.log(
+      'Note: the keep rules of code shrinking can only be proven by an APK build; these checks read the generated files.',
+    );
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);

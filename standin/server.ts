@@ -285,7 +285,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     }
 
     try {
-      const reply = await match.route.handler(ctx);
+      const reply = await replayOrHandle(ctx, () => match.route.handler(ctx));
       if (replyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, replyDelayMs));
       if (dropReply) {
         req.socket.destroy();
@@ -345,6 +345,30 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       return closing;
     },
   };
+}
+
+/**
+ * First replies by rider, method, path and `Idempotency-Key`, per state (a reset forgets them). A
+ * call that repeats a key gets the first reply again and runs nothing: no second ride request, no
+ * second payment, no events published again. A repeat that arrives while the first is still being
+ * handled waits for it.
+ */
+const replies = new WeakMap<StandinState, Map<string, Promise<Reply>>>();
+
+function replayOrHandle(ctx: RequestContext, handle: () => Promise<Reply> | Reply): Promise<Reply> {
+  const key = headerText(ctx.req.headers['idempotency-key']).trim();
+  if (ctx.method === 'GET' || key === '' || !ctx.rider) return Promise.resolve(handle());
+  let table = replies.get(ctx.state);
+  if (!table) {
+    table = new Map();
+    replies.set(ctx.state, table);
+  }
+  const id = JSON.stringify([ctx.rider.id, ctx.method, ctx.path, key]);
+  const first = table.get(id);
+  if (first) return first;
+  const reply = Promise.resolve().then(handle);
+  table.set(id, reply);
+  return reply;
 }
 
 function send(res: ServerResponse, reply: Reply): void {

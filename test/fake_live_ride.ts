@@ -79,6 +79,7 @@ export interface FakeCall {
   method: ApiType;
   path: string;
   body?: unknown;
+  headers?: Readonly<Record<string, string>>;
 }
 
 type Answer = Partial<APIDataClass> | Error | (() => Promise<Partial<APIDataClass>>);
@@ -115,9 +116,10 @@ export class FakeApi {
   commonApi = async (
     method: ApiType,
     path: string,
-    options: { body?: unknown; isToken?: boolean } = {},
+    options: { body?: unknown; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<APIDataClass> => {
-    const call = { method, path, body: options.body };
+    const call: FakeCall = { method, path, body: options.body };
+    if (options.headers) call.headers = options.headers;
     this.calls.push(call);
     const found = this.answers.find((a) => a.match(call))?.answer;
     if (found instanceof Error) throw found;

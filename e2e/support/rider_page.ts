@@ -144,6 +144,8 @@ export interface LoggedRequest<Body = Record<string, unknown>> {
   headers?: Record<string, string>;
   body?: Body;
   status?: number;
+  /** The order in which the stand-in received the calls. */
+  seq?: number;
 }
 
 /** The stand-in's calls of a path (the full path or the one below "/api/"), oldest first. */

@@ -1,5 +1,5 @@
 import type { Standin } from '../server';
-import { client, RIDER_TOKEN, RIDER2_TOKEN, startStandin } from '../testing/harness';
+import { client, rideForm, RIDER_TOKEN, RIDER2_TOKEN, startStandin } from '../testing/harness';
 
 let standin: Standin;
 let c: ReturnType<typeof client>;
@@ -10,31 +10,6 @@ beforeAll(async () => {
 });
 beforeEach(() => c.control('reset'));
 afterAll(() => standin.close());
-
-function rideForm(overrides: Record<string, string> = {}) {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    'location_coordinates[0][lat]': '33.5133',
-    'location_coordinates[0][lng]': '36.2769',
-    'locations[0]': 'Umayyad Square',
-    'location_coordinates[1][lat]': '33.5147',
-    'location_coordinates[1][lng]': '36.3167',
-    'locations[1]': 'Bab Touma',
-    service_id: '1',
-    coupon: '',
-    vehicle_type_id: '1',
-    service_category_id: '1',
-    description: '',
-    payment_method: 'cash',
-    zone_id: '1',
-    distance: '3.7',
-    duration: '7',
-    distance_unit: 'km',
-    ...overrides,
-  };
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return form;
-}
 
 const book = (overrides?: Record<string, string>, token = RIDER_TOKEN) =>
   c.api('rideRequest', { multipart: rideForm(overrides), token });

@@ -64,6 +64,18 @@ describe('top-up', () => {
     expect(other.status).toBe(404);
   });
 
+  it('leads to the status page with a trailing slash when seeded so', async () => {
+    await c.control('seed', { ext: { wallet: { statusPath: '/payment/paypal/status/' } } });
+    const { url, item_id, type } = (await topUp({ amount: 20, payment_method: 'paypal' })).body
+      .data;
+    const checkout = await c.raw(new URL(url).pathname + new URL(url).search);
+    const payLink = /href="([^"]+result=paid)"/.exec(checkout.text)![1]!.replace(/&amp;/g, '&');
+    expect(payLink).toMatch(/^\/payment\/paypal\/status\/\?/);
+    expect((await c.raw(payLink)).text).toContain('Payment paid');
+    const res = await c.api('ride/verify-payment', { token: RIDER_TOKEN, json: { item_id, type } });
+    expect(res.body.success).toBe(true);
+  });
+
   it('a cancelled page never credits', async () => {
     const before = await balance();
     const { url, item_id, type } = (await topUp({ amount: 50, payment_method: 'paypal' })).body

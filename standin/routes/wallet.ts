@@ -11,7 +11,9 @@ import { text } from './validation';
  * Wallet, top-up and online payment. A top-up with a page method starts a payment whose page is
  * served here, on the stand-in's own origin: the checkout page links to the status page, and
  * "ride/verify-payment" applies a paid payment once. Coupons live here too.
- * State: `state.ext.wallet`; seed {"ext": {"wallet": {"coupons": [...]}}} replaces the coupons.
+ * State: `state.ext.wallet`; seed {"ext": {"wallet": {"coupons": [...]}}} replaces the coupons,
+ * {"ext": {"wallet": {"statusPath": "/payment/paypal/status/"}}} makes the checkout page lead to
+ * the status page with a trailing slash.
  */
 export interface StandinPayment {
   token: string;
@@ -28,7 +30,10 @@ interface WalletData {
   coupons: unknown[];
   nextItemId: number;
   nextHistoryId: number;
+  statusPath: string;
 }
+
+const STATUS_PATHS = ['/payment/paypal/status', '/payment/paypal/status/'];
 
 function walletData(state: StandinState): WalletData {
   const current = state.ext.wallet as Partial<WalletData> | undefined;
@@ -37,6 +42,9 @@ function walletData(state: StandinState): WalletData {
     coupons: current?.coupons ?? fixtureRiderCoupons(),
     nextItemId: current?.nextItemId ?? 5001,
     nextHistoryId: current?.nextHistoryId ?? 4001,
+    statusPath: STATUS_PATHS.includes(current?.statusPath ?? '')
+      ? current!.statusPath!
+      : STATUS_PATHS[0]!,
   };
   state.ext.wallet = data;
   return data;
@@ -136,7 +144,7 @@ export const walletRoutes: RouteModule = {
       const payment = paymentOf(ctx);
       if (!payment) return html(404, page('Payment', '<h1>This payment link has expired.</h1>'));
       const status = (result: string) =>
-        `/payment/paypal/status?token=${payment.token}&amp;result=${result}`;
+        `${walletData(ctx.state).statusPath}?token=${payment.token}&amp;result=${result}`;
       return html(
         200,
         page(
@@ -148,14 +156,16 @@ export const walletRoutes: RouteModule = {
       );
     });
 
-    r.raw('GET', '/payment/paypal/status', (ctx) => {
-      const payment = paymentOf(ctx);
-      if (!payment) return html(404, page('Payment', '<h1>Unknown payment.</h1>'));
-      if (payment.status === 'pending') {
-        payment.status = ctx.query.result === 'paid' ? 'paid' : 'cancelled';
-      }
-      return html(200, page('Payment status', `<h1 id="status">Payment ${payment.status}</h1>`));
-    });
+    for (const statusPath of STATUS_PATHS) {
+      r.raw('GET', statusPath, (ctx) => {
+        const payment = paymentOf(ctx);
+        if (!payment) return html(404, page('Payment', '<h1>Unknown payment.</h1>'));
+        if (payment.status === 'pending') {
+          payment.status = ctx.query.result === 'paid' ? 'paid' : 'cancelled';
+        }
+        return html(200, page('Payment status', `<h1 id="status">Payment ${payment.status}</h1>`));
+      });
+    }
 
     r.api(
       'POST',

@@ -5,7 +5,12 @@ import { respondWith, sentRequests } from '@/platform/http/fake';
 import { givePickedImage } from '@/platform/image_picker/fake';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
-import { CustomImageView, ImageType, ImageTypeExtension } from './custom_image_view';
+import {
+  CustomImageView,
+  ImageType,
+  ImageTypeExtension,
+  isSecureAddress,
+} from './custom_image_view';
 
 describe('ImageTypeExtension.imageType', () => {
   it.each([
@@ -74,5 +79,20 @@ describe('CustomImageView', () => {
     expect(screen.getByTestId('image-file').props.source).toEqual({
       uri: 'file:///cache/picked.jpg',
     });
+  });
+});
+
+describe('isSecureAddress', () => {
+  it.each([
+    ['https://assets.tov.example/img/a.png', true],
+    ['HTTPS://assets.tov.example/img/a.png', true],
+    ['http://assets.tov.example/img/a.png', false],
+    ['https://user@assets.tov.example/img/a.png', false],
+    ['https://evil.test\\@assets.tov.example/a.png', true],
+    ['https://', false],
+    ['https:assets.tov.example/a.png', true],
+    ['file:///a.png', false],
+  ])('%s → %s', (address, secure) => {
+    expect(isSecureAddress(address)).toBe(secure);
   });
 });

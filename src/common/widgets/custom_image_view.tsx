@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, View } from 'react-native';
 
 import { assetModule, imageAssets } from '@/common/assets';
+import { parseWebAddress } from '@/core/network/web_address';
 import { httpClient } from '@/platform/http';
 import { isPickedImage } from '@/platform/image_picker';
 import { logger } from '@/platform/logger';
@@ -28,9 +29,13 @@ export const ImageTypeExtension = {
   },
 };
 
-/** Network pictures are fetched over https only: a plain-http address is treated as a failure. */
+/**
+ * Network pictures are fetched over https only, without user info, read as a browser reads the
+ * address: anything else is treated as a failure.
+ */
 export function isSecureAddress(address: string): boolean {
-  return address.startsWith('https://');
+  const page = parseWebAddress(address);
+  return page !== undefined && page.scheme === 'https' && !page.hasUserInfo;
 }
 
 const SVG_TIMEOUT_MS = 15000;

@@ -1,4 +1,11 @@
-import { ApiEndpoints, apiEndpoints, idSegment, InvalidIdError, pathWithId } from './api_endpoints';
+import {
+  ApiEndpoints,
+  apiEndpoints,
+  idSegment,
+  InvalidIdError,
+  isUsableIdText,
+  pathWithId,
+} from './api_endpoints';
 
 const paths = Object.values(new ApiEndpoints()).filter((v) => typeof v === 'string');
 
@@ -54,4 +61,23 @@ describe('pathWithId', () => {
       expect(() => idSegment(id)).toThrow(InvalidIdError);
     },
   );
+});
+
+describe('ids are at most 64 characters', () => {
+  it.each([
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
+    ['ride_42-x', true],
+    ['', false],
+    ['1.2', false],
+    ['a b', false],
+    ['rider.1', false],
+  ])('%s usable: %s', (id, usable) => {
+    expect(isUsableIdText(id)).toBe(usable);
+  });
+
+  it('refuses a path segment over 64 characters', () => {
+    expect(idSegment('a'.repeat(64))).toBe('a'.repeat(64));
+    expect(() => idSegment('a'.repeat(65))).toThrow(InvalidIdError);
+  });
 });

@@ -6,8 +6,18 @@ export class InvalidIdError extends Error {
   }
 }
 
+/** The longest id that goes into a path, a query, a channel name or a room. */
+export const MAX_ID_LENGTH = 64;
+
+const USABLE_ID = new RegExp(`^[A-Za-z0-9_-]{1,${MAX_ID_LENGTH}}$`);
+
+/** An id fit for a path, a channel name or a room: 1 to 64 letters, digits, "-" and "_". */
+export function isUsableIdText(text: string): boolean {
+  return USABLE_ID.test(text);
+}
+
 /**
- * The id as one percent-encoded path segment. Only integers and non-blank texts pass; "." and ".."
+ * The id as one percent-encoded path segment, at most 64 characters. Only integers and non-blank texts pass; "." and ".."
  * are refused because the URL parser would resolve them and reach another endpoint.
  */
 export function idSegment(id: unknown): string {
@@ -16,6 +26,7 @@ export function idSegment(id: unknown): string {
   else if (typeof id === 'string' && id.trim() !== '') text = id;
   else throw new InvalidIdError(`Not a usable id: ${typeof id}`);
   if (text === '.' || text === '..') throw new InvalidIdError('Not a usable id: dot segment');
+  if (text.length > MAX_ID_LENGTH) throw new InvalidIdError('Not a usable id: too long');
   return encodeURIComponent(text);
 }
 

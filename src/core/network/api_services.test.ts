@@ -16,6 +16,7 @@ import {
   type ApiServicesOptions,
   ApiType,
   MultipartForm,
+  riderMessage,
 } from './api_services';
 import { JsonKindError } from './json_fields';
 
@@ -96,7 +97,7 @@ describe('ApiServices.commonApi: failure table', () => {
       name: 'socket failure',
       setup: () => undefined,
       responder: socketFailure,
-      result: { message: 'TransportError: Connection refused', data: 0 },
+      result: { message: 'Something went wrong. Please try again.', data: 0 },
       toasts: [],
       resets: [],
       sent: 1,
@@ -105,7 +106,7 @@ describe('ApiServices.commonApi: failure table', () => {
       name: 'timeout',
       setup: () => undefined,
       responder: timeout,
-      result: { message: 'Timed out after 15000 ms', data: 0 },
+      result: { message: 'Something went wrong. Please try again.', data: 0 },
       toasts: [],
       resets: [],
       sent: 1,
@@ -114,7 +115,7 @@ describe('ApiServices.commonApi: failure table', () => {
       name: 'client failure without a message',
       setup: () => undefined,
       responder: silentFailure,
-      result: { message: 'The request failed without a reason', data: 0 },
+      result: { message: 'Something went wrong. Please try again.', data: 0 },
       toasts: [],
       resets: [],
       sent: 1,
@@ -568,33 +569,67 @@ describe('ApiServices.commonApi: shared GETs', () => {
   });
 });
 
-describe('ApiServices: connect timeout', () => {
+describe('ApiServices: the wait for the response headers', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
 
-  it('gives up after 15 s with success false, data 0 and no toast', async () => {
+  // A server that never answers: only the abort of the timeout ends the wait.
+  const hanging = (_url: unknown, init?: { signal?: AbortSignal }) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  it.each([
+    { name: 'a read gives up after 15 s', method: ApiType.get, creates: false, limit: 15_000 },
+    { name: 'a creating call waits 60 s', method: ApiType.post, creates: true, limit: 60_000 },
+    {
+      name: 'a post that only asks waits 15 s',
+      method: ApiType.post,
+      creates: false,
+      limit: 15_000,
+    },
+  ])('$name, then success false, data 0, a readable message and no toast', async (row) => {
     jest.useFakeTimers();
-    // A server that never answers: only the abort of the timeout ends the wait.
-    const hanging = (_url: unknown, init?: { signal?: AbortSignal }) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
     const { api, toasts } = harness({
       httpClient: createFetchHttpClient(hanging as unknown as typeof fetch),
+      timeouts: { readMs: 15_000, createMs: 60_000 },
     });
     let result: APIDataClass | undefined;
-    void api.commonApi(ApiType.get, 'settings').then((r) => (result = r));
+    void api
+      .commonApi(row.method, 'rideRequest', { body: {}, creates: row.creates })
+      .then((r) => (result = r));
 
-    await jest.advanceTimersByTimeAsync(14_999);
+    await jest.advanceTimersByTimeAsync(row.limit - 1);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(result && { ...result }).toEqual({
-      message: 'Timed out after 15000 ms',
+      message: 'Something went wrong. Please try again.',
       success: false,
       data: 0,
     });
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('ApiServices: an envelope that must say success', () => {
+  it.each([
+    { body: '{}', plain: true, required: false },
+    { body: '[]', plain: true, required: false },
+    { body: '{"status":"failed"}', plain: true, required: false },
+    { body: '{"data":{"payment_status":"COMPLETED"}}', plain: true, required: false },
+    { body: '{"success":false}', plain: false, required: false },
+    { body: '{"success":true}', plain: true, required: true },
+    { body: '<html>ok</html>', plain: false, required: false },
+  ])('$body: success $plain, when required $required', async ({ body, plain, required }) => {
+    respondWith(answer(200, body));
+    const { api } = harness();
+    const loose = await api.commonApi(ApiType.post, 'ride/verify-payment', { body: {} });
+    const strict = await api.commonApi(ApiType.post, 'ride/verify-payment', {
+      body: {},
+      requireSuccessFlag: true,
+    });
+    expect([loose.success, strict.success]).toEqual([plain, required]);
   });
 });
 
@@ -754,5 +789,23 @@ describe('ApiServices.commonApi: start-up answers', () => {
     ApiServices.openStartupSharing(['settings']);
     await api.commonApi(ApiType.get, 'settings');
     expect(sentRequests).toHaveLength(3);
+  });
+});
+
+describe('riderMessage', () => {
+  it.each([
+    { name: 'a 2xx body that is not JSON', responder: answer(200, 'oops'), kept: 'No data' },
+    { name: 'an empty 2xx body', responder: answer(204, ''), kept: 'No data' },
+  ])('$name keeps "$kept" and reads as the readable failure', async ({ responder, kept }) => {
+    respondWith(responder);
+    const result = await harness().api.commonApi(ApiType.post, 'rideRequest', { body: {} });
+    expect(result.message).toBe(kept);
+    expect(riderMessage(result)).toBe('Something went wrong. Please try again.');
+  });
+
+  it('passes a refusal message through', async () => {
+    respondWith(answer(200, { success: false, message: 'Zone closed' }));
+    const result = await harness().api.commonApi(ApiType.post, 'rideRequest', { body: {} });
+    expect(riderMessage(result)).toBe('Zone closed');
   });
 });

@@ -34,8 +34,15 @@ const HTTP_METHOD: Record<ApiType, HttpRequest['method']> = {
   [ApiType.delete]: 'DELETE',
 };
 
-/** Bounds the wait for the response headers; a slow body is not cut off. */
+/** Bounds the wait for the response headers of a call that only reads; a slow body is not cut off. */
 export const CONNECT_TIMEOUT_MS = 15_000;
+/**
+ * A call that creates something (a booking, a payment) waits longer for its headers: giving up
+ * early on one the server is still working on only invites a second attempt.
+ */
+export const CREATE_CONNECT_TIMEOUT_MS = 60_000;
+/** What the rider reads when a call got no reply; the transport's own words mean nothing to them. */
+export const NO_REPLY_MESSAGE = 'Something went wrong. Please try again.';
 /** Written by the language controller; read for "Accept-Lang". */
 export const LANGUAGE_CODE_KEY = 'selected_language_code';
 export const NO_INTERNET_MESSAGE = 'No Internet Access';
@@ -88,6 +95,38 @@ async function browserBlob(uri: string, type?: string): Promise<Blob | undefined
 }
 
 export type ApiBody = JsonMap | MultipartForm;
+
+/** How long a call waits for its response headers. */
+export interface ApiTimeouts {
+  readMs: number;
+  createMs: number;
+}
+
+export interface CommonApiOptions {
+  body?: ApiBody;
+  isToken?: boolean;
+  headers?: Readonly<Record<string, string>>;
+  /** The call creates something (booking, payment, top-up, redemption): the longer header wait. */
+  creates?: boolean;
+  /** An envelope without "success" counts as a refusal instead of a success. */
+  requireSuccessFlag?: boolean;
+}
+
+/** No reply came at all (offline, a cut connection, a timeout): the call may or may not have applied. */
+export function isReplyless(result: APIDataClass): boolean {
+  return result.statusCode === undefined && result.data === 0;
+}
+
+/** A 2xx reply whose body was not JSON: the result keeps its first values ("No data"). */
+export function isUnreadableAnswer(result: APIDataClass): boolean {
+  const { statusCode } = result;
+  return statusCode !== undefined && statusCode >= 200 && statusCode <= 299 && result.data === '0';
+}
+
+/** The result's message, or the readable failure text when the reply could not be read. */
+export function riderMessage(result: APIDataClass): string {
+  return isUnreadableAnswer(result) ? NO_REPLY_MESSAGE : result.message;
+}
 
 /** The two header maps of a request; each call returns a new map. */
 export class ApiClass {
@@ -151,6 +190,13 @@ export interface ApiServicesOptions {
   baseUrl?: string;
   /** Tears down the ended session's services after a 401 has removed its token. */
   sessionEnded?: () => Promise<void>;
+  timeouts?: ApiTimeouts;
+}
+
+/** How one call is sent and read, beyond its method, path and body. */
+interface CallManner {
+  creates: boolean;
+  requireSuccessFlag: boolean;
 }
 
 /** What one call reads of the session, once, before anything else. */
@@ -174,7 +220,14 @@ export function setSessionEndHandler(handler: () => Promise<void>): void {
 
 type ApiDependencies = Required<ApiServicesOptions>;
 
-let productionDependencies: Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> | undefined;
+type ProductionDependencies = Omit<ApiDependencies, 'httpClient' | 'sessionEnded'>;
+
+let productionDependencies: ProductionDependencies | undefined;
+
+const DEFAULT_TIMEOUTS: ApiTimeouts = {
+  readMs: CONNECT_TIMEOUT_MS,
+  createMs: CREATE_CONNECT_TIMEOUT_MS,
+};
 
 /*
  * Inline requires keep the native-bound modules (netinfo, AsyncStorage, React Navigation, Expo
@@ -182,7 +235,7 @@ let productionDependencies: Omit<ApiDependencies, 'httpClient' | 'sessionEnded'>
  * bench) can load the client with stubs. Metro and Jest resolve these requires like imports.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function production(): Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> {
+function production(): ProductionDependencies {
   if (productionDependencies) return productionDependencies;
   const { connectivity } = require('@/platform/connectivity') as typeof ConnectivityModule;
   const { preferences } = require('@/platform/preferences') as typeof PreferencesModule;
@@ -197,6 +250,7 @@ function production(): Omit<ApiDependencies, 'httpClient' | 'sessionEnded'> {
     navigator: navigatorKey,
     toast: AppToast,
     baseUrl: buildSettings.apiBaseUrl,
+    timeouts: buildSettings.requestTimeouts,
   };
   return productionDependencies;
 }
@@ -294,15 +348,21 @@ export class ApiServices {
       baseUrl: o.baseUrl ?? d!.baseUrl,
       // The app's teardown needs no native module, so a client built with stubs keeps it too.
       sessionEnded: o.sessionEnded ?? (() => sessionEndHandler()),
+      // A client built with stubs only (the bench) keeps the shipped limits.
+      timeouts: o.timeouts ?? d?.timeouts ?? DEFAULT_TIMEOUTS,
     };
   }
 
   async commonApi(
     method: ApiType,
     path: string,
-    options: { body?: ApiBody; isToken?: boolean; headers?: Readonly<Record<string, string>> } = {},
+    options: CommonApiOptions = {},
   ): Promise<APIDataClass> {
     const { body, isToken = false, headers: extraHeaders } = options;
+    const manner: CallManner = {
+      creates: options.creates === true,
+      requireSuccessFlag: options.requireSuccessFlag === true,
+    };
     const d = this.deps();
     // Read once and passed on, so the key, the headers and a 401's verdict all see one session.
     const call: CallSession = {
@@ -311,12 +371,12 @@ export class ApiServices {
       token: await d.session.getToken(),
     };
     if (method !== ApiType.get) {
-      return this.performCommonApi(method, path, body, isToken, call, extraHeaders);
+      return this.performCommonApi(method, path, body, isToken, call, manner, extraHeaders);
     }
     // A body given with a GET only enters the key; it is never sent. The language enters it too:
     // a catalogue asked for in Arabic must not be answered by an English request still in flight.
     // So does the session: one rider's request in flight never answers another rider or a guest.
-    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}`;
+    const key = `${path}|${bodyKey(body)}|${isToken}|${call.languageCode}|${sessionKey(call)}|${bodyKey(extraHeaders)}|${manner.creates}|${manner.requireSuccessFlag}`;
     const startup = ApiServices.startupSharing?.paths.has(path)
       ? ApiServices.startupSharing
       : undefined;
@@ -333,6 +393,7 @@ export class ApiServices {
       undefined,
       isToken,
       call,
+      manner,
       extraHeaders,
     ).finally(() => {
       if (table.get(key) === tracked) table.delete(key);
@@ -357,6 +418,7 @@ export class ApiServices {
     body: ApiBody | undefined,
     isToken: boolean,
     call: CallSession,
+    manner: CallManner,
     extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<APIDataClass> {
     const d = this.deps();
@@ -396,7 +458,7 @@ export class ApiServices {
         url,
         headers,
         body: requestBody,
-        timeoutMs: CONNECT_TIMEOUT_MS,
+        timeoutMs: manner.creates ? d.timeouts.createMs : d.timeouts.readMs,
       });
     } catch (error) {
       if (error instanceof TransportError) return this.requestException(error);
@@ -409,7 +471,7 @@ export class ApiServices {
       );
     }
     logger.debug(`URL: :: ${url}`);
-    return readAnswer(response.status, response.text);
+    return readAnswer(response.status, response.text, manner.requireSuccessFlag);
   }
 
   /**
@@ -419,9 +481,9 @@ export class ApiServices {
    */
   async requestException(failure: unknown, sentToken?: string): Promise<APIDataClass> {
     if (failure instanceof TransportError) {
-      const message =
-        failure.kind === 'socket' ? String(failure) : failure.message || CLIENT_FAILURE_MESSAGE;
-      return new APIDataClass({ message, success: false, data: 0 });
+      // The transport's words ("Timed out after 15000 ms") go to the log, never to the rider.
+      logger.debug(`No reply: ${failure.kind} ${failure.message || CLIENT_FAILURE_MESSAGE}`);
+      return new APIDataClass({ message: NO_REPLY_MESSAGE, success: false, data: 0 });
     }
     if (!(failure instanceof HttpStatusError)) {
       return new APIDataClass({ message: String(failure), success: false, data: 0 });
@@ -468,7 +530,7 @@ export class ApiServices {
   }
 }
 
-function readAnswer(statusCode: number, text: string): APIDataClass {
+function readAnswer(statusCode: number, text: string, requireSuccessFlag: boolean): APIDataClass {
   const body = parseJson(text);
   if (isJsonObject(body)) {
     const message = member(body, 'message');
@@ -482,7 +544,7 @@ function readAnswer(statusCode: number, text: string): APIDataClass {
     const data = member(body, 'data');
     return new APIDataClass({
       message: message ?? '',
-      success: success ?? true,
+      success: success ?? !requireSuccessFlag,
       data: data === undefined ? body : data,
       statusCode,
     });
@@ -490,7 +552,7 @@ function readAnswer(statusCode: number, text: string): APIDataClass {
   if (Array.isArray(body)) {
     return new APIDataClass({
       message: 'Unexpected list response',
-      success: true,
+      success: !requireSuccessFlag,
       data: body,
       statusCode,
     });

@@ -9,6 +9,7 @@ import {
   optStrictDate,
   optText,
   optTextOrInt,
+  parseCalendarDate,
   parseIsoDate,
   textForm,
 } from './json_fields';
@@ -110,5 +111,39 @@ describe('optTextOrInt', () => {
 
   it.each([[1.5], [true], [['1']], [{ on: 1 }]])('refuses %j', (value) => {
     expect(() => optTextOrInt({ value }, 'value')).toThrow(JsonKindError);
+  });
+});
+
+describe('parseCalendarDate', () => {
+  it.each([
+    ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00.000Z'],
+    ['2024-01-31 23:59:59Z', '2024-01-31T23:59:59.000Z'],
+    ['2000-02-29T00:00:00Z', '2000-02-29T00:00:00.000Z'],
+    ['2024-12-31T00:00:00+05:30', '2024-12-30T18:30:00.000Z'],
+  ])('reads %s', (text, iso) => {
+    const date = parseCalendarDate(text);
+    if (iso === undefined) expect(date).toBeUndefined();
+    else expect(date?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '2024-02-31T10:00:00Z',
+    '2023-02-29T10:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-01-00',
+    '2024-01-10T24:00:00Z',
+    '2024-01-10T10:60:00Z',
+    '2024-01-10T10:00:61Z',
+    '2024-01-10T10:00:00+25:00',
+    'yesterday',
+  ])('refuses %s, which is no calendar date', (text) => {
+    expect(parseCalendarDate(text)).toBeUndefined();
+  });
+
+  it('leaves the lenient reader as it was', () => {
+    expect(parseIsoDate('2024-02-31T00:00:00Z')?.toISOString()).toBe('2024-03-02T00:00:00.000Z');
   });
 });

@@ -167,11 +167,56 @@ export function optLenientDate(json: JsonObject, key: string): Date | undefined 
   return text === undefined ? undefined : parseIsoDate(text);
 }
 
-/** A date member that must parse when present. */
+/**
+ * Like `parseIsoDate`, but a date that does not exist on the calendar ("2024-02-31", a 25th hour)
+ * is refused instead of rolled over into the next month or day.
+ */
+export function parseCalendarDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text);
+  if (!m) return undefined;
+  const part = (s: string | undefined) => (s === undefined ? 0 : Number(s));
+  const year = part(m[1]);
+  const month = part(m[2]);
+  // Day 0 of the next month is the last day of this one.
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const leapDay = month === 2 && part(m[3]) === 29;
+  const isLeapYear = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    part(m[3]) >= 1 &&
+    (leapDay ? isLeapYear : part(m[3]) <= daysInMonth) &&
+    part(m[4]) <= 23 &&
+    part(m[5]) <= 59 &&
+    part(m[6]) <= 59 &&
+    part(m[10]) <= 23 &&
+    part(m[11]) <= 59;
+  return valid ? parseIsoDate(text) : undefined;
+}
+
+/** A date member that must parse, as a real calendar date, when present. */
 export function optStrictDate(json: JsonObject, key: string): Date | undefined {
   const text = optText(json, key);
   if (text === undefined) return undefined;
-  const date = parseIsoDate(text);
+  const date = parseCalendarDate(text);
   if (!date) throw new JsonKindError(`"${key}" must be an ISO 8601 date-time`);
   return date;
+}
+
+/** Deeper replies than any the backend sends; readers refuse them rather than recurse into them. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether lists and maps nest deeper than `limit` levels. Walks without recursion, so a hostile
+ * reply cannot overflow the stack here.
+ */
+export function exceedsDepth(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
 }

@@ -10,6 +10,7 @@ import {
   LoyaltyFailureKind,
   LoyaltyRepository,
   messageFromPayload,
+  TOO_DEEP_TEXT,
 } from './loyalty_repository';
 
 type Call = { method: ApiType; path: string; headers?: Readonly<Record<string, string>> };
@@ -29,8 +30,9 @@ function scriptedApi(...answers: Answer[]) {
   return { api, calls };
 }
 
-const reply = (fields: Partial<{ success: boolean; message: string; data: unknown }>) =>
-  new APIDataClass({ success: true, message: '', data: {}, ...fields });
+const reply = (
+  fields: Partial<{ success: boolean; message: string; data: unknown; statusCode: number }>,
+) => new APIDataClass({ success: true, message: '', data: {}, ...fields });
 const cut = () => reply({ success: false, message: 'TypeError: Failed to fetch', data: 0 });
 
 describe('LoyaltyRepository.fetchOverview', () => {
@@ -121,6 +123,21 @@ describe('LoyaltyRepository.redeemReward', () => {
     expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
     expect(keys[3]).not.toBe(keys[0]);
     expect(keys[4]).not.toBe(keys[3]);
+  });
+
+  it.each([
+    { status: 502, kept: true },
+    { status: 500, kept: true },
+    { status: 422, kept: false },
+    { status: 409, kept: false },
+  ])('after an HTTP $status the next attempt keeps the key: $kept', async ({ status, kept }) => {
+    const failed = reply({ success: false, message: 'x', data: status, statusCode: status });
+    const { api, calls } = scriptedApi(failed, reply({}));
+    const repository = new LoyaltyRepository(api);
+    await repository.redeemReward('r1').catch(() => undefined);
+    await repository.redeemReward('r1');
+    const [first, second] = calls.map((c) => c.headers?.['Idempotency-Key']);
+    expect(first === second).toBe(kept);
   });
 
   it('a call without a reply is a network failure, whatever its words', async () => {
@@ -292,5 +309,25 @@ describe('LoyaltyCubit', () => {
     repo.loads.shift()!.resolve(withBalance(1));
     await pending;
     expect(seen).toEqual([]);
+  });
+});
+
+describe('replies nested too deep', () => {
+  const nested = (levels: number, leaf: unknown) => {
+    let value: unknown = leaf;
+    for (let i = 0; i < levels; i++) value = { data: value };
+    return value;
+  };
+
+  it('the overview refuses one instead of overflowing the stack', async () => {
+    const { api } = scriptedApi(reply({ data: nested(20_000, { points_balance: 5 }) }));
+    await expect(new LoyaltyRepository(api).fetchOverview()).rejects.toEqual(
+      new LoyaltyException(TOO_DEEP_TEXT, LoyaltyFailureKind.server),
+    );
+  });
+
+  it('reads a message a few levels down, and none from a hostile depth', () => {
+    expect(messageFromPayload(nested(3, { message: 'Done' }))).toBe('Done');
+    expect(messageFromPayload(nested(20_000, { message: 'Done' }))).toBe('');
   });
 });

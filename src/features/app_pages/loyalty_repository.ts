@@ -1,6 +1,12 @@
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
-import { isJsonObject, JsonKindError } from '@/core/network/json_fields';
+import { idempotencyHeaders, leavesOutcomeOpen } from '@/core/network/choice_key';
+import {
+  exceedsDepth,
+  isJsonObject,
+  JsonKindError,
+  MAX_JSON_DEPTH,
+} from '@/core/network/json_fields';
 import { uuid } from '@/platform/uuid';
 
 import { LoyaltyOverview } from './loyalty_models';
@@ -23,6 +29,7 @@ export class LoyaltyException extends Error {
 
 export const LOAD_FAILED_TEXT = 'Unable to load the loyalty program right now.';
 export const INVALID_REWARD_TEXT = 'The selected reward is invalid.';
+export const TOO_DEEP_TEXT = 'The loyalty reply is too deep to read.';
 
 const DISABLED_WORDS = ['disabled', 'not enabled', 'inactive', 'غير مفعل', 'معطل', 'غير متاح'];
 const NETWORK_WORDS = ['internet', 'network', 'connection', 'socket', 'timeout'];
@@ -61,12 +68,16 @@ export function cleanException(error: unknown): string {
 
 /** The first non-blank "message", "detail" or "status_message", searched into nested "data". */
 export function messageFromPayload(data: unknown): string {
-  if (!isJsonObject(data)) return '';
-  for (const key of ['message', 'detail', 'status_message']) {
-    const value = data[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  // A loop over the "data" chain, bounded: a reply nested thousands deep cannot overflow it.
+  let current = data;
+  for (let depth = 0; depth < MAX_JSON_DEPTH && isJsonObject(current); depth += 1) {
+    for (const key of ['message', 'detail', 'status_message']) {
+      const value = current[key];
+      if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    }
+    current = current.data;
   }
-  return isJsonObject(data.data) ? messageFromPayload(data.data) : '';
+  return '';
 }
 
 function asLoyaltyException(error: unknown): LoyaltyException {
@@ -78,7 +89,7 @@ function asLoyaltyException(error: unknown): LoyaltyException {
 /** The loyalty feature's only road to the backend. */
 export class LoyaltyRepository {
   /**
-   * The key of a redemption whose reply never came (the call may have gone through), so a retry
+   * The key of a redemption whose outcome is open (no reply, or a 5xx), so a retry
    * of the same reward is applied at most once by the backend.
    */
   private readonly unansweredKeys = new Map<string, string>();
@@ -90,6 +101,10 @@ export class LoyaltyRepository {
       const answer = await this.api.commonApi(ApiType.get, apiEndpoints.loyaltyPath, {
         isToken: true,
       });
+      // The readers walk the reply's maps at will; a hostile depth is refused before they do.
+      if (exceedsDepth(answer.data)) {
+        throw new LoyaltyException(TOO_DEEP_TEXT, LoyaltyFailureKind.server);
+      }
       if (answer.success === true) return LoyaltyOverview.fromDynamic(answer.data);
       if (isJsonObject(answer.data)) {
         const overview = LoyaltyOverview.fromDynamic(answer.data);
@@ -113,10 +128,12 @@ export class LoyaltyRepository {
       const answer = await this.api.commonApi(ApiType.post, path, {
         body: {},
         isToken: true,
-        headers: { 'Idempotency-Key': key },
+        creates: true,
+        headers: idempotencyHeaders(key),
       });
-      // Only a call that got no reply at all keeps its key for the retry.
-      if (answer.data !== 0) this.unansweredKeys.delete(id);
+      // A call without a reply, or a 5xx after the server may have applied it, keeps its key for
+      // the retry; any other answer settles the redemption.
+      if (!leavesOutcomeOpen(answer)) this.unansweredKeys.delete(id);
       if (answer.success === true) {
         const message = answer.message.trim();
         return message !== '' ? message : messageFromPayload(answer.data);

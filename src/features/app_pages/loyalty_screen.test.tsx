@@ -120,6 +120,25 @@ describe('LoyaltyScreen', () => {
     expect(screen.getByText('Reward redeemed successfully.')).toBeTruthy();
   });
 
+  it('two taps in one task open one confirm sheet, and one confirm redeems once', async () => {
+    const { repo } = await mountTab(true);
+    const button = screen.getByTestId('loyalty-redeem-r1');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(screen.getAllByTestId('loyalty-confirm')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    await settle();
+    expect(repo.redeemed).toEqual(['r1']);
+    // Closed, the sheet can be opened again.
+    await fireEvent.press(screen.getByTestId('loyalty-redeem-r1'));
+    await settle();
+    expect(screen.getAllByTestId('loyalty-confirm')).toHaveLength(1);
+  });
+
   it('a cancelled confirmation redeems nothing', async () => {
     const { repo } = await mountTab(true);
     await fireEvent.press(screen.getByTestId('loyalty-redeem-r1'));

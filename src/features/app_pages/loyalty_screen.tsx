@@ -378,6 +378,9 @@ function ConfirmRedeem({
   );
 }
 
+/** One redemption confirm sheet at a time, whichever card's button was tapped. */
+const confirmGuard = { open: false };
+
 function RewardCard({ reward, balance, t }: { reward: LoyaltyReward; balance: number; t: Texts }) {
   const theme = useAppTheme();
   const cubit = useCubit();
@@ -416,10 +419,18 @@ function RewardCard({ reward, balance, t }: { reward: LoyaltyReward; balance: nu
   if (reward.stock !== undefined) chips.push(['inventory-2', t.stock(reward.stock)]);
 
   const confirm = async () => {
-    const answer = await showModalBottomSheet<boolean>(
-      (close) => <ConfirmRedeem reward={reward} t={t} close={close} />,
-      { accessibilityLabel: t.confirmTitle },
-    );
+    // Taken before the sheet opens: a second tap in the same task finds it held.
+    if (confirmGuard.open) return;
+    confirmGuard.open = true;
+    let answer: boolean | undefined;
+    try {
+      answer = await showModalBottomSheet<boolean>(
+        (close) => <ConfirmRedeem reward={reward} t={t} close={close} />,
+        { accessibilityLabel: t.confirmTitle },
+      );
+    } finally {
+      confirmGuard.open = false;
+    }
     if (answer === true && mounted.current) await cubit.redeem(reward);
   };
 

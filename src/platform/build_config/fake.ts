@@ -13,6 +13,6 @@ export const buildSettings: BuildSettings = {
   googleWebClientId: '',
   demoOtp: '123456',
   demoPhone: '9999999999',
-  paymentHosts: ['www.sandbox.paypal.com'],
+  requestTimeouts: { readMs: 15_000, createMs: 4_000 },
 };
 export type { BuildSettings } from './types';

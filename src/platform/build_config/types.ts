@@ -12,6 +12,6 @@ export interface BuildSettings {
   googleWebClientId: string;
   demoOtp: string;
   demoPhone: string;
-  /** Hosts of the online payment provider whose https pages the payment page may open. */
-  paymentHosts: string[];
+  /** How long a call waits for its response headers: reads, and calls that create something. */
+  requestTimeouts: { readMs: number; createMs: number };
 }

@@ -35,7 +35,15 @@ export function WebPageView({ url, isAllowed, onPageFinished, title, testID }: W
     onLoad,
     sandbox: 'allow-scripts allow-forms allow-same-origin',
     referrerPolicy: 'no-referrer',
-    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+    // A page that sets no background shows this one, readable in the dark theme too.
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      flex: 1,
+      backgroundColor: '#FFFFFF',
+      colorScheme: 'light',
+    },
   });
 }
 

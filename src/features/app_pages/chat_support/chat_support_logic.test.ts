@@ -13,6 +13,7 @@ import {
   mergeHistory,
   sendForm,
 } from './chat_support_logic';
+import { supportRoomId } from './chat_support_logic';
 
 const m1 = { id: 1, room_id: '1_7', sender_id: 1, message: 'Hello' };
 const m2 = { id: 2, room_id: '1_7', sender_id: 7, message: 'Hi' };
@@ -169,6 +170,10 @@ describe('server addresses', () => {
     ['file:///data/a.png', 'development', false],
     ['content://media/external/images/1', 'development', false],
     ['https://', 'development', false],
+    // Read as a browser reads them: user info is refused, a backslash ends the host.
+    ['https://u:p@cdn.tov.test/a.png', 'release', false],
+    ['http://127.0.0.1:4010@evil.test/a.png', 'development', false],
+    ['http://evil.test\\@127.0.0.1:4010/a.png', 'development', false],
   ])('%s in a %s build: %s', (address, profile, allowed) => {
     expect(isServerAddress(address, profile)).toBe(allowed);
   });
@@ -187,5 +192,19 @@ describe('bubble time', () => {
 
   it('uses the Arabic day-half marks in Arabic', () => {
     expect(bubbleTime(new Date(2026, 2, 5, 21, 5), 'ar')).toBe('9:05 \u0645');
+  });
+});
+
+describe('supportRoomId', () => {
+  it.each([
+    ['1', '1_1'],
+    ['rider_7', '1_rider_7'],
+    ['a'.repeat(64), `1_${'a'.repeat(64)}`],
+    ['a'.repeat(65), undefined],
+    ['', undefined],
+    ['1.x', undefined],
+    ['1/../2', undefined],
+  ])('profile id %s → room %s', (id, room) => {
+    expect(supportRoomId(id)).toBe(room);
   });
 });

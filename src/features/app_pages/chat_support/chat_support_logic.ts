@@ -1,6 +1,8 @@
 import { localizedTwelveHourTimeForLanguage } from '@/common/helper/localized_format';
+import { isUsableIdText } from '@/core/network/api_endpoints';
 import { MultipartForm } from '@/core/network/api_services';
-import { isJsonObject, parseIsoDate } from '@/core/network/json_fields';
+import { isJsonObject, parseCalendarDate } from '@/core/network/json_fields';
+import { isServerWebAddress } from '@/core/network/web_address';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
 import { buildSettings } from '@/platform/build_config';
 
@@ -15,8 +17,9 @@ export function effectiveUserId(_argumentId: string | undefined, profileId: stri
   return profileId ?? '';
 }
 
-export function supportRoomId(userId: string): string {
-  return `${SUPPORT_ADMIN_ID}_${userId}`;
+/** The rider's support room; none for a profile id that cannot name a room or a channel. */
+export function supportRoomId(userId: string): string | undefined {
+  return isUsableIdText(userId) ? `${SUPPORT_ADMIN_ID}_${userId}` : undefined;
 }
 
 /** The history query, the room id encoded so it cannot add members of its own. */
@@ -97,7 +100,7 @@ export function incomingMessage(
   const created = value.created_at;
   let createdAt: Date | undefined;
   if (created === undefined || created === null) createdAt = now();
-  else if (typeof created === 'string') createdAt = parseIsoDate(created);
+  else if (typeof created === 'string') createdAt = parseCalendarDate(created);
   else throw new TypeError('"created_at" must be text');
   return new ChatMessage({
     // Kept so a history read after it can be merged without a duplicate.
@@ -136,15 +139,13 @@ export function sendForm(roomId: string, text: string, imagePath?: string): Mult
   });
 }
 
-const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
-
 /**
  * Whether an address from the server may be shown or opened: https, or a loopback http address
- * outside release builds. Local paths, "file:" and "content:" addresses never pass.
+ * outside release builds, never with user info, read as a browser reads it. Local paths, "file:"
+ * and "content:" addresses never pass.
  */
 export function isServerAddress(address: string, profile: string = buildSettings.profile): boolean {
-  if (address.startsWith('https://')) return address.length > 'https://'.length;
-  return profile !== 'release' && LOOPBACK.test(address);
+  return isServerWebAddress(address, profile === 'release');
 }
 
 /** "9:05 PM" in the device's zone (with the Arabic day-half marks in Arabic); empty without a date. */

@@ -80,7 +80,7 @@ export function ChatSupportScreen({
     return {
       userId,
       userName: name ?? (profile.name === '' ? undefined : profile.name),
-      roomId: userId === '' ? undefined : supportRoomId(userId),
+      roomId: supportRoomId(userId),
     };
   });
   const { userId, userName, roomId } = identity;

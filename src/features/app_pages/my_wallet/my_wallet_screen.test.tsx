@@ -246,9 +246,10 @@ describe('TopUpScreen', () => {
 
   it.each([
     ['a redirect without url', { data: { is_redirect: true } }],
+    ['a plain http page', { data: { is_redirect: true, url: 'http://evil.test/pay' } }],
     [
-      'a page on a host outside the rule',
-      { data: { is_redirect: true, url: 'https://evil.test/pay' } },
+      'a page with user info',
+      { data: { is_redirect: true, url: 'https://pay.example@evil.test/pay' } },
     ],
     ['a list', { data: [] }],
   ])('%s reads "Something went wrong" and stays', async (_label, reply) => {

@@ -1,27 +1,33 @@
-import {
-  isAllowedPaymentAddress,
-  isPaymentStatusAddress,
-  parseWebAddress,
-} from './payment_address';
+import { isAllowedPaymentAddress, isPaymentStatusAddress } from './payment_address';
 
-const BACKEND = 'https://api.tov.example/api/';
-const LOCAL = 'http://127.0.0.1:4010/api/';
+const API = 'https://api.tov.example/api/';
+const WEB = 'https://www.tov.example/';
+const BACKEND = [WEB, API];
+const LOCAL = ['http://127.0.0.1:4010/', 'http://127.0.0.1:4010/api/'];
 
 describe('isPaymentStatusAddress', () => {
   it.each([
     ['https://api.tov.example/paypal/status', true],
-    ['https://api.tov.example/api/v1/paypal/status?token=abc&PayerID=9', true],
+    ['https://www.tov.example/payment/paypal/status?token=abc&PayerID=9', true],
+    ['https://api.tov.example/paypal/status/', true],
+    ['https://api.tov.example/paypal/status;jsessionid=1', true],
+    ['https://api.tov.example/paypal/status;jsessionid=1?token=abc', true],
     ['https://API.TOV.EXAMPLE:443/paypal/status', true],
-    // The marker elsewhere than the end of the backend's path.
-    ['https://pay.example/return?next=https://api.tov.example/paypal/status', false],
-    ['https://api.tov.example/checkout?return=/paypal/status', false],
+    ['https://api.tov.example/paypal/statusX', false],
     ['https://api.tov.example/paypal/status/extra', false],
     ['https://api.tov.example/Paypal/Status', false],
-    // Another host, even one that starts with the backend's name or hides it as a user name.
+    // The marker in the query or in another page's address is not the status page.
+    ['https://pay.example/return?next=https://api.tov.example/paypal/status', false],
+    ['https://api.tov.example/checkout?return=/paypal/status', false],
+    // Another host, however it is dressed up as the backend.
     ['https://api.tov.example.evil.test/paypal/status', false],
     ['https://api.tov.example@evil.test/paypal/status', false],
+    ['https://evil.test\\@api.tov.example/paypal/status', false],
     ['https://evil.test/paypal/status', false],
-    // Same host, another origin.
+    // Look-alike: a Cyrillic "а" is another host once read as a browser reads it.
+    ['https://\u0430pi.tov.example/paypal/status', false],
+    // The backend's host with user info, on another port or scheme.
+    ['https://user:pw@api.tov.example/paypal/status', false],
     ['http://api.tov.example/paypal/status', false],
     ['https://api.tov.example:8443/paypal/status', false],
     ['not an address /paypal/status', false],
@@ -31,52 +37,43 @@ describe('isPaymentStatusAddress', () => {
   });
 
   it('compares the port of a loopback backend', () => {
-    expect(isPaymentStatusAddress('http://127.0.0.1:4010/paypal/status', LOCAL)).toBe(true);
+    expect(isPaymentStatusAddress('http://127.0.0.1:4010/paypal/status/', LOCAL)).toBe(true);
     expect(isPaymentStatusAddress('http://127.0.0.1:4011/paypal/status', LOCAL)).toBe(false);
+    expect(isPaymentStatusAddress('http://localhost:4010/paypal/status', LOCAL)).toBe(false);
   });
 });
 
 describe('isAllowedPaymentAddress', () => {
-  const release = { backendUrl: BACKEND, paymentHosts: ['www.paypal.com'], isRelease: true };
-  const development = { ...release, isRelease: false };
+  const release = { isRelease: true };
+  const development = { isRelease: false };
 
   it.each([
+    // Any https page: the provider's, a card issuer's check page, the backend's.
     ['https://api.tov.example/pay/checkout', true, true],
     ['https://www.paypal.com/checkoutnow?token=1', true, true],
+    ['https://acs.some-issuer.example/3ds?session=9', true, true],
     ['https://WWW.PAYPAL.COM/x', true, true],
-    ['https://paypal.com.evil.test/x', false, false],
+    // User info is refused, also when the browser would read it as such behind a backslash.
     ['https://www.paypal.com@evil.test/x', false, false],
+    ['https://evil.test\\@www.paypal.com/x', true, true],
+    ['https://user:pw@www.paypal.com/x', false, false],
+    ['https://:pw@www.paypal.com/x', false, false],
+    // Plain http only on this machine, outside release builds.
     ['http://api.tov.example/pay', false, false],
-    ['http://www.paypal.com/x', false, false],
     ['http://127.0.0.1:4010/payment/paypal/checkout', false, true],
     ['http://localhost:8080/x', false, true],
     ['http://[::1]:8080/x', false, true],
+    ['http://127.0.0.1.evil.test/x', false, false],
+    ['http://user@127.0.0.1:4010/x', false, false],
     ['http://192.168.1.5/x', false, false],
     ['file:///data/data/app/secret', false, false],
     ['javascript:alert(1)', false, false],
     ['data:text/html,<p>x</p>', false, false],
     ['about:blank', false, false],
+    ['https://', false, false],
+    ['', false, false],
   ])('%s: release %s, development %s', (address, inRelease, inDevelopment) => {
     expect(isAllowedPaymentAddress(address, release)).toBe(inRelease);
     expect(isAllowedPaymentAddress(address, development)).toBe(inDevelopment);
   });
-});
-
-describe('parseWebAddress', () => {
-  it('splits path and query and fills the default port', () => {
-    expect(parseWebAddress('HTTPS://Host.Example/a/b?c=1#frag')).toEqual({
-      scheme: 'https',
-      host: 'host.example',
-      port: '443',
-      path: '/a/b',
-      query: '?c=1',
-    });
-  });
-
-  it.each(['https://', 'https://:443/x', '/relative/path', 'mailto:a@b.c'])(
-    'refuses %s',
-    (address) => {
-      expect(parseWebAddress(address)).toBeUndefined();
-    },
-  );
 });

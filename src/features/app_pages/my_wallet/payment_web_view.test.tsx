@@ -8,7 +8,13 @@ import { finishPage, openedPageViews } from '@/platform/web_view/fake';
 import { routeName } from '@/routes/route_name';
 
 import { renderRoute, stackNames } from '../../../../test/render_route';
-import { type PaymentVerifier, PaymentWebView, type PaymentWebViewArgs } from './payment_web_view';
+import {
+  PAYMENT_BEING_CHECKED,
+  PAYMENT_PAGE_REFUSED,
+  type PaymentVerifier,
+  PaymentWebView,
+  type PaymentWebViewArgs,
+} from './payment_web_view';
 
 const ORIGIN = buildSettings.apiBaseUrl.replace(/\/api\/$/, '');
 const STATUS = `${ORIGIN}/payment/paypal/status?token=t1`;
@@ -143,5 +149,95 @@ describe('PaymentWebView', () => {
     expect(stackNames()).toEqual([routeName.dashboardRoute, '/myWalletScreen']);
     expect(result()).toBeUndefined();
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['a trailing slash', `${ORIGIN}/payment/paypal/status/?token=t1`],
+    ['path parameters', `${ORIGIN}/payment/paypal/status;jsessionid=1?token=t1`],
+    ['the web origin', `${buildSettings.webBaseUrl}payment/paypal/status`],
+  ])('verifies the status page with %s', async (_label, address) => {
+    const { calls } = await openPayment({}, accepted);
+    await finish(address);
+    expect(calls).toEqual([[7, 'wallet']]);
+  });
+
+  it.each([
+    ['a stated failure', new APIDataClass({ success: false, message: '', data: {} })],
+    [
+      'a payment status other than COMPLETED',
+      new APIDataClass({ success: true, message: '', data: { payment_status: 'FAILED' } }),
+    ],
+    ['a 4xx', new APIDataClass({ success: false, message: 'No', data: 422, statusCode: 422 })],
+  ])('%s is a refusal', async (_label, answer) => {
+    await openPayment({}, answer);
+    await finish(STATUS);
+    expect(screen.getByText('Payment verification failed')).toBeTruthy();
+    expect(stackNames()).toEqual([routeName.dashboardRoute]);
+  });
+
+  it('a payment status of completed in any letters is paid', async () => {
+    const answer = new APIDataClass({ success: true, data: { payment_status: 'completed' } });
+    await openPayment({}, answer);
+    await finish(STATUS);
+    expect(screen.getByText('Payment verified successfully')).toBeTruthy();
+  });
+
+  it.each([
+    ['no reply', new APIDataClass({ success: false, message: 'x', data: 0 })],
+    ['a 502', new APIDataClass({ success: false, message: 'x', data: 502, statusCode: 502 })],
+  ])(
+    'after %s the page says it is checking, and Retry asks again for the same item',
+    async (_l, unknown) => {
+      let answer = unknown;
+      const { calls } = await openPayment({}, () => Promise.resolve(answer));
+      await finish(STATUS);
+      expect(screen.getByText(PAYMENT_BEING_CHECKED)).toBeTruthy();
+      expect(stackNames().at(-1)).toBe('pay');
+      // A reload of the status page does not ask by itself.
+      await finish(STATUS);
+      expect(calls).toHaveLength(1);
+      answer = accepted;
+      await fireEvent.press(screen.getByTestId('payment-check-retry'));
+      await settle();
+      expect(calls).toEqual([
+        [7, 'wallet'],
+        [7, 'wallet'],
+      ]);
+      expect(screen.getByText('Payment verified successfully')).toBeTruthy();
+      expect(stackNames()).toEqual([routeName.dashboardRoute]);
+    },
+  );
+
+  it.each([401, 503])('a %d leaves the navigation to the REST client', async (status) => {
+    const answer = new APIDataClass({
+      success: false,
+      message: 'x',
+      data: status,
+      statusCode: status,
+    });
+    const { calls } = await openPayment({}, answer);
+    await finish(STATUS);
+    await finish(STATUS);
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByText('Payment verification failed')).toBeNull();
+    expect(stackNames().at(-1)).toBe('pay');
+  });
+
+  it.each([
+    ['plain http elsewhere', 'http://pay.example/checkout'],
+    ['user info', 'https://user@pay.example/checkout'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('an address with %s shows a message and a way back, never the page', async (_l, url) => {
+    await openPayment({ url }, accepted);
+    expect(screen.getByText(PAYMENT_PAGE_REFUSED)).toBeTruthy();
+    expect(openedPageViews()).toBe(0);
+    await fireEvent.press(screen.getByTestId('payment-refused-back'));
+    await settle();
+    expect(stackNames()).toEqual([routeName.dashboardRoute, '/myWalletScreen']);
+  });
+
+  it('opens an https page on any host', async () => {
+    await openPayment({ url: 'https://acs.issuer.example/3ds' }, accepted);
+    expect(screen.getByText('https://acs.issuer.example/3ds')).toBeTruthy();
   });
 });

@@ -1,13 +1,14 @@
-import React, { useCallback, useRef } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
-import { useAppTheme } from '@/common/theme';
+import { appCss, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
 import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
+import { CommonButton } from '@/common/widgets/common_button';
 import { apiEndpoints } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
@@ -16,7 +17,8 @@ import { logger } from '@/platform/logger';
 import { WebPageView } from '@/platform/web_view';
 import { routeName } from '@/routes/route_name';
 
-import { isAllowedPaymentAddress, isPaymentStatusAddress } from './payment_address';
+import { isPaymentPageAllowed, isPaymentStatusAddress } from './payment_address';
+import { verificationOutcome } from './payment_verification';
 
 /** What the payment page is opened with. */
 export interface PaymentWebViewArgs {
@@ -39,24 +41,29 @@ export const backendVerifier: PaymentVerifier = {
     apiServices.commonApi(ApiType.post, apiEndpoints.verifyPaymentPath, {
       body: { item_id: itemId, type },
       isToken: true,
+      // Only an envelope that says success counts as paid.
+      requireSuccessFlag: true,
     }),
 };
 
-const addressRule = () => ({
-  backendUrl: buildSettings.apiBaseUrl,
-  paymentHosts: buildSettings.paymentHosts,
-  isRelease: buildSettings.profile === 'release',
-});
+/** The backend's status page is recognised on its web or its API origin. */
+const isStatusPage = (address: string) =>
+  isPaymentStatusAddress(address, [buildSettings.webBaseUrl, buildSettings.apiBaseUrl]);
 
-/** Whether the payment view may open this address (exported for the screens that open it). */
-export const isPaymentPageAllowed = (url: string) => isAllowedPaymentAddress(url, addressRule());
+export const PAYMENT_BEING_CHECKED = 'We are still checking your payment. Try again in a moment.';
+export const PAYMENT_PAGE_REFUSED = 'This payment page cannot be opened.';
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
+/** Behind the provider's pages, whatever the app's theme: they are drawn for a light page. */
+const PAGE_BACKGROUND = '#FFFFFF';
+
 /**
  * The provider's payment page in a web view. When the backend's status page has loaded, the
- * backend verifies the payment once; whatever it answers, the rider then lands on the home shell
- * (or back on the opening screen when the call itself failed).
+ * backend verifies the payment; once it has answered, the rider lands on the home shell (or back
+ * on the opening screen when the call itself failed). Without an answer (no reply, a 5xx) the
+ * payment may well be paid: the page says it is being checked and offers Retry, which asks again
+ * for the same item.
  */
 export function PaymentWebView({
   url,
@@ -69,6 +76,9 @@ export function PaymentWebView({
   const mounted = useMounted();
   const verifying = useRef(false);
   const finished = useRef(false);
+  // Set once a verification went unanswered: only Retry asks again, not another page load.
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
 
   const goHome = useCallback(() => {
     if (mounted.current) route.pushNamedAndRemoveUntil(routeName.dashboardRoute);
@@ -88,8 +98,18 @@ export function PaymentWebView({
         if (mounted.current) route.pop(true);
         return;
       }
+      const outcome = verificationOutcome(answer);
+      if (outcome === 'unknown') {
+        checkingRef.current = true;
+        if (mounted.current) setChecking(true);
+        return;
+      }
       finished.current = true;
-      if (answer.success === true) {
+      checkingRef.current = false;
+      if (mounted.current) setChecking(false);
+      // The REST client has already sent the rider to sign-in or maintenance.
+      if (outcome === 'leftToClient') return;
+      if (outcome === 'paid') {
         AppToast.showSuccess(appFonts.paymentVerifiedSuccessfully);
         if (onPaymentSuccess && mounted.current) {
           try {
@@ -110,25 +130,59 @@ export function PaymentWebView({
 
   const onPageFinished = useCallback(
     (address: string) => {
-      if (!isPaymentStatusAddress(address, buildSettings.apiBaseUrl)) return;
+      if (checkingRef.current || !isStatusPage(address)) return;
       if (isPresent(itemId) && isPresent(type)) void verifyPayment();
     },
     [itemId, type, verifyPayment],
   );
 
   const title = tr((t) => t.payment, appFonts.payment);
+  const allowed = isPaymentPageAllowed(url);
+  const notice = (testID: string, text: string, action: React.ReactNode) => (
+    <View
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={{ padding: Insets.i20, gap: Sizes.s12, backgroundColor: theme.background }}
+    >
+      <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>{text}</Text>
+      {action}
+    </View>
+  );
   return (
     <View testID="payment-web-view" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={title} />
-      <View style={{ flex: 1 }}>
-        <WebPageView
-          testID="payment-page"
-          url={url}
-          title={title}
-          isAllowed={isPaymentPageAllowed}
-          onPageFinished={onPageFinished}
-        />
-      </View>
+      {!allowed &&
+        notice(
+          'payment-refused',
+          tr((t) => t.paymentPageRefused, PAYMENT_PAGE_REFUSED),
+          <CommonButton
+            testID="payment-refused-back"
+            text={tr((t) => t.goBack, 'Go Back')}
+            onTap={() => route.pop()}
+          />,
+        )}
+      {checking &&
+        notice(
+          'payment-checking',
+          tr((t) => t.paymentBeingChecked, PAYMENT_BEING_CHECKED),
+          <CommonButton
+            testID="payment-check-retry"
+            text={tr((t) => t.retry, appFonts.retry)}
+            onTap={() => void verifyPayment()}
+          />,
+        )}
+      {allowed && (
+        // Pages that set no background of their own stay readable in the dark theme.
+        <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }}>
+          <WebPageView
+            testID="payment-page"
+            url={url}
+            title={title}
+            isAllowed={isPaymentPageAllowed}
+            onPageFinished={onPageFinished}
+          />
+        </View>
+      )}
     </View>
   );
 }

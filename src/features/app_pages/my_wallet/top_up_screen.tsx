@@ -11,12 +11,13 @@ import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { Pressable } from '@/common/widgets/pressable';
 import { apiEndpoints } from '@/core/network/api_endpoints';
-import { apiServices, ApiType } from '@/core/network/api_services';
+import { apiServices, ApiType, riderMessage } from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
 import { logger } from '@/platform/logger';
 
-import { isPaymentPageAllowed } from './payment_web_view';
+import { isPaymentPageAllowed } from './payment_address';
 import { openPaymentWebView } from './payment_web_view_route';
 import {
   activePaymentMethods,
@@ -125,6 +126,8 @@ export function TopUpScreen() {
   const [methodsLoading, setMethodsLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  // The top-up's key lives with this screen: leaving it drops the key.
+  const topUpKey = useRef(new ChoiceKey());
 
   useEffect(() => {
     const fetchPaymentMethods = async () => {
@@ -157,24 +160,28 @@ export function TopUpScreen() {
     try {
       const currencyCode = await AuthLocalStorage.getCurrencyCode();
       const currencySymbol = await AuthLocalStorage.getCurrencySymbol();
+      const body = {
+        amount: value,
+        payment_method: selected ?? null,
+        currency_code: currencyCode,
+        currency_symbol: currencySymbol,
+      };
       const answer = await apiServices.commonApi(ApiType.post, apiEndpoints.topUpPath, {
-        body: {
-          amount: value,
-          payment_method: selected ?? null,
-          currency_code: currencyCode,
-          currency_symbol: currencySymbol,
-        },
+        body,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(topUpKey.current.take(body)),
       });
+      topUpKey.current.settle(answer);
       if (!mounted.current) return;
-      const outcome = topUpOutcome(answer.data, answer.message);
+      const outcome = topUpOutcome(answer.data, riderMessage(answer));
       if (outcome.kind === 'error') {
         AppToast.showError(outcome.message);
       } else if (outcome.kind === 'done') {
         AppToast.showSuccess(tr((t) => t.toupsucess, TOP_UP_DONE));
         route.pop(true);
       } else if (!isPaymentPageAllowed(outcome.url)) {
-        logger.warn('The top-up answered with a payment page outside the allowed hosts');
+        logger.warn('The top-up answered with a payment page the payment view refuses');
         AppToast.showError(tryAgainText());
       } else {
         busy.current = false;

@@ -46,6 +46,10 @@ describe('transactionRow', () => {
     ],
     [{ id: 3, amount: '1', type: 'Credit' }, 'Unknown', '#3', '1', false],
     [{}, 'Unknown', '#', '', false],
+    // Values that are no text or number are left out, never shown as "[object Object]".
+    [{ detail: { en: 'Ride' }, id: { v: 1 }, amount: [5] }, 'Unknown', '#', '', false],
+    [{ detail: ['a', ['b']], id: true, amount: null }, 'Unknown', '#', '', false],
+    [{ detail: 7, id: 'w-1', amount: Number.NaN }, '7', '#w-1', '', false],
   ])('%j', (entry, title, reference, amount, credit) => {
     expect(transactionRow(entry)).toEqual({ title, reference, amount, credit });
   });
@@ -66,6 +70,18 @@ describe('walletHistory', () => {
       expect(() => walletHistory(data)).toThrow(TypeError);
     },
   );
+
+  it('refuses a reply nested too deep, and the rows never overflow the stack', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    expect(() => walletHistory({ histories: [{ detail: deep }] })).toThrow('too deep');
+    expect(transactionRow({ detail: deep, id: deep, amount: deep })).toEqual({
+      title: 'Unknown',
+      reference: '#',
+      amount: '',
+      credit: false,
+    });
+  });
 });
 
 describe('parseTopUpAmount', () => {

@@ -1,7 +1,7 @@
 import { MONTH_NAMES } from '@/common/helper/date_format';
 import { westernDigits } from '@/common/helper/input_rules';
 import { tr } from '@/common/languages/tr';
-import { isJsonObject } from '@/core/network/json_fields';
+import { exceedsDepth, isJsonObject } from '@/core/network/json_fields';
 
 /** "MMMM dd, yyyy" (June 05, 2026). */
 export function formatBalanceDate(date: Date): string {
@@ -22,18 +22,23 @@ export function balanceText(balance: number | undefined, symbol: string, visible
 
 const TITLE_LIMIT = 24;
 
-/** A row's title: "detail" ("Unknown" when absent), cut after 24 UTF-16 units. */
+/** A text or a finite number as text; anything else (a map, a list, a flag) has none to show. */
+const valueText = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** A row's title: "detail" ("Unknown" when absent or not text), cut after 24 UTF-16 units. */
 export function transactionTitle(entry: Record<string, unknown>): string {
-  const detail = entry.detail;
-  const title = typeof detail === 'string' ? detail : detail == null ? 'Unknown' : String(detail);
+  const title = valueText(entry.detail) || 'Unknown';
   return title.length > TITLE_LIMIT ? `${title.slice(0, TITLE_LIMIT)}...` : title;
 }
 
 export const isCredit = (entry: Record<string, unknown>) => entry.type === 'credit';
 
-const valueText = (value: unknown) => (value == null ? '' : String(value));
-
-/** What a row shows of one transaction. */
+/** What a row shows of one transaction; a value that is no text or number is left out. */
 export function transactionRow(entry: Record<string, unknown>) {
   return {
     title: transactionTitle(entry),
@@ -49,6 +54,7 @@ export function walletHistory(data: unknown): {
   histories: Record<string, unknown>[];
 } {
   if (!isJsonObject(data)) throw new TypeError('The wallet history is not an object');
+  if (exceedsDepth(data)) throw new TypeError('The wallet history is too deep');
   const histories = data.histories ?? [];
   if (!Array.isArray(histories)) throw new TypeError('"histories" is not a list');
   const balance = data.balance ?? 0;

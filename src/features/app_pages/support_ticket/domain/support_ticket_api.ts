@@ -1,10 +1,10 @@
 import type { APIDataClass } from '@/common/widgets/api_data_class';
-import { type ApiEndpoints, apiEndpoints } from '@/core/network/api_endpoints';
+import { type ApiEndpoints, apiEndpoints, isUsableIdText } from '@/core/network/api_endpoints';
 import { apiServices, ApiType, type MultipartForm } from '@/core/network/api_services';
 
-/** A ticket id that may go into a path or a form: letters, digits, "-" and "_" only. */
+/** A ticket id that may go into a path or a form: 1 to 64 letters, digits, "-" and "_". */
 export function isCheckedTicketId(id: string): boolean {
-  return /^[A-Za-z0-9_-]+$/.test(id);
+  return isUsableIdText(id);
 }
 
 export class InvalidTicketIdError extends Error {

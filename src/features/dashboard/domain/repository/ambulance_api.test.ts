@@ -101,6 +101,8 @@ describe('createAmbulanceRequest', () => {
     expect(calls[0]?.path).toBe('ambulance/rideRequest');
     expect(calls[0]?.options).toEqual({
       isToken: true,
+      creates: true,
+      headers: { 'Idempotency-Key': expect.any(String) },
       body: {
         service_id: 4,
         location_coordinates: [{ lat: '33.5', lng: '36.0' }],

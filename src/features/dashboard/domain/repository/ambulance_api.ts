@@ -1,6 +1,7 @@
 import { AppToast } from '@/common/widgets/app_toast';
-import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
-import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { apiEndpoints, isUsableIdText, pathWithId } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType, riderMessage } from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
 import { coordinateText } from '@/features/auth/domain/auth_api';
 import { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
@@ -26,7 +27,7 @@ export function usableRequestId(value: unknown): string | undefined {
   let text: string | undefined;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value);
   else if (typeof value === 'string') text = value;
-  return text !== undefined && /^[A-Za-z0-9_-]+$/.test(text) ? text : undefined;
+  return text !== undefined && isUsableIdText(text) ? text : undefined;
 }
 
 export interface AmbulanceBooking {
@@ -43,6 +44,9 @@ export class AmbulanceApi {
     private readonly api: Pick<ApiServices, 'commonApi' | 'requestException'> = apiServices,
     private readonly toast: Pick<typeof AppToast, 'showError'> = AppToast,
   ) {}
+
+  /** The booking's key, kept for the next tap on the same choice after a reply that never came. */
+  private readonly bookingKey = new ChoiceKey();
 
   /**
    * The offers near a point. A refused call reads as an empty list (the REST client has shown its
@@ -93,8 +97,11 @@ export class AmbulanceApi {
       const result = await this.api.commonApi(ApiType.post, apiEndpoints.ambulanceRideRequestPath, {
         body,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(this.bookingKey.take(body)),
       });
-      if (!result.success) throw new Error(result.message);
+      this.bookingKey.settle(result);
+      if (!result.success) throw new Error(riderMessage(result));
       if (!isJsonObject(result.data)) throw new Error('The booking reply holds no request');
       return result.data;
     } catch (error) {

@@ -17,9 +17,9 @@ function fullAnswer(): Record<string, string> {
 }
 
 describe('Translation.fromJson', () => {
-  it('holds 766 distinct keys and members', () => {
-    expect(new Set(keys).size).toBe(766);
-    expect(new Set(catalogueKeys.map(([, member]) => member)).size).toBe(766);
+  it('holds 768 distinct keys and members', () => {
+    expect(new Set(keys).size).toBe(768);
+    expect(new Set(catalogueKeys.map(([, member]) => member)).size).toBe(768);
   });
 
   it('puts every key into its own member', () => {
@@ -106,7 +106,7 @@ describe('Translation.fromJson', () => {
 });
 
 describe('Translation.toJson', () => {
-  it('gives all 766 keys in catalogue order with null for a fresh catalogue', () => {
+  it('gives all 768 keys in catalogue order with null for a fresh catalogue', () => {
     const json = new Translation().toJson();
     expect(Object.keys(json)).toEqual(keys);
     expect(Object.values(json).every((value) => value === null)).toBe(true);

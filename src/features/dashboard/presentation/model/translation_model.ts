@@ -458,6 +458,8 @@ export class Translation {
   readonly paymentFailed?: string;
   readonly paymentFailedDescription?: string;
   readonly paymentFailedverification?: string;
+  readonly paymentBeingChecked?: string;
+  readonly paymentPageRefused?: string;
   readonly paymentHeader?: string;
   readonly paymentID?: string;
   readonly paymentMethod?: string;
@@ -1280,6 +1282,8 @@ export const catalogueKeys = [
   ['paymentFailed', 'paymentFailed'],
   ['paymentFailedDescription', 'paymentFailedDescription'],
   ['paymentFailedverification', 'paymentFailedverification'],
+  ['paymentBeingChecked', 'paymentBeingChecked'],
+  ['paymentPageRefused', 'paymentPageRefused'],
   ['paymentHeader', 'paymentHeader'],
   ['paymentID', 'paymentID'],
   ['paymentMethod', 'paymentMethod'],

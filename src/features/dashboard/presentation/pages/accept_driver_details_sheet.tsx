@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { leftToRight } from '@/common/widgets/absolute_sides';
+import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { Pressable } from '@/common/widgets/pressable';
 import { member } from '@/core/network/json_fields';
 import { NetworkImage } from '@/platform/network_image';
@@ -186,7 +187,7 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
               backgroundColor: withAlpha(theme.primary, 0.15),
             }}
           >
-            {values.photo.startsWith('https://') ? (
+            {isSecureAddress(values.photo) ? (
               <View aria-hidden>
                 <NetworkImage uri={values.photo} fit="cover" style={{ width: 50, height: 50 }} />
               </View>

@@ -16,6 +16,10 @@ describe('live ride feed', () => {
     ['both coordinates at 0', { lat: 0, lng: 0 }, undefined],
     ['text that is not JSON', 'lat=33.5', undefined],
     ['a list', [33.5, 36.3], undefined],
+    ['a latitude beyond the pole', { lat: 91, lng: 36.3 }, undefined],
+    ['a longitude beyond the date line', { lat: 33.5, lng: -180.5 }, undefined],
+    ['the poles and the date line themselves', { lat: -90, lng: 180 }, at(-90, 180)],
+    ['a huge number', { lat: 1e300, lng: 36.3 }, undefined],
   ])('a location event of %s', (_name, data, expected) => {
     expect(eventDriverPosition(data)).toEqual(expected);
   });
@@ -32,6 +36,7 @@ describe('live ride feed', () => {
     ['only another driver', [{ driver_id: 8, lat: 1, lng: 2 }], undefined],
     ['the driver with one coordinate at 0', [{ driver_id: 77, lat: 0, lng: 36.3 }], undefined],
     ['no list', { driver_id: 77, lat: 33.5, lng: 36.3 }, undefined],
+    ['the driver off the globe', [{ driver_id: 77, lat: 33.5, lng: 400 }], undefined],
   ])('a member list with %s', (_name, members, expected) => {
     expect(memberDriverPosition(members, '77')).toEqual(expected);
   });

@@ -7,6 +7,7 @@ import type { LatLng } from '@/platform/maps';
 
 import type { LiveRealtime, LiveRideDeps } from './live_ride_deps';
 import {
+  isOnGlobe,
   isSafeId,
   numberOf,
   recordCopy,
@@ -77,7 +78,10 @@ export class LiveRideChannels {
   }
 }
 
-/** The position of a location event; none for a payload that is not a map or that lies at 0, 0. */
+/**
+ * The position of a location event; none for a payload that is not a map, that lies at 0, 0 or
+ * off the globe.
+ */
 export function eventDriverPosition(data: unknown): LatLng | undefined {
   const payload = recordFromEvent(data);
   if (!payload) {
@@ -88,7 +92,7 @@ export function eventDriverPosition(data: unknown): LatLng | undefined {
     latitude: numberOf(member(payload, 'lat')),
     longitude: numberOf(member(payload, 'lng')),
   };
-  return p.latitude === 0 && p.longitude === 0 ? undefined : p;
+  return (p.latitude === 0 && p.longitude === 0) || !isOnGlobe(p) ? undefined : p;
 }
 
 /**
@@ -102,7 +106,7 @@ export function memberDriverPosition(members: unknown, driverId: string): LatLng
   );
   if (!isJsonObject(mine)) return undefined;
   const p = { latitude: numberOf(member(mine, 'lat')), longitude: numberOf(member(mine, 'lng')) };
-  return p.latitude === 0 || p.longitude === 0 ? undefined : p;
+  return p.latitude === 0 || p.longitude === 0 || !isOnGlobe(p) ? undefined : p;
 }
 
 /** The ride as "ride/{id}" gives it now; undefined when the answer is not a success with a map. */

@@ -1,3 +1,4 @@
+import { isUsableIdText } from '@/core/network/api_endpoints';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { LatLng } from '@/platform/location';
 
@@ -78,11 +79,9 @@ export function rideIdOf(ride: RideRecord): string {
   return firstUsable(member(ride, 'id'), member(ride, 'ride_id'));
 }
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
-/** Ids that go into channel names, room names and paths: letters, digits, "-" and "_" only. */
+/** Ids that go into channel names, room names and paths: 1 to 64 letters, digits, "-", "_". */
 export function isSafeId(id: string): boolean {
-  return SAFE_ID.test(id);
+  return isUsableIdText(id);
 }
 
 /** An id that is a whole number (chat and payment need one). */
@@ -99,6 +98,11 @@ export function driverIdOf(ride: RideRecord): string {
   return usableText(member(driverOf(ride), 'id'));
 }
 
+/** A position that exists on the globe: latitude within ±90, longitude within ±180. */
+export function isOnGlobe(p: LatLng): boolean {
+  return Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180;
+}
+
 /** A point from a map with "lat"/"lng"; anything else, or unreadable members, is (0, 0). */
 export function pointOf(value: unknown): LatLng {
   const json = objectOf(value);
@@ -108,10 +112,13 @@ export function pointOf(value: unknown): LatLng {
   };
 }
 
-/** The trip's points, pickup first and destination last; [] when the list is absent. */
+/**
+ * The trip's points, pickup first and destination last; [] when the list is absent. A point off
+ * the globe is skipped: it cannot be drawn, and a distance to it reads as "NaN".
+ */
 export function rideCoordinates(ride: RideRecord): LatLng[] {
   const list = member(ride, 'location_coordinates');
-  return Array.isArray(list) ? list.map(pointOf) : [];
+  return Array.isArray(list) ? list.map(pointOf).filter(isOnGlobe) : [];
 }
 
 /** The addresses of the trip's points in the same order. */

@@ -107,6 +107,8 @@ describe('DriverBookingController', () => {
       expect(deps.api.commonApi).toHaveBeenCalledWith(ApiType.post, 'rideRequest', {
         body: expect.any(MultipartForm),
         isToken: true,
+        creates: true,
+        headers: { 'Idempotency-Key': expect.any(String) },
       });
       expect(deps.realtime.subscribe).toHaveBeenCalledWith(
         channel,

@@ -2,7 +2,14 @@ import { Bloc } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
 import { AppToast } from '@/common/widgets/app_toast';
 import { apiEndpoints } from '@/core/network/api_endpoints';
-import { type ApiServices, apiServices, ApiType, MultipartForm } from '@/core/network/api_services';
+import {
+  type ApiServices,
+  apiServices,
+  ApiType,
+  MultipartForm,
+  riderMessage,
+} from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';
 import { PusherService } from '@/core/services/pusher_service';
@@ -89,6 +96,8 @@ export class DriverBookingController extends Bloc<object, { booking: boolean }> 
   private inFlight = false;
   private subscribedChannel: string | undefined;
   private readonly owner = {};
+  /** The driver and trip are fixed for this screen: one key until an answer settles it. */
+  private readonly bookingKey = new ChoiceKey();
 
   constructor(
     private readonly driver: JsonObject,
@@ -116,13 +125,17 @@ export class DriverBookingController extends Bloc<object, { booking: boolean }> 
     if (this.inFlight) return;
     this.setBooking(true);
     try {
+      const form = rideRequestForm(this.driver, this.trip);
       const result = await this.deps.api.commonApi(ApiType.post, apiEndpoints.rideRequestPath, {
-        body: rideRequestForm(this.driver, this.trip),
+        body: form,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(this.bookingKey.take(form)),
       });
+      this.bookingKey.settle(result);
       if (this.disposed) return;
       if (result.success !== true) {
-        this.deps.showError(result.message);
+        this.deps.showError(riderMessage(result));
         this.setBooking(false);
         return;
       }

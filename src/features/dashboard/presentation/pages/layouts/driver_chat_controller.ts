@@ -6,7 +6,7 @@ import {
   type MultipartFile,
   MultipartForm,
 } from '@/core/network/api_services';
-import { isJsonObject, member, parseIsoDate } from '@/core/network/json_fields';
+import { isJsonObject, member, parseCalendarDate } from '@/core/network/json_fields';
 import type { ConnectionState } from '@/core/services/realtime_channel_client';
 import { SUPPORT_ADMIN_ID } from '@/features/app_pages/chat_support/chat_support_logic';
 import { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
@@ -121,7 +121,7 @@ export function incomingMessage(
     message: usableText(member(m, 'message')),
     images: (images as string[] | undefined) ?? [],
     isRead: false,
-    createdAt: created === undefined ? now : parseIsoDate(created),
+    createdAt: created === undefined ? now : parseCalendarDate(created),
   });
 }
 

@@ -7,6 +7,7 @@ import { leftToRight } from '@/common/widgets/absolute_sides';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
+import { isSecureAddress } from '@/common/widgets/custom_image_view';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
@@ -135,7 +136,7 @@ export function DriverRatingSheet({ ride, onDone, api = apiServices }: DriverRat
           backgroundColor: theme.container,
         }}
       >
-        {photo.startsWith('https://') ? (
+        {isSecureAddress(photo) ? (
           <NetworkImage uri={photo} fit="cover" style={{ width: 60, height: 60 }} />
         ) : (
           <Text style={textColor(appCss().lexendSemiBold20, theme.primary)}>{initial}</Text>

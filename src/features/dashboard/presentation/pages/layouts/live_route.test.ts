@@ -133,6 +133,9 @@ describe('arrival texts', () => {
     [10.46, false, '10.5 km', '26 min'],
     [25, false, '25.0 km', '60 min'],
     [7, true, 'Arrived', 'Now'],
+    // A distance from a position off the globe is no number: nothing is shown, never "NaN km".
+    [Number.NaN, false, '', ''],
+    [Number.POSITIVE_INFINITY, false, '', ''],
   ])('%d km, arrived %s: %s, %s', (km, arrived, distance, time) => {
     expect(arrivalTexts(km, arrived, false, undefined)).toEqual({ distance, time });
   });

@@ -144,6 +144,8 @@ export function arrivalTexts(
   minutesWord: string | undefined,
 ): ArrivalTexts {
   const shownKm = arrived ? 0 : km;
+  // A distance that is no number is not shown at all ("NaN km" means nothing to a rider).
+  if (!Number.isFinite(shownKm)) return { distance: '', time: '' };
   const distance =
     shownKm < 0.1 ? (arabic ? 'وصل' : 'Arrived') : `${shownKm.toFixed(1)} ${arabic ? 'كم' : 'km'}`;
   if (arrived) return { distance, time: arabic ? 'الآن' : 'Now' };

@@ -1,3 +1,4 @@
+import type { APIDataClass } from '@/common/widgets/api_data_class';
 import { ApiType } from '@/core/network/api_services';
 
 import { FakeApi, FakeToast, flushPromises } from '../../../../../../test/fake_live_ride';
@@ -143,6 +144,101 @@ describe('PaymentBloc', () => {
     expect(t.api.calls.filter((c) => c.method === ApiType.post)).toHaveLength(1);
     expect(t.toast.errors).toEqual(['Payment failed. Please try again.']);
     expect(t.state().isPaying).toBe(false);
+  });
+
+  describe('an answer that leaves the payment open', () => {
+    const noReply = { success: false, message: 'Something went wrong. Please try again.', data: 0 };
+    const badGateway = { success: false, message: 'An error occurred', data: 502, statusCode: 502 };
+    const paidRide = { id: 812, payment_status: 'completed' };
+
+    it.each([
+      { name: 'no reply, the ride paid', answer: noReply, ride: paidRide, paid: true, toast: [] },
+      { name: 'a 502, the ride paid', answer: badGateway, ride: paidRide, paid: true, toast: [] },
+      {
+        name: 'no reply, the ride unpaid',
+        answer: noReply,
+        ride: { id: 812, payment_status: 'PENDING' },
+        paid: false,
+        toast: ['Something went wrong. Please try again.'],
+      },
+      {
+        name: 'a 502, the ride unreadable',
+        answer: badGateway,
+        ride: undefined,
+        paid: false,
+        toast: ['An error occurred'],
+      },
+    ])('$name: success sheet $paid', async ({ answer, ride, paid, toast }) => {
+      const t = setup();
+      t.api.onPath('ride/payment', answer);
+      if (ride) t.api.onPath('ride/812', { success: true, data: ride });
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      expect(t.api.pathsOf(ApiType.get)).toContain('ride/812');
+      expect(t.state().paymentSuccessData).toEqual(paid ? ride : undefined);
+      expect(t.toast.errors).toEqual(toast);
+      expect(t.state().isPaying).toBe(false);
+    });
+
+    it('does not check the ride after a refusal, and says it', async () => {
+      const t = setup();
+      t.api.onPath('ride/payment', {
+        success: false,
+        message: 'This ride is already paid.',
+        data: 422,
+        statusCode: 422,
+      });
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      expect(t.api.pathsOf(ApiType.get)).not.toContain('ride/812');
+      expect(t.toast.errors).toEqual(['This ride is already paid.']);
+    });
+
+    const refusal = { success: false, message: 'No', data: 422, statusCode: 422 };
+
+    it.each<{ name: string; first: Partial<APIDataClass>; same: boolean }>([
+      { name: 'no reply', first: noReply, same: true },
+      { name: 'a 502', first: badGateway, same: true },
+      { name: 'a refusal', first: refusal, same: false },
+    ])('the next Proceed after $name reuses the key: $same', async ({ first, same }) => {
+      const t = setup();
+      t.api.onPath('ride/payment', first);
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      const keys = t.api.calls
+        .filter((c) => c.path === 'ride/payment')
+        .map((c) => c.headers?.['Idempotency-Key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toEqual(expect.any(String));
+      expect(keys[0] === keys[1]).toBe(same);
+    });
+
+    it('a changed tip after no reply is a new payment with a new key', async () => {
+      const t = setup();
+      t.api.onPath('ride/payment', noReply);
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      t.bloc.add(new TipSelected(5));
+      t.bloc.add(new ProcessPayment(812));
+      await flushPromises();
+      const [a, b] = t.api.calls.filter((c) => c.path === 'ride/payment');
+      expect(a?.headers?.['Idempotency-Key']).not.toBe(b?.headers?.['Idempotency-Key']);
+    });
+  });
+
+  it('reads a reply that is not JSON as "Something went wrong", not "No data"', async () => {
+    const t = setup();
+    t.api.onPath('ride/payment', {
+      success: false,
+      message: 'No data',
+      data: '0',
+      statusCode: 200,
+    });
+    t.bloc.add(new ProcessPayment(812));
+    await flushPromises();
+    expect(t.toast.errors).toEqual(['Something went wrong. Please try again.']);
   });
 
   it('hands the payment page address over for one state only', async () => {

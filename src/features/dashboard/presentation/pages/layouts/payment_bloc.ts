@@ -2,13 +2,14 @@ import { Bloc } from '@/common/bloc';
 import { tr } from '@/common/languages/tr';
 import { AppToast } from '@/common/widgets/app_toast';
 import { isFeatureEnabled } from '@/config/config';
-import { apiEndpoints } from '@/core/network/api_endpoints';
-import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
+import { type ApiServices, apiServices, ApiType, riderMessage } from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders, leavesOutcomeOpen } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { logger } from '@/platform/logger';
 
-import { numberOf, type RideRecord, usableText } from '../ride_record';
+import { isRidePaid, numberOf, type RideRecord, usableText } from '../ride_record';
 
 export const ENTER_PROMO_TEXT = 'Please enter promo code';
 export const COUPON_FAILED_TEXT = 'Failed to apply coupon';
@@ -202,6 +203,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private paying = false;
   // Taken before the first await, so two taps in one task verify once.
   private verifying = false;
+  /** The payment's key: the same choice tapped again after an open outcome reuses it. */
+  private readonly paymentKey = new ChoiceKey();
 
   constructor(private readonly deps: PaymentBlocDeps) {
     super(new PaymentInitial());
@@ -377,11 +380,20 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       const answer = await this.deps.api.commonApi(ApiType.post, apiEndpoints.ridePaymentPath, {
         body,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(this.paymentKey.take(body)),
       });
+      this.paymentKey.settle(answer);
+      // The payment may have gone through without its reply: the ride says so before the rider
+      // is offered another attempt.
+      if (leavesOutcomeOpen(answer)) {
+        const paid = await this.paidRide(rideId);
+        if (paid) return this.finishPaying({ paymentSuccessData: paid });
+      }
       const data = answer.data;
       if (!answer.success || !isJsonObject(data)) {
         this.finishPaying();
-        this.deps.toast.showError(answer.message || PAYMENT_FAILED_TEXT);
+        this.deps.toast.showError(riderMessage(answer) || PAYMENT_FAILED_TEXT);
         return;
       }
       const url = member(data, 'url');
@@ -408,6 +420,22 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       logger.debug('Payment error:', errorText(error));
       this.finishPaying();
       this.deps.toast.showError(PAYMENT_ERROR_TEXT);
+    }
+  }
+
+  /** The ride's record when "ride/<id>" reads it as paid; nothing otherwise or on any failure. */
+  private async paidRide(rideId: number): Promise<JsonObject | undefined> {
+    try {
+      const answer = await this.deps.api.commonApi(
+        ApiType.get,
+        pathWithId(apiEndpoints.ridePath, rideId),
+        { isToken: true },
+      );
+      const ride = answer.data;
+      return answer.success && isJsonObject(ride) && isRidePaid(ride) ? ride : undefined;
+    } catch (error) {
+      logger.debug('Unable to check the ride after a payment without an answer:', errorText(error));
+      return undefined;
     }
   }
 

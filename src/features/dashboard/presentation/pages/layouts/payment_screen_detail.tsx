@@ -19,6 +19,7 @@ import { currencySymbol } from '@/config/config';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import { isPaymentPageAllowed } from '@/features/app_pages/my_wallet/payment_address';
 import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
 import { pickPromoCode } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import { logger } from '@/platform/logger';
@@ -32,6 +33,7 @@ import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import {
   CustomTipChanged,
+  PAYMENT_ERROR_TEXT,
   PaymentBloc,
   PaymentLoaded,
   PaymentMethodSelected,
@@ -214,6 +216,12 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
     previous.current = state;
     if (!(before instanceof PaymentLoaded) || !(state instanceof PaymentLoaded)) return;
     if (state.redirectUrl !== undefined && state.redirectUrl !== before.redirectUrl) {
+      // Checked as the top-up checks it: a page the payment view refuses is never opened.
+      if (!isPaymentPageAllowed(state.redirectUrl)) {
+        logger.warn('The payment answered with a payment page the payment view refuses');
+        AppToast.showError(PAYMENT_ERROR_TEXT);
+        return;
+      }
       void deps
         .openPaymentPage({
           url: state.redirectUrl,

@@ -20,6 +20,7 @@ import {
   driverIdOf,
   driverOf,
   isCashRide,
+  isOnGlobe,
   isRidePaid,
   numberOf,
   paymentMethodText,
@@ -77,7 +78,7 @@ export function seededDriverPosition(ride: RideRecord): LatLng | undefined {
   ];
   for (const [lat, lng] of pairs) {
     const p = { latitude: numberOf(lat), longitude: numberOf(lng) };
-    if (p.latitude !== 0 && p.longitude !== 0) return p;
+    if (p.latitude !== 0 && p.longitude !== 0 && isOnGlobe(p)) return p;
   }
   return undefined;
 }

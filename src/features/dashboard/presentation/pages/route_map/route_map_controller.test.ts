@@ -17,7 +17,12 @@ const OFFER = {
   charges: { total: 100, max_bidding_faire_amount: '20' },
 };
 
-type Call = { method: ApiType; path: string; body?: unknown };
+type Call = {
+  method: ApiType;
+  path: string;
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+};
 type Answer = APIDataClass | Error | Promise<APIDataClass>;
 
 const ok = (data: unknown) => new APIDataClass({ success: true, data, statusCode: 200 });
@@ -41,7 +46,7 @@ function harness(
   const deps: RouteMapDeps = {
     api: {
       commonApi: async (method, path, opts) => {
-        calls.push({ method, path, body: opts?.body });
+        calls.push({ method, path, body: opts?.body, headers: opts?.headers });
         const answer = options.answers?.({ method, path, body: opts?.body }) ?? ok({});
         if (answer instanceof Error) throw answer;
         return answer;
@@ -145,6 +150,45 @@ describe('booking', () => {
     h.controller.book();
     await settle();
     expect(h.calls.filter((c) => BOOKED(c.path))).toHaveLength(2);
+  });
+
+  const noReply = new APIDataClass({
+    success: false,
+    message: 'Something went wrong. Please try again.',
+    data: 0,
+  });
+  const badGateway = new APIDataClass({
+    success: false,
+    message: 'An error occurred',
+    data: 502,
+    statusCode: 502,
+  });
+
+  it.each([
+    { name: 'no reply', first: noReply, same: true },
+    { name: 'a 502', first: badGateway, same: true },
+    { name: 'a refusal', first: refused('Vehicle not available'), same: false },
+  ])('the next Book after $name reuses the key: $same', async ({ first, same }) => {
+    let booked = 0;
+    const h = harness({
+      answers: (c) => (BOOKED(c.path) ? (booked++ === 0 ? first : ok({ id: 501 })) : ok({})),
+    });
+    h.controller.book();
+    await settle();
+    h.controller.book();
+    await settle();
+    const keys = h.calls.filter((c) => BOOKED(c.path)).map((c) => c.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[0] === keys[1]).toBe(same);
+  });
+
+  it('a reply that is not JSON reads "Something went wrong", not "No data"', async () => {
+    const unreadable = new APIDataClass({ statusCode: 200 });
+    const h = harness({ answers: (c) => (BOOKED(c.path) ? unreadable : ok({})) });
+    h.controller.book();
+    await settle();
+    expect(h.toasts).toEqual(['Something went wrong. Please try again.']);
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { Bloc } from '@/common/bloc';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
-import { type ApiServices, ApiType, type MultipartForm } from '@/core/network/api_services';
+import {
+  type ApiServices,
+  ApiType,
+  type MultipartForm,
+  riderMessage,
+} from '@/core/network/api_services';
+import { ChoiceKey, idempotencyHeaders } from '@/core/network/choice_key';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { ConnectionState } from '@/core/services/realtime_channel_client';
 import type { RouteAnswer, RouteRequest } from '@/core/services/route_fetcher';
@@ -167,6 +173,8 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
   private nearbySerial = 0;
   /** Taken synchronously on the tap, so two quick taps send one request. */
   private bookingGuard = false;
+  /** The booking's key, kept for the rider's next tap after a reply that never came. */
+  private readonly bookingKey = new ChoiceKey();
   private acceptGuard = false;
   /** One ride fetch at a time: two acceptance signals do not fetch twice. */
   private fetchingRide = false;
@@ -425,12 +433,16 @@ export class RouteMapController extends Bloc<object, RouteMapState> {
     const a = this.args;
     try {
       const form = this.buildForm();
+      const key = this.bookingKey.take(bookingChoice(form));
       const reply = await this.deps.api.commonApi(ApiType.post, apiEndpoints.rideRequestPath, {
         body: form,
         isToken: true,
+        creates: true,
+        headers: idempotencyHeaders(key),
       });
+      this.bookingKey.settle(reply);
       if (this.disposed) return;
-      const read = readRequestReply(reply.success, reply.message, reply.data);
+      const read = readRequestReply(reply.success, riderMessage(reply), reply.data);
       if (read.kind === 'refused')
         return this.failBooking(read.message || BOOKING_TEXTS.unexpected);
       if (read.kind === 'invalid') return this.failBooking(BOOKING_TEXTS.invalidReply);
@@ -898,3 +910,12 @@ function decimalLimit(limit: number): string {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What the rider chose for a booking: the form without the send time that fills an unscheduled
+ * booking's "schedule_time", so a second tap a minute later is still the same choice.
+ */
+function bookingChoice(form: MultipartForm): unknown {
+  const { schedule_time: _sentAt, ...fields } = form.fields;
+  return { fields, files: form.files };
+}
