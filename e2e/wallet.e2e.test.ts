@@ -1,6 +1,7 @@
 import { control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
+import { screenVariants, screenWalk } from './support/screen_checks';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
@@ -68,15 +69,33 @@ describe('wallet and online payment in the browser', () => {
     expect(sent?.body).toMatchObject({ amount: 100, payment_method: 'voucher' });
     await context.close();
   });
+});
 
-  it('shows the wallet in Arabic', async () => {
-    const { context, page } = await riderPage(browser(), { language: 'ar', theme: 'light' });
+/** What the wallet fixtures show in Latin letters: the backend's history entries as it stores them. */
+const OPTS = { allowLatin: ['Wallet top-up', 'PayPal', 'Wallet voucher', 'Stripe', 'SYP'] };
+
+describe.each(screenVariants)('wallet screens pass their checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('wallet, balance shown, top-up and its refusal', async () => {
+    const { context, page } = await riderPage(browser(), variant);
+    const walk = screenWalk(page, variant, OPTS);
     await openMenuRow(page, 'wallet');
     await page.getByTestId('wallet-balance-card').waitFor();
-    await screenshot(page, 'wallet_ar');
+    await page.getByTestId('wallet-history').waitFor();
+    await walk.check('wallet');
+    await page.getByTestId('wallet-eye').click();
+    await page.getByTestId('wallet-balance').waitFor();
+    await walk.check('wallet_balance_shown');
     await page.getByTestId('wallet-top-up').click();
     await page.getByTestId('payment-method-paypal').waitFor();
-    await screenshot(page, 'top_up_ar');
+    await walk.check('top_up');
+    await page.getByTestId('payment-method-voucher').click();
+    await page.getByTestId('top-up-amount').fill('12,5');
+    await page.getByTestId('top-up-submit').click();
+    await page.getByTestId('app-toast').waitFor();
+    await walk.check('top_up_refused');
+    walk.expectClean();
     await context.close();
   });
 });

@@ -46,6 +46,13 @@ function paletteFixed(node: Violation['nodes'][number]): boolean {
   return paletteFixedPairs.has(`${data.fgColor} on ${data.bgColor}`.toLowerCase());
 }
 
+/** The colours of a contrast finding, " (#a3a3a3 on #ffffff 2.5:1)", or "" for other rules. */
+export function contrastPair(node: Violation['nodes'][number]): string {
+  const data = node.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
+  if (!data?.fgColor || !data.bgColor) return '';
+  return ` (${data.fgColor} on ${data.bgColor} ${data.contrastRatio ?? '?'}:1)`;
+}
+
 /** Readable lines for a failing expectation: rule, element and what axe says is wrong. */
 export function describeViolations(violations: readonly Violation[]): string[] {
   return violations.flatMap((v) =>

@@ -333,6 +333,7 @@ function ConfirmRedeem({
   const button = (label: string, filled: boolean, value: boolean) => (
     <Pressable
       accessibilityRole="button"
+      testID={value ? 'loyalty-confirm-yes' : 'loyalty-confirm-no'}
       onPress={() => close(value)}
       style={{
         flex: 1,

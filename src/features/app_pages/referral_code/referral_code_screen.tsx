@@ -52,6 +52,7 @@ function TermsSheet({ bonus, close }: { bonus: string; close: CloseModal<void> }
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
+          testID="referral-terms-close"
           onPress={() => close()}
           style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
         >
