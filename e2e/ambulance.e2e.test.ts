@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { openRouteInVariant } from './support/rider_page';
+import { backName, openRouteInVariant } from './support/rider_page';
 import {
   describeFindings,
   screenChecks,
@@ -92,7 +92,7 @@ describe('ambulance', () => {
     const posted = (await calls('ambulance/rideRequest')).filter((c) => c.method === 'POST');
     expect(posted).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('book-ambulance-screen').waitFor();
     // The controller is still waiting for this booking; a new state opens nothing.
     await page.getByTestId('book-ambulance-description').fill('Changed after payment');

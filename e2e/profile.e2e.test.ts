@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { assetHost, baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { requestsTo, riderPage } from './support/rider_page';
+import { backName, requestsTo, riderPage } from './support/rider_page';
 
 /** A 1 x 1 PNG: the photo the rider picks. */
 const PHOTO = Buffer.from(
@@ -66,7 +66,7 @@ async function grantPosition(context: BrowserContext): Promise<void> {
 }
 
 /** The app bar's back button of the screen on top. */
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
+const back = (page: Page) => page.getByRole('button', { name: backName }).last().click();
 
 const navigate = (page: Page, name: string) =>
   page.evaluate(

@@ -72,7 +72,7 @@ describe('promo codes and referral in the browser', () => {
     await page.getByTestId('referral-terms-link').click();
     await page.getByTestId('referral-terms').waitFor();
     await screenshot(page, 'referral_terms_light');
-    await page.getByTestId('referral-terms').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('referral-terms-close').click();
     await page.getByTestId('referral-terms').waitFor({ state: 'detached' });
     await page.getByTestId('referral-view-all').click();
     await page.getByTestId('all-referral-list').waitFor();

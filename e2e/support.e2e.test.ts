@@ -2,7 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { navigate, requestsTo, RIDER_TOKEN as RIDER1_TOKEN, riderPage } from './support/rider_page';
+import {
+  backName,
+  navigate,
+  requestsTo,
+  RIDER_TOKEN as RIDER1_TOKEN,
+  riderPage,
+} from './support/rider_page';
 import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
 // Rider 2: a rider whose id is not the support side's own user id "1".
@@ -98,7 +104,7 @@ describe('support chat and tickets in the browser', () => {
     await screenshot(page, 'support_chat_light');
 
     // Opened again, the history holds the whole conversation in order.
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('menu-row-chatSupport').click();
     await page.getByText('Got your photo.').waitFor();
     await expect(page.getByTestId('bubble-support').count()).resolves.toBe(2);
@@ -237,7 +243,7 @@ describe.each(screenVariants)('support screens, $name', (variant) => {
     await page.getByTestId('attachment-tile').first().waitFor();
     await screenshot(page, `support_thread_${variant.name}`);
     await expectScreenChecks(page, variant, 'support_thread', checks);
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('tickets-add').click();
     await page.getByTestId('ticket-done').click();
     await page.getByTestId('ticket-subject-error').waitFor();

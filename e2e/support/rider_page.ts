@@ -6,6 +6,8 @@ import { collectPageErrors } from './lifecycle';
 import { applyVariant, type ScreenVariant } from './screen_checks';
 
 export const RIDER_TOKEN = '1|standin-rider-1-token';
+/** The back button's name in either language the tests run in. */
+export const backName = /^(Back|رجوع)$/;
 export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
 export interface Look {

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, appTheme, Insets, Sizes, textColor } from '@/common/theme';
 import { logger } from '@/platform/logger';
@@ -82,7 +83,7 @@ export function CommonAppBarLayout1({
           <CommonIconButton
             icon={svgAssets.back}
             onTap={() => route.pop()}
-            accessibilityLabel="Back"
+            accessibilityLabel={controlName('back')}
           />
         )}
         <Text

@@ -26,6 +26,7 @@ import {
   Sizes,
   textColor,
   useAppTheme,
+  whiteTextFill,
   withAlpha,
 } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -217,7 +218,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
             marginTop: Sizes.s16,
             padding: Insets.i16,
             borderRadius: AppRadius.r16,
-            backgroundColor: theme.primary,
+            backgroundColor: whiteTextFill(theme),
           }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8 }}>

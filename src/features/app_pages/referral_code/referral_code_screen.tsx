@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { useBlocState } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
@@ -51,7 +52,7 @@ function TermsSheet({ bonus, close }: { bonus: string; close: CloseModal<void> }
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={controlName('close')}
           testID="referral-terms-close"
           onPress={() => close()}
           style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
