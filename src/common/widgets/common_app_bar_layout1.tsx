@@ -107,7 +107,11 @@ export function CommonAppBarLayout1({
         </Text>
         {icon === true ? (
           <View style={{ marginHorizontal: Sizes.s20 }}>
-            <CommonIconButton icon={iconPath ?? svgAssets.add} onTap={onTap} />
+            <CommonIconButton
+              icon={iconPath ?? svgAssets.add}
+              onTap={onTap}
+              undirected={iconPath === undefined || iconPath === svgAssets.add}
+            />
           </View>
         ) : (
           <View testID="app-bar-end-space" style={{ width: rightSpace ?? Sizes.s60 }} />

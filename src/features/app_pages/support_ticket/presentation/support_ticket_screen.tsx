@@ -304,6 +304,7 @@ export function SupportTicketScreen() {
               <CommonIconButton
                 testID="tickets-add"
                 icon="assets/svg/home/add.svg"
+                undirected
                 width={48}
                 height={48}
                 accessibilityLabel={nonBlank(
