@@ -29,13 +29,6 @@ const fixtureLatin = [
   'No pickup location selected',
 ];
 
-/**
- * The web build's modal keeps focus inside a sheet with two empty, focusable bracket elements
- * (react-native-web's focus trap), the same for every sheet of the app; they are no control.
- */
-const modalFocusBrackets =
-  /target under 48: presentation "div" 360×0|aria-allowed-attr: div\[aria-modal="true"\]/;
-
 interface LoggedCall {
   method: string;
   path: string;
@@ -146,7 +139,7 @@ describe.each(screenVariants)('ambulance screens pass their checks, $name', (var
       const found = describeFindings(
         await screenChecks(page, variant, screen, { allowLatin: fixtureLatin }),
       );
-      findings.push(...found.filter((line) => !modalFocusBrackets.test(line)));
+      findings.push(...found);
     };
     await open(context, page, variant);
     await page.waitForLoadState('networkidle');

@@ -96,24 +96,47 @@ const fixtureLatin = [
   'Economy',
   'Comfort',
   'Parcel',
-  'Ride',
+  'Cab',
   'Rana Aziz',
-  'Fadi Nasser',
+  'Yousef Khalil',
+  // Initials of the referred riders' names, and the referral statuses as the backend sends them.
+  'R',
+  'Y',
+  'Completed',
+  'Pending',
+  'Failed',
+];
+
+/** The promo detail's end date is written with English month names in every language. */
+const englishMonths = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /**
- * The referral page's own texts, which stay in English in every language: the banner, the
- * steps, the note, the referrals card, the terms sheet and the history's title and empty view.
+ * Texts these pages keep in English in every language: the promo detail's one term, and the
+ * referral page's banner, steps, note, referrals card and terms sheet (15 is the fixtures' bonus).
  */
-const referralEnglish = [
-  'Earn ',
-  ' Coins ',
+const fixedEnglish = [
+  'Valid only for new users on the first ride.',
+  'Earn',
+  '15 Coins',
   'after',
   'completing your first ride.',
   'How it Works?',
   'T & Cs',
   '1.Complete your first ride successfully',
-  '2.Earn ',
+  '2.Earn',
   'instantly in your account.',
   '3.Use your coins for discounts on rides.',
   'Note:',
@@ -122,7 +145,7 @@ const referralEnglish = [
   'See who joined from your\n referral and track rewards.',
   'View All',
   'Terms & Conditions',
-  'coins',
+  '15 coins',
   'after completing your first ride.',
   '1 coin = ₹1, redeemable for ride discounts.',
   'Coins are non-transferable and cannot be exchanged for cash.',
@@ -132,7 +155,7 @@ const referralEnglish = [
   'View Referral List',
 ];
 
-const OPTS = { allowLatin: fixtureLatin, fixedTexts: referralEnglish };
+const OPTS = { allowLatin: [...fixtureLatin, ...englishMonths], fixedTexts: fixedEnglish };
 
 describe.each(screenVariants)('promo and referral screens pass their checks, $name', (variant) => {
   const browser = useBrowser();

@@ -89,7 +89,16 @@ describe('the Rewards tab in the browser', () => {
 });
 
 /** The loyalty fixtures' partner names and addresses, as the backend stores them. */
-const OPTS = { allowLatin: ['Bab Touma Roasters', 'Bab Touma, Damascus'] };
+const OPTS = {
+  allowLatin: [
+    'Bab Touma Roasters',
+    'Bab Touma, Damascus',
+    // The fixture account's past movements, stored in English.
+    'Free coffee',
+    'Ride #10452',
+    'Welcome bonus',
+  ],
+};
 
 describe.each(screenVariants)('the Rewards tab passes its checks, $name', (variant) => {
   const browser = useBrowser();

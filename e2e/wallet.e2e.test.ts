@@ -71,8 +71,12 @@ describe('wallet and online payment in the browser', () => {
   });
 });
 
-/** What the wallet fixtures show in Latin letters: the backend's history entries as it stores them. */
-const OPTS = { allowLatin: ['Wallet top-up', 'PayPal', 'Wallet voucher', 'Stripe', 'SYP'] };
+const OPTS = {
+  // The backend's history entries and payment methods, as it stores them.
+  allowLatin: ['Wallet top-up', 'Ride #10452 payment', 'PayPal', 'Wallet voucher', 'Stripe', 'SYP'],
+  // The top-up's refusal of an unreadable amount is a fixed English text with no catalogue key.
+  fixedTexts: ['Enter a valid amount'],
+};
 
 describe.each(screenVariants)('wallet screens pass their checks, $name', (variant) => {
   const browser = useBrowser();

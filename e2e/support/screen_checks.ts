@@ -192,7 +192,8 @@ async function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
-const latinLetter = /[A-Za-z\u00C0-\u024F]/;
+// Letters of the Latin script only: the multiplication and division signs among them are no words.
+const latinLetter = /\p{Script=Latin}/u;
 const codeLike = /[0-9@/.]/;
 
 /**
@@ -228,6 +229,12 @@ export async function screenChecks(
   screen: string,
   options: ScreenCheckOptions = {},
 ): Promise<ScreenFindings> {
+  // A sheet is checked once it has slid in: until then the web build's modal has no dialog role.
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const top = modals[modals.length - 1];
+    return top === undefined || top.getAttribute('role') === 'dialog';
+  });
   const violations = await axeViolations(page, { tags: wcagTags });
   const axe: Record<string, string[]> = {};
   for (const v of violations) axe[v.id] = v.nodes.map((n) => n.target.join(' ') + contrastPair(n));

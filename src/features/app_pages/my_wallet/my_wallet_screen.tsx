@@ -17,6 +17,7 @@ import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { currentLanguageCode } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -264,7 +265,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
           >
             <MaterialIcons name="calendar-today" size={14} color={theme.white} />
             <Text style={textColor(appCss().lexendRegular12, theme.white)}>
-              {`${tr((t) => t.balanceasof, 'Balance as of')} ${formatBalanceDate(today())}`}
+              {`${tr((t) => t.balanceasof, 'Balance as of')} ${formatBalanceDate(today(), currentLanguageCode())}`}
             </Text>
           </View>
         </View>

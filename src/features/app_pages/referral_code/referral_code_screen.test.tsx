@@ -91,9 +91,7 @@ describe('referral texts', () => {
     const chip = statusChip(status, isDark);
     const under = rgb(card);
     const ground = rgb(chip.color).map((c, i) => c * 0.12 + under[i]! * 0.88);
-    const [light, dark] = [luminance(ground), luminance(rgb(chip.textColor))].sort(
-      (a, b) => b - a,
-    );
+    const [light, dark] = [luminance(ground), luminance(rgb(chip.textColor))].sort((a, b) => b - a);
     expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 

@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '@/common/helper/date_format';
+import { ARABIC_MONTH_NAMES, MONTH_NAMES } from '@/common/helper/date_format';
 import { isJsonObject } from '@/core/network/json_fields';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -16,28 +16,12 @@ function textOf(value: unknown): string | undefined {
 const ISO =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.\d+)?)?)?(Z|[+-]\d\d:?\d\d)?$/i;
 
-// The Gregorian month names as Arabic writes them.
-const ARABIC_MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-
 /** "March 5, 2024" in the device's zone (Arabic month names in Arabic); empty when unreadable. */
 export function ticketDate(value: unknown, languageCode = 'en'): string {
   if (typeof value !== 'string' || !ISO.test(value)) return '';
   const date = new Date(value.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return '';
-  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTH_NAMES;
+  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTH_NAMES : MONTH_NAMES;
   return `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
