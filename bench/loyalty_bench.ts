@@ -21,7 +21,7 @@ const port = Number(process.env.TOV_LOYALTY_BENCH_PORT ?? 4015);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_LOYALTY_BENCH_DIST;
 const outDir = givenBuild ?? join(tmpdir(), 'tov-loyalty-bench');
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 function rewards() {
   return Array.from({ length: REWARDS }, (_, i) => ({

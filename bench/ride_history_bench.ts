@@ -25,7 +25,7 @@ const RIDES = 1000;
 const PARSE_RUNS = 25;
 const DRAW_RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 /** 1,000 rides cycling through every status and shape of the fixtures, ids unique. */
 function manyRides(): Record<string, unknown>[] {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems, requestsTo, riderPage } from './support/rider_page';
+import { accessibilityProblems, requestsTo, RIDER_ID, riderPage } from './support/rider_page';
 import { screenVariants, screenWalk } from './support/screen_checks';
 
 const REDEEM_PATH = 'rider/loyalty/rewards/coffee-1/redeem';
@@ -17,7 +17,7 @@ async function loyaltyBalance(): Promise<number> {
   const state = (await control('state')) as {
     ext: { loyalty?: { accounts: Record<string, { balance: number }> } };
   };
-  return state.ext.loyalty?.accounts['1']?.balance ?? NaN;
+  return state.ext.loyalty?.accounts[String(RIDER_ID)]?.balance ?? NaN;
 }
 
 async function redeemCoffee(page: Page): Promise<void> {

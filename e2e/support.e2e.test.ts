@@ -7,12 +7,12 @@ import {
   navigate,
   requestsTo,
   RIDER_TOKEN as RIDER1_TOKEN,
+  RIDER2_TOKEN,
   riderPage,
 } from './support/rider_page';
 import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
-// Rider 2: a rider whose id is not the support side's own user id "1".
-const RIDER2_TOKEN = '2|standin-rider-2-token';
+// The second demo rider: a support room without the seeded greeting, so it starts empty.
 /** A 1 x 1 PNG: the photo the rider picks. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -31,7 +31,7 @@ interface Look {
   theme?: 'light' | 'dark';
 }
 
-/** A signed-in rider, rider 1 unless another token is given. */
+/** A signed-in rider, the main demo rider unless another token is given. */
 const signedInPage = (
   browser: Browser,
   { token = RIDER1_TOKEN, language = 'en', theme = 'light' }: Look = {},

@@ -1,13 +1,19 @@
 import { control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems, openMenuRow, requestsTo, riderPage } from './support/rider_page';
+import {
+  accessibilityProblems,
+  openMenuRow,
+  requestsTo,
+  RIDER_ID,
+  riderPage,
+} from './support/rider_page';
 import { screenVariants, screenWalk } from './support/screen_checks';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
     riders: Array<{ id: number; wallet_balance: number }>;
   };
-  return state.riders.find((r) => r.id === 1)!.wallet_balance;
+  return state.riders.find((r) => r.id === RIDER_ID)!.wallet_balance;
 }
 
 describe('wallet and online payment in the browser', () => {
