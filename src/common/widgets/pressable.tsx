@@ -94,7 +94,26 @@ const PlainPressable = memo(
   }),
 );
 
-export const Pressable = forwardRef(function Pressable(props: PressableProps, ref: Ref<View>) {
+/**
+ * The browser's views drop `accessibilityState`: a radio would not say it is checked, nor a
+ * section that it is expanded. Its members become the ARIA attributes the views do write.
+ */
+function withAriaState(props: PressableProps): PressableProps {
+  const state = props.accessibilityState;
+  if (!state) return props;
+  const { accessibilityState: _dropped, ...rest } = props;
+  return {
+    ...rest,
+    'aria-checked': props['aria-checked'] ?? state.checked ?? undefined,
+    'aria-selected': props['aria-selected'] ?? state.selected ?? undefined,
+    'aria-expanded': props['aria-expanded'] ?? state.expanded ?? undefined,
+    'aria-busy': props['aria-busy'] ?? state.busy ?? undefined,
+    disabled: props.disabled ?? state.disabled ?? undefined,
+  };
+}
+
+export const Pressable = forwardRef(function Pressable(given: PressableProps, ref: Ref<View>) {
+  const props = withAriaState(given);
   const stateful =
     typeof props.style === 'function' ||
     typeof props.children === 'function' ||
