@@ -7,6 +7,7 @@ import {
   navigate,
   requestsTo,
   RIDER_TOKEN as RIDER1_TOKEN,
+  RIDER2_ID,
   RIDER2_TOKEN,
   riderPage,
 } from './support/rider_page';
@@ -60,7 +61,7 @@ describe('support chat and tickets in the browser', () => {
 
   it('chats with support: a text and a photo, each answered by the agent', async () => {
     await control('flows/support_agent', {
-      riderId: 2,
+      riderId: RIDER2_ID,
       delayMs: 300,
       replies: [
         'Thanks, we are looking into it.',
@@ -75,7 +76,7 @@ describe('support chat and tickets in the browser', () => {
     await openChat(page);
     await page.getByTestId('chat-empty').waitFor();
     const [history] = await requestsTo<Multipart>('chat/messages');
-    expect(history?.query).toEqual({ room_id: '1_2' });
+    expect(history?.query).toEqual({ room_id: `1_${RIDER2_ID}` });
 
     await page.getByTestId('chat-input').fill('  My driver left my bag in the car  ');
     await page.getByTestId('chat-send').click();
@@ -93,8 +94,8 @@ describe('support chat and tickets in the browser', () => {
 
     const sends = await requestsTo<Multipart>('chat/send', 'POST');
     expect(sends.map((s) => s.body?.fields)).toEqual([
-      { room_id: '1_2', receiver_id: '1', message: 'My driver left my bag in the car' },
-      { room_id: '1_2', receiver_id: '1', message: '' },
+      { room_id: `1_${RIDER2_ID}`, receiver_id: '1', message: 'My driver left my bag in the car' },
+      { room_id: `1_${RIDER2_ID}`, receiver_id: '1', message: '' },
     ]);
     expect(sends[1]?.body?.files?.map((f) => f.field)).toEqual(['images[0]']);
     // Each message shows once: the rider's own echo on the channel is not drawn again.
@@ -218,7 +219,7 @@ describe.each(screenVariants)('support screens, $name', (variant) => {
     const look = { language: variant.language, theme: variant.theme };
     const checks = { allowLatin: supportLatin };
     await control('flows/support_agent', {
-      riderId: 2,
+      riderId: RIDER2_ID,
       delayMs: 0,
       replies: ['Hello from support'],
     });
