@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
 
+import { DEFAULT_RIDER_ID } from '../standin/fixtures/riders';
 import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const REWARDS = 2000;
@@ -113,7 +114,7 @@ async function drawBench(): Promise<string[]> {
             shape: 'nested',
             rewards: rewards(),
             accounts: {
-              '1': {
+              [String(DEFAULT_RIDER_ID)]: {
                 balance: 5000,
                 earned: 9000,
                 redeemed: 4000,

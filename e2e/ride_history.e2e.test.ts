@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
 import { baseUrl, control, newPhonePage } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { DAMASCUS, requestsTo, RIDER_TOKEN } from './support/rider_page';
+import { DAMASCUS, requestsTo, RIDER_ID, RIDER_TOKEN } from './support/rider_page';
 import {
   applyVariant,
   expectScreenChecks,
@@ -44,7 +44,7 @@ const FIXTURE_LATIN = [
 ];
 
 async function seedHistory() {
-  await control('seed', { ext: { homeRides: { '1': historyRides() } } });
+  await control('seed', { ext: { homeRides: { [String(RIDER_ID)]: historyRides() } } });
 }
 
 /** A signed-in rider on the Activity tab, in a variant. */
