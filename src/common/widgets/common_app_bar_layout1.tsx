@@ -97,6 +97,8 @@ export function CommonAppBarLayout1({
             ),
             {
               flex: 1,
+              // Without it the browser will not let a long title shrink to its ellipsis.
+              minWidth: 0,
               textAlign: 'center',
               ...physicalSides(margins.left, margins.right),
               marginBottom: icon === false ? Sizes.s10 : 0,
