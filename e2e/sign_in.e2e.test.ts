@@ -133,7 +133,7 @@ describe('sign-in in the browser', () => {
         online = true;
         window.dispatchEvent(new Event('online'));
       };
-    });
+    }, RIDER_TOKEN);
     await page.goto(baseUrl);
     await page.getByTestId('no-internet-screen').waitFor({ timeout: 30_000 });
     await page.getByText('No Internet Connection').waitFor();
