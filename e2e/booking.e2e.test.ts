@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { control, screenshot } from './support/browser';
 import { useBrowser } from './support/lifecycle';
-import { eventually, type LoggedRequest, openDashboard, requestsTo } from './support/rider_page';
+import {
+  eventually,
+  type LoggedRequest,
+  openDashboard,
+  requestsTo,
+  RIDER_ID,
+} from './support/rider_page';
 
 /** The text fields of a multipart request as the stand-in logged them. */
 const formOf = (request: LoggedRequest | undefined) =>
@@ -140,7 +146,7 @@ describe('booking a ride in the browser', () => {
     await openRouteMap(page);
     await bookRide(page);
     const id = await waitingRequestId();
-    await subscribed('private-rider.1');
+    await subscribed(`private-rider.${RIDER_ID}`);
     await subscribed(`private-ride-request.${id}`);
     await control('booking/no-driver', {});
     await page.getByTestId('booking-dialog').getByText('No Driver Found').waitFor();
