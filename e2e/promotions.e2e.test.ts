@@ -97,15 +97,14 @@ const fixtureLatin = [
   'Comfort',
   'Parcel',
   'Cab',
-  'Rana Aziz',
-  'Yousef Khalil',
-  // Initials of the referred riders' names, and the referral statuses as the backend sends them.
-  'R',
-  'Y',
-  'Completed',
-  'Pending',
-  'Failed',
 ];
+
+/**
+ * The referred riders of the fixtures, their names' initials in the avatars, and the referral
+ * statuses as the backend sends them. Kept apart from the coupons: a lone letter taken out of
+ * a text would cut codes such as "PARCEL5K" into words.
+ */
+const referralLatin = ['Rana Aziz', 'Yousef Khalil', 'R', 'Y', 'Completed', 'Pending', 'Failed'];
 
 /** The promo detail's end date is written with English month names in every language. */
 const englishMonths = [
@@ -155,14 +154,15 @@ const fixedEnglish = [
   'View Referral List',
 ];
 
-const OPTS = { allowLatin: [...fixtureLatin, ...englishMonths], fixedTexts: fixedEnglish };
+const promoOptions = { allowLatin: [...fixtureLatin, ...englishMonths], fixedTexts: fixedEnglish };
+const referralOptions = { allowLatin: referralLatin, fixedTexts: fixedEnglish };
 
 describe.each(screenVariants)('promo and referral screens pass their checks, $name', (variant) => {
   const browser = useBrowser();
 
   it('promo list and detail', async () => {
     const { context, page } = await riderPage(browser(), variant);
-    const walk = screenWalk(page, variant, OPTS);
+    const walk = screenWalk(page, variant, promoOptions);
     await openMenuRow(page, 'promoCode');
     await page.getByTestId('promo-code-list').getByTestId('offer-strip-WELCOME20').waitFor();
     await walk.check('promo_list');
@@ -175,7 +175,7 @@ describe.each(screenVariants)('promo and referral screens pass their checks, $na
 
   it('referral page, its terms and the referral history', async () => {
     const { context, page } = await riderPage(browser(), variant);
-    const walk = screenWalk(page, variant, OPTS);
+    const walk = screenWalk(page, variant, referralOptions);
     await openMenuRow(page, 'referral');
     await page.getByTestId('referral-code').getByText('SAMI4821').waitFor();
     await walk.check('referral');
