@@ -103,7 +103,11 @@ function CouponPage({ coupon }: { coupon: PromoCodeDetailModel }) {
   };
   return (
     <>
-      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
+      <ScrollView
+        // It holds no control: focusable, so a keyboard can scroll it.
+        focusable
+        contentContainerStyle={{ padding: Insets.i20 }}
+      >
         <View
           style={{
             alignSelf: 'flex-start',
