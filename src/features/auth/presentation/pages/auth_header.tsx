@@ -27,7 +27,11 @@ export function AuthHeader({ onBack }: { onBack: () => void }) {
         barStyle={theme.isDark ? 'light-content' : 'dark-content'}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <CommonIconButton icon={svgAssets.back} onTap={onBack} accessibilityLabel={controlName('back')} />
+        <CommonIconButton
+          icon={svgAssets.back}
+          onTap={onBack}
+          accessibilityLabel={controlName('back')}
+        />
         <View style={{ flex: 1, alignItems: 'center' }}>
           {logo !== undefined && (
             <Image
