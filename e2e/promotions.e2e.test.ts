@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { MONTH_NAMES } from '@/common/helper/date_format';
+
 import { baseUrl, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import { accessibilityProblems, navigate, openMenuRow, riderPage } from './support/rider_page';
@@ -106,22 +108,6 @@ const fixtureLatin = [
  */
 const referralLatin = ['Rana Aziz', 'Yousef Khalil', 'R', 'Y', 'Completed', 'Pending', 'Failed'];
 
-/** The promo detail's end date is written with English month names in every language. */
-const englishMonths = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * Texts these pages keep in English in every language: the promo detail's one term, and the
  * referral page's banner, steps, note, referrals card and terms sheet (15 is the fixtures' bonus).
@@ -154,7 +140,8 @@ const fixedEnglish = [
   'View Referral List',
 ];
 
-const promoOptions = { allowLatin: [...fixtureLatin, ...englishMonths], fixedTexts: fixedEnglish };
+// The promo detail's end date is written with English month names in every language.
+const promoOptions = { allowLatin: [...fixtureLatin, ...MONTH_NAMES], fixedTexts: fixedEnglish };
 const referralOptions = { allowLatin: referralLatin, fixedTexts: fixedEnglish };
 
 describe.each(screenVariants)('promo and referral screens pass their checks, $name', (variant) => {
