@@ -94,21 +94,26 @@ const PlainPressable = memo(
   }),
 );
 
+/** Roles that may say they are checked, or selected; other roles are not given those states. */
+const checkable = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const selectable = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem', 'columnheader']);
+
 /**
  * The browser's views drop `accessibilityState`: a radio would not say it is checked, nor a
- * section that it is expanded. Its members become the ARIA attributes the views do write.
+ * section that it is expanded. Its members become the ARIA attributes the views do write, each
+ * only on a role that may carry it; whether a control is disabled stays with `disabled`.
  */
 function withAriaState(props: PressableProps): PressableProps {
   const state = props.accessibilityState;
   if (!state) return props;
   const { accessibilityState: _dropped, ...rest } = props;
+  const role = String(props.role ?? props.accessibilityRole ?? '');
   return {
     ...rest,
-    'aria-checked': props['aria-checked'] ?? state.checked ?? undefined,
-    'aria-selected': props['aria-selected'] ?? state.selected ?? undefined,
+    'aria-checked': props['aria-checked'] ?? (checkable.has(role) ? state.checked : undefined),
+    'aria-selected': props['aria-selected'] ?? (selectable.has(role) ? state.selected : undefined),
     'aria-expanded': props['aria-expanded'] ?? state.expanded ?? undefined,
     'aria-busy': props['aria-busy'] ?? state.busy ?? undefined,
-    disabled: props.disabled ?? state.disabled ?? undefined,
   };
 }
 
