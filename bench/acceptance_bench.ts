@@ -28,7 +28,7 @@ export async function runAcceptanceBench(): Promise<string[]> {
           await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
           const data =
             path === 'rideRequest'
-              ? { id: 500 + run, rider_id: 1 }
+              ? { id: 500 + run, rider_id: 21 }
               : {
                   id: 77,
                   rider: { id: 1 },

@@ -24,7 +24,7 @@ const blankDir = givenBlank ?? join(tmpdir(), 'tov-first-paint-blank');
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const GOAL = 1.5;
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 /**
  * The blank app, exported like the rider app. Export runs always start with a clean bundler cache.

@@ -23,7 +23,7 @@ const GOAL_MS = 4;
 const POSITION_MS = 250;
 /** Steps of each drive: long enough that a whole measurement sees positions arrive. */
 const STEPS = 40;
-const TOKEN = '1|standin-rider-1-token';
+const TOKEN = '21|standin-rider-21-token';
 
 function prepareBuild(): void {
   if (givenBuild) {

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
 
+import { DEFAULT_RIDER_ID } from '../standin/fixtures/riders';
 import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const REWARDS = 2000;
@@ -21,7 +22,7 @@ const port = Number(process.env.TOV_LOYALTY_BENCH_PORT ?? 4015);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_LOYALTY_BENCH_DIST;
 const outDir = givenBuild ?? join(tmpdir(), 'tov-loyalty-bench');
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 function rewards() {
   return Array.from({ length: REWARDS }, (_, i) => ({
@@ -113,7 +114,7 @@ async function drawBench(): Promise<string[]> {
             shape: 'nested',
             rewards: rewards(),
             accounts: {
-              '1': {
+              [String(DEFAULT_RIDER_ID)]: {
                 balance: 5000,
                 earned: 9000,
                 redeemed: 4000,

@@ -16,6 +16,7 @@ import {
   splitRides,
 } from '../src/features/dashboard/presentation/pages/my_rides_screen/ride_split';
 import { historyRides } from '../standin/fixtures/ride_history';
+import { DEFAULT_RIDER_ID } from '../standin/fixtures/riders';
 import { buildWeb, chromiumPath, control, startStandin } from './support';
 
 const port = Number(process.env.TOV_HISTORY_BENCH_PORT ?? 4017);
@@ -25,7 +26,7 @@ const RIDES = 1000;
 const PARSE_RUNS = 25;
 const DRAW_RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 /** 1,000 rides cycling through every status and shape of the fixtures, ids unique. */
 function manyRides(): Record<string, unknown>[] {
@@ -61,7 +62,9 @@ async function drawActivityTab(): Promise<number[]> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    await control(port, 'seed', { ext: { homeRides: { '1': manyRides() } } });
+    await control(port, 'seed', {
+      ext: { homeRides: { [String(DEFAULT_RIDER_ID)]: manyRides() } },
+    });
     const times: number[] = [];
     for (let run = 0; run < DRAW_RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });

@@ -117,7 +117,7 @@ export async function runStartupBench(): Promise<string[]> {
       await control(port, 'latency', { ms: latencyMs });
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
       await context.addInitScript(() => {
-        sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+        sessionStorage.setItem('secure.access_token', '21|standin-rider-21-token');
         localStorage.setItem('has_seen_onboarding', 'true');
       });
       await context.addInitScript({ content: SHELL_WATCH });

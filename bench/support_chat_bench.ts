@@ -21,7 +21,7 @@ const MESSAGES = 1000;
 const PARSE_RUNS = 30;
 const OPEN_RUNS = 5;
 // Rider 2: the support side's user id "1" is never this rider's own.
-const TOKEN = '2|standin-rider-2-token';
+const TOKEN = '22|standin-rider-22-token';
 const ROOM = '1_2';
 
 /** A realistic history: alternating sides, a picture every 25th message, one minute apart. */

@@ -24,7 +24,7 @@ const CPU_SLOWDOWN = 4;
 const REPEATS = 5;
 const MEDIAN_GOAL_MS = 100;
 const WORST_GOAL_MS = 150;
-const RIDER_TOKEN = '1|standin-rider-1-token';
+const RIDER_TOKEN = '21|standin-rider-21-token';
 
 interface TapWindow {
   __tapStart?: number;

@@ -12,7 +12,7 @@ interface FlowRun {
   error?: string;
 }
 
-/** Seeds an accepted ride of rider 1 and starts its driver; resolves with the flow's id. */
+/** Seeds an accepted ride of the main demo rider and starts its driver; resolves with the flow's id. */
 async function startDriver(params: Record<string, unknown>): Promise<string> {
   const run = (await control('flows/active_ride_driver', {
     stepMs: 250,

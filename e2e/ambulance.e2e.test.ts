@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { openRouteInVariant } from './support/rider_page';
+import { backName, openRouteInVariant } from './support/rider_page';
 import {
   describeFindings,
   screenChecks,
@@ -28,13 +28,6 @@ const fixtureLatin = [
   'No ambulance available nearby',
   'No pickup location selected',
 ];
-
-/**
- * The web build's modal keeps focus inside a sheet with two empty, focusable bracket elements
- * (react-native-web's focus trap), the same for every sheet of the app; they are no control.
- */
-const modalFocusBrackets =
-  /target under 48: presentation "div" 360×0|aria-allowed-attr: div\[aria-modal="true"\]/;
 
 interface LoggedCall {
   method: string;
@@ -106,7 +99,7 @@ describe('ambulance', () => {
     const posted = (await calls('ambulance/rideRequest')).filter((c) => c.method === 'POST');
     expect(posted).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('book-ambulance-screen').waitFor();
     // The controller is still waiting for this booking; a new state opens nothing.
     await page.getByTestId('book-ambulance-description').fill('Changed after payment');
@@ -181,7 +174,7 @@ describe.each(screenVariants)('ambulance screens pass their checks, $name', (var
       const found = describeFindings(
         await screenChecks(page, variant, screen, { allowLatin: fixtureLatin }),
       );
-      findings.push(...found.filter((line) => !modalFocusBrackets.test(line)));
+      findings.push(...found);
     };
     await open(context, page, variant);
     await page.waitForLoadState('networkidle');

@@ -8,6 +8,7 @@ import {
   type LoggedRequest,
   openDashboard,
   requestsTo,
+  RIDER_ID,
 } from './support/rider_page';
 
 /** The text fields of a multipart request as the stand-in logged them. */
@@ -204,7 +205,7 @@ describe('booking a ride in the browser', () => {
     await openRouteMap(page);
     await bookRide(page);
     const id = await waitingRequestId();
-    await subscribed('private-rider.1');
+    await subscribed(`private-rider.${RIDER_ID}`);
     await subscribed(`private-ride-request.${id}`);
     await control('booking/no-driver', {});
     await page.getByTestId('booking-dialog').getByText('No Driver Found').waitFor();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { openRouteInVariant } from './support/rider_page';
+import { backName, openRouteInVariant } from './support/rider_page';
 import {
   describeFindings,
   screenChecks,
@@ -120,7 +120,7 @@ describe('hire a driver', () => {
     });
 
     // The request view took the detail's place: back is the driver selection.
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('select-driver-screen').waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { assetHost, baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { requestsTo, riderPage } from './support/rider_page';
+import { backName, requestsTo, RIDER_ID, riderPage } from './support/rider_page';
 
 /** A 1 x 1 PNG: the photo the rider picks. */
 const PHOTO = Buffer.from(
@@ -28,7 +28,7 @@ interface StandinRider {
 
 async function rider(): Promise<StandinRider> {
   const state = (await control('state')) as { riders: StandinRider[] };
-  return state.riders.find((r) => r.id === 1)!;
+  return state.riders.find((r) => r.id === RIDER_ID)!;
 }
 
 async function savedPlaces(): Promise<
@@ -44,7 +44,7 @@ async function savedPlaces(): Promise<
       };
     };
   };
-  return state.ext.profile?.places['1'] ?? [];
+  return state.ext.profile?.places[String(RIDER_ID)] ?? [];
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -66,7 +66,7 @@ async function grantPosition(context: BrowserContext): Promise<void> {
 }
 
 /** The app bar's back button of the screen on top. */
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
+const back = (page: Page) => page.getByRole('button', { name: backName }).last().click();
 
 const navigate = (page: Page, name: string) =>
   page.evaluate(

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { MONTH_NAMES } from '@/common/helper/date_format';
+
 import { baseUrl, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import { accessibilityProblems, navigate, openMenuRow, riderPage } from './support/rider_page';
+import { screenVariants, screenWalk } from './support/screen_checks';
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -71,7 +74,7 @@ describe('promo codes and referral in the browser', () => {
     await page.getByTestId('referral-terms-link').click();
     await page.getByTestId('referral-terms').waitFor();
     await screenshot(page, 'referral_terms_light');
-    await page.getByTestId('referral-terms').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('referral-terms-close').click();
     await page.getByTestId('referral-terms').waitFor({ state: 'detached' });
     await page.getByTestId('referral-view-all').click();
     await page.getByTestId('all-referral-list').waitFor();
@@ -82,24 +85,96 @@ describe('promo codes and referral in the browser', () => {
     expect(await accessibilityProblems(page, 'all-referral-list')).toEqual([]);
     await context.close();
   });
+});
 
-  it.each([
-    ['ar', 'light'],
-    ['en', 'dark'],
-  ] as const)('shows the promo and referral pages in %s %s', async (language, theme) => {
-    const { context, page } = await riderPage(browser(), { language, theme });
+/** The coupons, services, vehicles and referred riders of the fixtures, as the backend stores them. */
+const fixtureLatin = [
+  '20% off your next ride',
+  'Valid on Economy and Comfort rides inside Damascus.',
+  '5,000 off parcels',
+  'Flat discount on parcel deliveries.',
+  'Night rides 15% off',
+  'Rides starting between 22:00 and 05:00, any service.',
+  'Economy',
+  'Comfort',
+  'Parcel',
+  'Cab',
+];
+
+/**
+ * The referred riders of the fixtures, their names' initials in the avatars, and the referral
+ * statuses as the backend sends them. Kept apart from the coupons: a lone letter taken out of
+ * a text would cut codes such as "PARCEL5K" into words.
+ */
+const referralLatin = ['Rana Aziz', 'Yousef Khalil', 'R', 'Y', 'Completed', 'Pending', 'Failed'];
+
+/**
+ * Texts these pages keep in English in every language: the promo detail's one term, and the
+ * referral page's banner, steps, note, referrals card and terms sheet (15 is the fixtures' bonus).
+ */
+const fixedEnglish = [
+  'Valid only for new users on the first ride.',
+  'Earn',
+  '15 Coins',
+  'after',
+  'completing your first ride.',
+  'How it Works?',
+  'T & Cs',
+  '1.Complete your first ride successfully',
+  '2.Earn',
+  'instantly in your account.',
+  '3.Use your coins for discounts on rides.',
+  'Note:',
+  'Each coin in your account is equal to ₹1 and can be used for discounts on rides.',
+  'See Your Referrals',
+  'See who joined from your\n referral and track rewards.',
+  'View All',
+  'Terms & Conditions',
+  '15 coins',
+  'after completing your first ride.',
+  '1 coin = ₹1, redeemable for ride discounts.',
+  'Coins are non-transferable and cannot be exchanged for cash.',
+  'Valid for new users only.',
+  'Misuse may result in cancellation of coins.',
+  'Offer subject to change or withdrawal at any time.',
+  'View Referral List',
+];
+
+// The promo detail's end date is written with English month names in every language.
+const promoOptions = { allowLatin: [...fixtureLatin, ...MONTH_NAMES], fixedTexts: fixedEnglish };
+const referralOptions = { allowLatin: referralLatin, fixedTexts: fixedEnglish };
+
+describe.each(screenVariants)('promo and referral screens pass their checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('promo list and detail', async () => {
+    const { context, page } = await riderPage(browser(), variant);
+    const walk = screenWalk(page, variant, promoOptions);
     await openMenuRow(page, 'promoCode');
-    await page.getByTestId('promo-code-list').waitFor();
-    await screenshot(page, `promo_list_${language}_${theme}`);
+    await page.getByTestId('promo-code-list').getByTestId('offer-strip-WELCOME20').waitFor();
+    await walk.check('promo_list');
     await page.getByRole('button', { name: '20% off your next ride, WELCOME20' }).click();
-    await page.getByTestId('promo-code-detail-screen').waitFor();
-    await screenshot(page, `promo_detail_${language}_${theme}`);
+    await page.getByTestId('promo-code-vehicles').waitFor();
+    await walk.check('promo_detail');
+    walk.expectClean();
+    await context.close();
+  });
+
+  it('referral page, its terms and the referral history', async () => {
+    const { context, page } = await riderPage(browser(), variant);
+    const walk = screenWalk(page, variant, referralOptions);
     await openMenuRow(page, 'referral');
-    await page.getByTestId('referral-code-screen').waitFor();
-    await screenshot(page, `referral_${language}_${theme}`);
+    await page.getByTestId('referral-code').getByText('SAMI4821').waitFor();
+    await walk.check('referral');
+    await page.getByTestId('referral-terms-link').click();
+    await page.getByTestId('referral-terms').waitFor();
+    await walk.check('referral_terms');
+    await page.getByTestId('referral-terms-close').click();
+    await page.getByTestId('referral-terms').waitFor({ state: 'detached' });
     await page.getByTestId('referral-view-all').click();
     await page.getByText('Rana Aziz').waitFor();
-    await screenshot(page, `referral_history_${language}_${theme}`);
+    await walk.check('referral_history');
+    walk.expectClean();
     await context.close();
   });
 });

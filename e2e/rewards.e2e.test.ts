@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { accessibilityProblems, requestsTo, riderPage } from './support/rider_page';
+import { accessibilityProblems, requestsTo, RIDER_ID, riderPage } from './support/rider_page';
+import { screenVariants, screenWalk } from './support/screen_checks';
 
 const REDEEM_PATH = 'rider/loyalty/rewards/coffee-1/redeem';
 
@@ -16,7 +17,7 @@ async function loyaltyBalance(): Promise<number> {
   const state = (await control('state')) as {
     ext: { loyalty?: { accounts: Record<string, { balance: number }> } };
   };
-  return state.ext.loyalty?.accounts['1']?.balance ?? NaN;
+  return state.ext.loyalty?.accounts[String(RIDER_ID)]?.balance ?? NaN;
 }
 
 async function redeemCoffee(page: Page): Promise<void> {
@@ -85,14 +86,42 @@ describe('the Rewards tab in the browser', () => {
     expect(await loyaltyBalance()).toBe(950);
     await context.close();
   });
+});
 
-  it.each([
-    ['ar', 'light'],
-    ['en', 'dark'],
-  ] as const)('shows the tab in %s %s', async (language, theme) => {
-    const { context, page } = await riderPage(browser(), { language, theme });
+/** The loyalty fixtures' partner names and addresses, as the backend stores them. */
+const OPTS = {
+  allowLatin: [
+    'Bab Touma Roasters',
+    'Bab Touma, Damascus',
+    // The fixture account's past movements, stored in English.
+    'Free coffee',
+    'Ride #10452',
+    'Welcome bonus',
+  ],
+};
+
+describe.each(screenVariants)('the Rewards tab passes its checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('rewards, confirmation, redeemed, redemptions and transactions', async () => {
+    const { context, page } = await riderPage(browser(), variant);
+    const walk = screenWalk(page, variant, OPTS);
     await openRewards(page);
-    await screenshot(page, `rewards_${language}_${theme}`);
+    await page.getByTestId('loyalty-redeem-coffee-1').waitFor();
+    await walk.check('rewards');
+    await page.getByTestId('loyalty-redeem-coffee-1').click();
+    await page.getByTestId('loyalty-confirm').waitFor();
+    await walk.check('rewards_confirm');
+    await page.getByTestId('loyalty-confirm-yes').click();
+    await page.getByTestId('loyalty-balance').getByText('950').waitFor();
+    await walk.check('rewards_redeemed');
+    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId('loyalty-redemptions').waitFor();
+    await walk.check('rewards_redemptions');
+    await page.getByRole('tab').nth(2).click();
+    await page.getByTestId('loyalty-transactions').waitFor();
+    await walk.check('rewards_transactions');
+    walk.expectClean();
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import {
   DAMASCUS,
   expectHomeShellAfterCancel,
   requestsTo,
+  RIDER_ID,
   RIDER_TOKEN,
 } from './support/rider_page';
 import {
@@ -49,7 +50,7 @@ const FIXTURE_LATIN = [
 ];
 
 async function seedHistory() {
-  await control('seed', { ext: { homeRides: { '1': historyRides() } } });
+  await control('seed', { ext: { homeRides: { [String(RIDER_ID)]: historyRides() } } });
 }
 
 /** A signed-in rider on the Activity tab, in a variant. */

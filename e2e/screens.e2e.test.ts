@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { DAMASCUS, navigate, seedVariant } from './support/rider_page';
+import { backName, DAMASCUS, navigate, seedVariant } from './support/rider_page';
 import {
   describeFindings,
   type ScreenCheckOptions,
@@ -113,7 +113,7 @@ async function open(
 
 /** The app bar's back button of the screen on top. */
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: backName }).last().click();
 }
 
 /** A sheet counts as a dialog once it has slid in. */

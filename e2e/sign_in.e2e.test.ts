@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { requestsTo } from './support/rider_page';
+import { requestsTo, RIDER_TOKEN } from './support/rider_page';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(baseUrl);
@@ -99,8 +99,9 @@ describe('sign-in in the browser', () => {
 
   it('a returning rider with a stored session goes straight to the home shell', async () => {
     const { context, page } = await newPhonePage(browser());
-    await context.addInitScript(() =>
-      sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token'),
+    await context.addInitScript(
+      (token) => sessionStorage.setItem('secure.access_token', token),
+      RIDER_TOKEN,
     );
     await page.goto(baseUrl);
     const first = await Promise.race([
@@ -121,8 +122,8 @@ describe('sign-in in the browser', () => {
 
   it('a returning rider started offline reaches the home shell when the network returns', async () => {
     const { context, page } = await newPhonePage(browser());
-    await context.addInitScript(() => {
-      sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+    await context.addInitScript((token: string) => {
+      sessionStorage.setItem('secure.access_token', token);
       // The device reports no network until the test says otherwise; without a connection
       // object the page learns of changes from the window's online and offline events.
       let online = false;
@@ -132,7 +133,7 @@ describe('sign-in in the browser', () => {
         online = true;
         window.dispatchEvent(new Event('online'));
       };
-    });
+    }, RIDER_TOKEN);
     await page.goto(baseUrl);
     await page.getByTestId('no-internet-screen').waitFor({ timeout: 30_000 });
     await page.getByText('No Internet Connection').waitFor();
@@ -144,7 +145,7 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('login-screen').count()).toBe(0);
     const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
-    expect(stored).toBe('1|standin-rider-1-token');
+    expect(stored).toBe(RIDER_TOKEN);
     await screenshot(page, 'returning_rider_back_online');
     // The home shell's banner pictures may still be on their way through the route.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
@@ -160,13 +161,13 @@ describe('sign-in in the browser', () => {
     async (language, theme) => {
       const { context, page } = await newPhonePage(browser());
       await context.addInitScript(
-        ({ language: code, theme: mode }) => {
-          sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token');
+        ({ language: code, theme: mode, token }) => {
+          sessionStorage.setItem('secure.access_token', token);
           localStorage.setItem('selected_language_code', code);
           localStorage.setItem('is_rtl', String(code === 'ar'));
           localStorage.setItem('theme_mode', mode);
         },
-        { language, theme },
+        { language, theme, token: RIDER_TOKEN },
       );
       // Until cleared: the language controller may ask for the same settings at start too.
       await control('fail', {
@@ -187,7 +188,7 @@ describe('sign-in in the browser', () => {
       await page.getByTestId('splash-retry').click();
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
       const stored = await page.evaluate(() => sessionStorage.getItem('secure.access_token'));
-      expect(stored).toBe('1|standin-rider-1-token');
+      expect(stored).toBe(RIDER_TOKEN);
       await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
     },

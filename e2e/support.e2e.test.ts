@@ -2,11 +2,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { navigate, requestsTo, RIDER_TOKEN as RIDER1_TOKEN, riderPage } from './support/rider_page';
+import {
+  backName,
+  navigate,
+  requestsTo,
+  RIDER_TOKEN as RIDER1_TOKEN,
+  RIDER2_ID,
+  RIDER2_TOKEN,
+  riderPage,
+} from './support/rider_page';
 import { expectScreenChecks, screenVariants } from './support/screen_checks';
 
-// Rider 2: a rider whose id is not the support side's own user id "1".
-const RIDER2_TOKEN = '2|standin-rider-2-token';
+// The second demo rider: a support room without the seeded greeting, so it starts empty.
 /** A 1 x 1 PNG: the photo the rider picks. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -25,7 +32,7 @@ interface Look {
   theme?: 'light' | 'dark';
 }
 
-/** A signed-in rider, rider 1 unless another token is given. */
+/** A signed-in rider, the main demo rider unless another token is given. */
 const signedInPage = (
   browser: Browser,
   { token = RIDER1_TOKEN, language = 'en', theme = 'light' }: Look = {},
@@ -54,7 +61,7 @@ describe('support chat and tickets in the browser', () => {
 
   it('chats with support: a text and a photo, each answered by the agent', async () => {
     await control('flows/support_agent', {
-      riderId: 2,
+      riderId: RIDER2_ID,
       delayMs: 300,
       replies: [
         'Thanks, we are looking into it.',
@@ -69,7 +76,7 @@ describe('support chat and tickets in the browser', () => {
     await openChat(page);
     await page.getByTestId('chat-empty').waitFor();
     const [history] = await requestsTo<Multipart>('chat/messages');
-    expect(history?.query).toEqual({ room_id: '1_2' });
+    expect(history?.query).toEqual({ room_id: `1_${RIDER2_ID}` });
 
     await page.getByTestId('chat-input').fill('  My driver left my bag in the car  ');
     await page.getByTestId('chat-send').click();
@@ -87,8 +94,8 @@ describe('support chat and tickets in the browser', () => {
 
     const sends = await requestsTo<Multipart>('chat/send', 'POST');
     expect(sends.map((s) => s.body?.fields)).toEqual([
-      { room_id: '1_2', receiver_id: '1', message: 'My driver left my bag in the car' },
-      { room_id: '1_2', receiver_id: '1', message: '' },
+      { room_id: `1_${RIDER2_ID}`, receiver_id: '1', message: 'My driver left my bag in the car' },
+      { room_id: `1_${RIDER2_ID}`, receiver_id: '1', message: '' },
     ]);
     expect(sends[1]?.body?.files?.map((f) => f.field)).toEqual(['images[0]']);
     // Each message shows once: the rider's own echo on the channel is not drawn again.
@@ -98,7 +105,7 @@ describe('support chat and tickets in the browser', () => {
     await screenshot(page, 'support_chat_light');
 
     // Opened again, the history holds the whole conversation in order.
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('menu-row-chatSupport').click();
     await page.getByText('Got your photo.').waitFor();
     await expect(page.getByTestId('bubble-support').count()).resolves.toBe(2);
@@ -212,7 +219,7 @@ describe.each(screenVariants)('support screens, $name', (variant) => {
     const look = { language: variant.language, theme: variant.theme };
     const checks = { allowLatin: supportLatin };
     await control('flows/support_agent', {
-      riderId: 2,
+      riderId: RIDER2_ID,
       delayMs: 0,
       replies: ['Hello from support'],
     });
@@ -237,7 +244,7 @@ describe.each(screenVariants)('support screens, $name', (variant) => {
     await page.getByTestId('attachment-tile').first().waitFor();
     await screenshot(page, `support_thread_${variant.name}`);
     await expectScreenChecks(page, variant, 'support_thread', checks);
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName }).last().click();
     await page.getByTestId('tickets-add').click();
     await page.getByTestId('ticket-done').click();
     await page.getByTestId('ticket-subject-error').waitFor();

@@ -8,15 +8,16 @@ import {
   openMenuRow,
   openRouteInVariant,
   requestsTo,
+  RIDER_ID,
   riderPage,
 } from './support/rider_page';
-import { expectScreenChecks, screenVariants } from './support/screen_checks';
+import { expectScreenChecks, screenVariants, screenWalk } from './support/screen_checks';
 
 async function walletBalance(): Promise<number> {
   const state = (await control('state')) as {
     riders: Array<{ id: number; wallet_balance: number }>;
   };
-  return state.riders.find((r) => r.id === 1)!.wallet_balance;
+  return state.riders.find((r) => r.id === RIDER_ID)!.wallet_balance;
 }
 
 describe('wallet and online payment in the browser', () => {
@@ -145,15 +146,37 @@ describe('wallet and online payment in the browser', () => {
     expect(sent?.body).toMatchObject({ amount: 100, payment_method: 'voucher' });
     await context.close();
   });
+});
 
-  it('shows the wallet in Arabic', async () => {
-    const { context, page } = await riderPage(browser(), { language: 'ar', theme: 'light' });
+const OPTS = {
+  // The backend's history entries and payment methods, as it stores them.
+  allowLatin: ['Wallet top-up', 'Ride #10452 payment', 'PayPal', 'Wallet voucher', 'Stripe', 'SYP'],
+  // The top-up's refusal of an unreadable amount is a fixed English text with no catalogue key.
+  fixedTexts: ['Enter a valid amount'],
+};
+
+describe.each(screenVariants)('wallet screens pass their checks, $name', (variant) => {
+  const browser = useBrowser();
+
+  it('wallet, balance shown, top-up and its refusal', async () => {
+    const { context, page } = await riderPage(browser(), variant);
+    const walk = screenWalk(page, variant, OPTS);
     await openMenuRow(page, 'wallet');
     await page.getByTestId('wallet-balance-card').waitFor();
-    await screenshot(page, 'wallet_ar');
+    await page.getByTestId('wallet-history').waitFor();
+    await walk.check('wallet');
+    await page.getByTestId('wallet-eye').click();
+    await page.getByTestId('wallet-balance').waitFor();
+    await walk.check('wallet_balance_shown');
     await page.getByTestId('wallet-top-up').click();
     await page.getByTestId('payment-method-paypal').waitFor();
-    await screenshot(page, 'top_up_ar');
+    await walk.check('top_up');
+    await page.getByTestId('payment-method-voucher').click();
+    await page.getByTestId('top-up-amount').fill('12,5');
+    await page.getByTestId('top-up-submit').click();
+    await page.getByTestId('app-toast').waitFor();
+    await walk.check('top_up_refused');
+    walk.expectClean();
     await context.close();
   });
 });

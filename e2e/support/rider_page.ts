@@ -1,11 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { RIDER_TOKEN } from '../../standin/testing/harness';
 import { axeViolations, describeViolations, wcagTags } from './axe';
 import { baseUrl, control, newPhonePage } from './browser';
 import { collectPageErrors } from './lifecycle';
 import { applyVariant, type ScreenVariant } from './screen_checks';
 
-export const RIDER_TOKEN = '1|standin-rider-1-token';
+export { RIDER_ID, RIDER_TOKEN, RIDER2_ID, RIDER2_TOKEN } from '../../standin/testing/harness';
+/** The back button's name in either language the tests run in. */
+export const backName = /^(Back|رجوع)$/;
 export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
 export interface Look {
@@ -14,7 +17,7 @@ export interface Look {
 }
 
 /**
- * A signed-in rider (rider 1 unless another token is given) with the given language and theme,
+ * A signed-in rider (the main demo rider unless another token is given) with the given language and theme,
  * allowed to use the clipboard. The seed is written once a tab, so a reload keeps what the app
  * stored since.
  */
@@ -79,7 +82,7 @@ export async function freshFix(
 }
 
 /**
- * A screen variant's language and theme, the onboarding seen and, when signed in, rider 1's
+ * A screen variant's language and theme, the onboarding seen and, when signed in, the main rider's
  * token, each written once a tab.
  */
 export async function seedVariant(

@@ -14,6 +14,7 @@ describe('the Latin-word walk of Arabic screens', () => {
     ['a fixed English text inside another text', ['Refresh now'], ['Refresh', 'now']],
     ['accented Latin letters', ['Café'], ['Café']],
     ['each word once', ['Menu', 'Menu'], ['Menu']],
+    ['signs beside the letters are no words', ['×', '÷', 'ñ'], ['ñ']],
   ])('%s', (_, texts, words) => {
     expect(latinWordsOf(texts, allowances)).toEqual(words);
   });

@@ -32,7 +32,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { axeViolations, wcagTags } from './axe';
+import { axeViolations, contrastPair, wcagTags } from './axe';
 
 export interface ScreenVariant {
   /** Short name, used in test titles and artifact names. */
@@ -192,7 +192,8 @@ async function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
-const latinLetter = /[A-Za-z\u00C0-\u024F]/;
+// Letters of the Latin script only: the multiplication and division signs among them are no words.
+const latinLetter = /\p{Script=Latin}/u;
 const codeLike = /[0-9@/.]/;
 
 /**
@@ -228,9 +229,15 @@ export async function screenChecks(
   screen: string,
   options: ScreenCheckOptions = {},
 ): Promise<ScreenFindings> {
+  // A sheet is checked once it has slid in: until then the web build's modal has no dialog role.
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const top = modals[modals.length - 1];
+    return top === undefined || top.getAttribute('role') === 'dialog';
+  });
   const violations = await axeViolations(page, { tags: wcagTags });
   const axe: Record<string, string[]> = {};
-  for (const v of violations) axe[v.id] = v.nodes.map((n) => n.target.join(' '));
+  for (const v of violations) axe[v.id] = v.nodes.map((n) => n.target.join(' ') + contrastPair(n));
   const smallTargets = (await targetBoxes(page)).filter(
     // Half a pixel of rounding in the scaled layout is not a smaller target.
     (box) => box.width < minTarget - 0.5 || box.height < minTarget - 0.5,
@@ -284,4 +291,24 @@ export async function expectScreenChecks(
   options: ScreenCheckOptions = {},
 ): Promise<void> {
   expect(describeFindings(await screenChecks(page, variant, screen, options))).toEqual([]);
+}
+
+/**
+ * Checks each state a test brings up and gathers the findings, so one run reports every state
+ * instead of stopping at the first: `await walk.check('wallet')` … `walk.expectClean()`.
+ */
+export function screenWalk(page: Page, variant: ScreenVariant, options: ScreenCheckOptions = {}) {
+  const findings: string[] = [];
+  return {
+    findings,
+    async check(screen: string): Promise<void> {
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      mkdirSync('e2e/artifacts', { recursive: true });
+      await page.screenshot({ path: `e2e/artifacts/${screen}_${variant.name}.png` });
+      findings.push(...describeFindings(await screenChecks(page, variant, screen, options)));
+    },
+    expectClean(): void {
+      expect(findings).toEqual([]);
+    },
+  };
 }

@@ -227,6 +227,7 @@ export function ControlsGalleryScreen() {
             />
             <CommonIconButton
               icon={svgAssets.add}
+              undirected
               backgroundColor={theme.container}
               onTap={() => AppToast.showSuccess('Add tapped')}
               accessibilityLabel="Add"

@@ -1,3 +1,4 @@
+import { DEFAULT_RIDER_ID } from '../fixtures/riders';
 import { isRecord } from '../http/body';
 import { findAnyRide, setRideStatus, statusEvent, statusOf } from '../routes/active_ride';
 import { postAsOtherParty } from '../routes/chat';
@@ -87,7 +88,7 @@ export const activeRideDriverFlow: FlowDefinition = {
   description:
     'params: { rideId?, seed?: {paymentMethod}, riderId = 1, mode = "complete" | "driver_cancel", stepMs = 250, steps = 8, phaseMs = 1500, drops = 0, chatReply = "On my way!", waitFor = true }',
   async run(ctx) {
-    const riderId = Number(ctx.params.riderId ?? 1);
+    const riderId = Number(ctx.params.riderId ?? DEFAULT_RIDER_ID);
     const stepMs = Number(ctx.params.stepMs ?? 250);
     const steps = Number(ctx.params.steps ?? 8);
     const phaseMs = Number(ctx.params.phaseMs ?? 1500);

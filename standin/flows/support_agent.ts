@@ -1,4 +1,5 @@
 import { asset } from '../fixtures/assets';
+import { DEFAULT_RIDER_ID } from '../fixtures/riders';
 import { isRecord } from '../http/body';
 import { postAsOtherParty } from '../routes/chat';
 import type { FlowDefinition } from './index';
@@ -35,7 +36,7 @@ export const supportAgentFlow: FlowDefinition = {
   description:
     'params: riderId (1), replies ([text | {message, images}]), delayMs (600), count (answers, 20)',
   async run(ctx) {
-    const riderId = Number(ctx.params.riderId ?? 1);
+    const riderId = Number(ctx.params.riderId ?? DEFAULT_RIDER_ID);
     if (!Number.isSafeInteger(riderId)) throw new Error('params.riderId must be a whole number');
     const room = `1_${riderId}`;
     const replies = readReplies(ctx.params.replies);

@@ -57,8 +57,8 @@ describe('other bodies', () => {
     ['application/json', '{"a":1}', { kind: 'json', value: { a: 1 } }],
     [
       'application/x-www-form-urlencoded',
-      'socket_id=1.2&channel_name=private-rider.1',
-      { kind: 'form', fields: { socket_id: '1.2', channel_name: 'private-rider.1' } },
+      'socket_id=1.2&channel_name=private-rider.21',
+      { kind: 'form', fields: { socket_id: '1.2', channel_name: 'private-rider.21' } },
     ],
     [undefined, '{"a":1}', { kind: 'json', value: { a: 1 } }],
     ['text/plain', 'hi', { kind: 'text', text: 'hi', contentType: 'text/plain' }],

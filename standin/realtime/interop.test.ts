@@ -20,7 +20,7 @@ beforeEach(async () => {
   const ride = { id: 42, ride_status: { slug: 'accepted' }, driver: { id: 101 } };
   const other = { id: 77, ride_status: { slug: 'started' }, driver: { id: 5 } };
   await client(standin).control('seed', {
-    ext: { homeRides: { '1': [ride, other], '2': [ride] } },
+    ext: { homeRides: { '21': [ride, other], '22': [ride] } },
   });
 });
 afterEach(() => {
@@ -85,13 +85,13 @@ it('authorises a presence channel with the rider id and reports members joining 
     'pusher:subscription_succeeded',
   );
   expect(members.count).toBe(1);
-  expect(members.me).toMatchObject({ id: '1', info: { name: 'Sami Haddad' } });
+  expect(members.me).toMatchObject({ id: '21', info: { name: 'Sami Haddad' } });
 
   const added = once<{ id: string }>(channel, 'pusher:member_added');
   const second = connect(RIDER2_TOKEN);
   const other = second.subscribe('presence-driver-notification.101');
   await once(other, 'pusher:subscription_succeeded');
-  expect((await added).id).toBe('2');
+  expect((await added).id).toBe('22');
 
   const moved = once(channel, 'driver.location_updated');
   await server().trigger('presence-driver-notification.101', 'driver.location_updated', {
@@ -102,7 +102,7 @@ it('authorises a presence channel with the rider id and reports members joining 
 
   const removed = once<{ id: string }>(channel, 'pusher:member_removed');
   second.unsubscribe('presence-driver-notification.101');
-  expect((await removed).id).toBe('2');
+  expect((await removed).id).toBe('22');
 });
 
 it('excludes the socket named by socket_id and accepts batches', async () => {
@@ -145,7 +145,7 @@ it('refuses the server SDK when it signs with the wrong secret', async () => {
 it('reports a subscription error when the auth endpoint refuses a channel', async () => {
   const pusher = connect(RIDER_TOKEN);
   // Rider 1 asking for rider 2's own channel.
-  const channel = pusher.subscribe('private-rider.2');
+  const channel = pusher.subscribe('private-rider.22');
   const error = await once<{ type: string; status: number }>(channel, 'pusher:subscription_error');
   expect(error).toMatchObject({ type: 'AuthError', status: 403 });
 });

@@ -31,7 +31,7 @@ describe('Google sign-in', () => {
   it('signs a registered rider with a phone straight in', async () => {
     const { token, login } = await googleSignIn(standin, 'sami.haddad@tov.test');
     expect(login.status).toBe(200);
-    expect(login.body.data).toMatchObject({ success: true, requires_phone: false, id: 1 });
+    expect(login.body.data).toMatchObject({ success: true, requires_phone: false, id: 21 });
     const self = await c.api('rider/self', { token });
     expect(self.body.data.email).toBe('sami.haddad@tov.test');
   });
@@ -161,7 +161,7 @@ describe('one-time code', () => {
       json: { email_or_phone: '944123456', country_code: '963', token: '246810' },
     });
     expect(right.body).toMatchObject({ success: true });
-    expect(right.body.data).toMatchObject({ success: true, is_registered: true, id: 1 });
+    expect(right.body.data).toMatchObject({ success: true, is_registered: true, id: 21 });
     expect((await c.api('rider/self', { token: right.body.data.access_token })).status).toBe(200);
   });
 

@@ -19,7 +19,7 @@ describe('rideRequest', () => {
     const res = await book();
     expect(res.status).toBe(200);
     const id = res.body.data.id;
-    expect(res.body.data).toMatchObject({ rider_id: 1, status: 'searching' });
+    expect(res.body.data).toMatchObject({ rider_id: 21, status: 'searching' });
     const accepted = await c.control('booking/accept', {});
     expect(accepted.body.requestId).toBe(id);
     const ride = await c.api(`ride/${accepted.body.rideId}`, { token: RIDER_TOKEN });

@@ -1,5 +1,5 @@
 import type { Standin } from '../server';
-import { client, RIDER_TOKEN, RIDER2_TOKEN, startStandin } from '../testing/harness';
+import { client, RIDER_TOKEN, RIDER2_ID, RIDER2_TOKEN, startStandin } from '../testing/harness';
 import { parseChatRoom, postAsOtherParty } from './chat';
 
 let standin: Standin;
@@ -49,30 +49,30 @@ describe('chat room ids', () => {
 
 describe('chat history', () => {
   it('serves the rider own support room, oldest first', async () => {
-    const res = await c.api('chat/messages?room_id=1_1', { token: RIDER_TOKEN });
+    const res = await c.api('chat/messages?room_id=1_21', { token: RIDER_TOKEN });
     expect(res.status).toBe(200);
     expect(res.body.data[0]).toMatchObject({
-      room_id: '1_1',
+      room_id: '1_21',
       sender_id: 1,
       message: expect.any(String),
     });
   });
 
   it.each([
-    ['another rider support room', '1_2', RIDER_TOKEN, 403],
-    ['the support room of rider 2 for rider 2', '1_2', RIDER2_TOKEN, 200],
-    ['a ride room naming the rider', '812_1_77', RIDER_TOKEN, 200],
-    ['a ride room of another rider', '812_2_77', RIDER_TOKEN, 403],
-    ['a per-pair room naming the rider', '2_77', RIDER2_TOKEN, 200],
-    ['a per-pair room of another rider', '2_77', RIDER_TOKEN, 403],
-    ['a malformed id', '1_1%20OR%201', RIDER_TOKEN, 403],
+    ['another rider support room', '1_22', RIDER_TOKEN, 403],
+    ['the support room of rider 2 for rider 2', '1_22', RIDER2_TOKEN, 200],
+    ['a ride room naming the rider', '812_21_77', RIDER_TOKEN, 200],
+    ['a ride room of another rider', '812_22_77', RIDER_TOKEN, 403],
+    ['a per-pair room naming the rider', '22_77', RIDER2_TOKEN, 200],
+    ['a per-pair room of another rider', '22_77', RIDER_TOKEN, 403],
+    ['a malformed id', '1_21%20OR%201', RIDER_TOKEN, 403],
   ])('%s answers %s', async (_what, room, token, status) => {
     const res = await c.api(`chat/messages?room_id=${room}`, { token });
     expect(res.status).toBe(status);
   });
 
   it('needs a token and a room id', async () => {
-    expect((await c.api('chat/messages?room_id=1_1')).status).toBe(401);
+    expect((await c.api('chat/messages?room_id=1_21')).status).toBe(401);
     expect((await c.api('chat/messages', { token: RIDER_TOKEN })).status).toBe(422);
   });
 });
@@ -83,7 +83,7 @@ describe('chat send', () => {
     const res = await c.api('chat/send', {
       token: RIDER_TOKEN,
       multipart: sendForm(
-        { room_id: '1_1', receiver_id: '1', message: 'Hello', sender_id: '2' },
+        { room_id: '1_21', receiver_id: '1', message: 'Hello', sender_id: '2' },
         { name: 'shot.png', blob: png() },
       ),
     });
@@ -91,8 +91,8 @@ describe('chat send', () => {
     const stored = res.body.data;
     expect(stored).toMatchObject({
       id: expect.any(Number),
-      room_id: '1_1',
-      sender_id: 1,
+      room_id: '1_21',
+      sender_id: 21,
       receiver_id: 1,
       message: 'Hello',
       is_read: false,
@@ -100,8 +100,8 @@ describe('chat send', () => {
     expect(stored.images).toEqual([
       expect.stringMatching(/^https:\/\/assets\.tov-standin\.test\/uploads\/\w+\/shot\.png$/),
     ]);
-    expect(publish).toHaveBeenCalledWith(['private-chat.room.1_1'], 'chat.message.sent', stored);
-    const history = await c.api('chat/messages?room_id=1_1', { token: RIDER_TOKEN });
+    expect(publish).toHaveBeenCalledWith(['private-chat.room.1_21'], 'chat.message.sent', stored);
+    const history = await c.api('chat/messages?room_id=1_21', { token: RIDER_TOKEN });
     expect(history.body.data.at(-1)).toEqual(stored);
     const picture = await c.raw(new URL(stored.images[0]).pathname);
     expect(picture.status).toBe(200);
@@ -111,7 +111,7 @@ describe('chat send', () => {
     const res = await c.api('chat/send', {
       token: RIDER_TOKEN,
       multipart: sendForm(
-        { room_id: '1_1', receiver_id: '1', message: '' },
+        { room_id: '1_21', receiver_id: '1', message: '' },
         { name: 'a.jpg', blob: png() },
       ),
     });
@@ -120,15 +120,15 @@ describe('chat send', () => {
   });
 
   it.each([
-    ['another rider room', { room_id: '1_2', receiver_id: '1', message: 'x' }, 403],
+    ['another rider room', { room_id: '1_22', receiver_id: '1', message: 'x' }, 403],
     [
       '1_77, the support room of rider 77',
       { room_id: '1_77', receiver_id: '1', message: 'x' },
       403,
     ],
     ['a per-pair room of its own', { room_id: '5_77', receiver_id: '77', message: 'x' }, 422],
-    ['a wrong receiver', { room_id: '1_1', receiver_id: '3', message: 'x' }, 422],
-    ['no text and no photo', { room_id: '1_1', receiver_id: '1', message: '  ' }, 422],
+    ['a wrong receiver', { room_id: '1_21', receiver_id: '3', message: 'x' }, 422],
+    ['no text and no photo', { room_id: '1_21', receiver_id: '1', message: '  ' }, 422],
     ['no room', { receiver_id: '1', message: 'x' }, 422],
   ])('refuses %s', async (_what, fields, status) => {
     const publish = jest.spyOn(standin.services.hub, 'publish');
@@ -140,20 +140,20 @@ describe('chat send', () => {
   it('sends to the driver of a ride room', async () => {
     const res = await c.api('chat/send', {
       token: RIDER_TOKEN,
-      multipart: sendForm({ room_id: '812_1_77', receiver_id: '77', message: 'On my way' }),
+      multipart: sendForm({ room_id: '812_21_77', receiver_id: '77', message: 'On my way' }),
     });
-    expect(res.body.data).toMatchObject({ room_id: '812_1_77', sender_id: 1, receiver_id: 77 });
+    expect(res.body.data).toMatchObject({ room_id: '812_21_77', sender_id: 21, receiver_id: 77 });
   });
 });
 
 describe('chat room channels', () => {
   it.each([
-    ['own support room', 'private-chat.room.1_1', RIDER_TOKEN, 200],
-    ['another rider support room', 'private-chat.room.1_2', RIDER_TOKEN, 403],
-    ['own ride room', 'private-chat.room.812_1_77', RIDER_TOKEN, 200],
-    ['another rider ride room', 'private-chat.room.812_2_77', RIDER_TOKEN, 403],
-    ['a per-pair room', 'private-chat.room.2_77', RIDER2_TOKEN, 403],
-    ['a malformed room', 'private-chat.room.1_1x', RIDER_TOKEN, 403],
+    ['own support room', 'private-chat.room.1_21', RIDER_TOKEN, 200],
+    ['another rider support room', 'private-chat.room.1_22', RIDER_TOKEN, 403],
+    ['own ride room', 'private-chat.room.812_21_77', RIDER_TOKEN, 200],
+    ['another rider ride room', 'private-chat.room.812_22_77', RIDER_TOKEN, 403],
+    ['a per-pair room', 'private-chat.room.22_77', RIDER2_TOKEN, 403],
+    ['a malformed room', 'private-chat.room.1_21x', RIDER_TOKEN, 403],
   ])('%s: %s', async (_what, channel, token, status) => {
     const res = await authorise(channel, token);
     expect(res.status).toBe(status);
@@ -163,12 +163,12 @@ describe('chat room channels', () => {
 
 describe('the other party', () => {
   it.each([
-    ['1_1', 1],
-    ['812_1_77', 77],
+    ['1_21', 1],
+    ['812_21_77', 77],
   ])('posts in %s as sender %s, to the rider', (room, sender) => {
     const publish = jest.spyOn(standin.services.hub, 'publish');
     const record = postAsOtherParty(standin.state, standin.services.hub, room, 'Hi');
-    expect(record).toMatchObject({ room_id: room, sender_id: sender, receiver_id: 1 });
+    expect(record).toMatchObject({ room_id: room, sender_id: sender, receiver_id: 21 });
     expect(publish).toHaveBeenCalledWith(
       [`private-chat.room.${room}`],
       'chat.message.sent',
@@ -185,20 +185,20 @@ describe('the other party', () => {
     expect(flow.status).toBe(200);
     await c.api('chat/send', {
       token: RIDER2_TOKEN,
-      multipart: sendForm({ room_id: '1_2', receiver_id: '1', message: 'Not my room' }),
+      multipart: sendForm({ room_id: '1_22', receiver_id: '1', message: 'Not my room' }),
     });
     await c.api('chat/send', {
       token: RIDER_TOKEN,
-      multipart: sendForm({ room_id: '1_1', receiver_id: '1', message: 'Help' }),
+      multipart: sendForm({ room_id: '1_21', receiver_id: '1', message: 'Help' }),
     });
     let last: { sender_id?: number; message?: string } | undefined;
     for (let i = 0; i < 50 && last?.sender_id !== 1; i++) {
       await new Promise((r) => setTimeout(r, 20));
-      const history = await c.api('chat/messages?room_id=1_1', { token: RIDER_TOKEN });
+      const history = await c.api('chat/messages?room_id=1_21', { token: RIDER_TOKEN });
       last = history.body.data.at(-1);
     }
     expect(last).toMatchObject({ sender_id: 1, message: 'We are on it' });
-    const rider2 = await c.api('chat/messages?room_id=1_2', { token: RIDER2_TOKEN });
-    expect(rider2.body.data.map((m: { sender_id: number }) => m.sender_id)).toEqual([2]);
+    const rider2 = await c.api('chat/messages?room_id=1_22', { token: RIDER2_TOKEN });
+    expect(rider2.body.data.map((m: { sender_id: number }) => m.sender_id)).toEqual([RIDER2_ID]);
   });
 });

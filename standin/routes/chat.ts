@@ -14,7 +14,7 @@ import { text } from './validation';
  * Chat rooms: the support room of a rider ("1_<rider>") and the driver-chat rooms of a ride
  * ("<ride>_<rider>_<driver>", and the older per-pair "<rider>_<driver>", read-only). A rider
  * reaches a room only when the room names them; the sender of a message is always the token's
- * rider. Messages live in `state.ext.chat`; `seed {"ext": {"chat": {"rooms": {"1_1": []}}}}`
+ * rider. Messages live in `state.ext.chat`; `seed {"ext": {"chat": {"rooms": {"1_21": []}}}}`
  * replaces a room.
  */
 

@@ -144,7 +144,7 @@ describe('state', () => {
 
   it('issues a token for a rider without a sign-in', async () => {
     const res = await c.control('token', { email: 'lina.khoury@tov.test' });
-    expect((await c.api('rider/self', { token: res.body.token })).body.data.id).toBe(2);
+    expect((await c.api('rider/self', { token: res.body.token })).body.data.id).toBe(22);
   });
 });
 
@@ -242,15 +242,15 @@ describe('realtime control', () => {
   }
 
   it('publishes an event to the subscribers of a channel', async () => {
-    const s = await subscribedSocket('private-rider.1');
+    const s = await subscribedSocket('private-rider.21');
     const res = await c.control('realtime/publish', {
-      channel: 'private-rider.1',
+      channel: 'private-rider.21',
       event: 'ride.no_driver_found',
       data: { request_id: 5 },
     });
     expect(res.body.delivered).toBe(1);
     const frame = await s.next('ride.no_driver_found');
-    expect(frame.channel).toBe('private-rider.1');
+    expect(frame.channel).toBe('private-rider.21');
     expect(JSON.parse(frame.data!)).toEqual({ request_id: 5 });
     s.ws.close();
   });

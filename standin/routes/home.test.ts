@@ -75,7 +75,7 @@ describe('ride', () => {
   ];
 
   it('lists the seeded rides of the signed-in rider only', async () => {
-    await c.control('seed', { ext: { homeRides: { '1': rides } } });
+    await c.control('seed', { ext: { homeRides: { '21': rides } } });
     const mine = await c.api('ride', { token: RIDER_TOKEN });
     expect(mine.body.data.map((r: { id: number }) => r.id)).toEqual([41, 42]);
     const theirs = await c.api('ride', { token: RIDER2_TOKEN });
@@ -83,7 +83,7 @@ describe('ride', () => {
   });
 
   it('answers one ride by id, and 404 for another', async () => {
-    await c.control('seed', { ext: { homeRides: { '1': rides } } });
+    await c.control('seed', { ext: { homeRides: { '21': rides } } });
     const one = await c.api('ride/41', { token: RIDER_TOKEN });
     expect(one.body.data).toMatchObject({ id: 41, ride_number: 1041 });
     const missing = await c.api('ride/99', { token: RIDER_TOKEN });
@@ -92,7 +92,7 @@ describe('ride', () => {
   });
 
   it('a reset leaves no rides', async () => {
-    await c.control('seed', { ext: { homeRides: { '1': rides } } });
+    await c.control('seed', { ext: { homeRides: { '21': rides } } });
     await c.control('reset');
     expect((await c.api('ride', { token: RIDER_TOKEN })).body.data).toEqual([]);
   });

@@ -11,7 +11,7 @@ import type { RouteModule } from './types';
  * home tab's live-ride banner and its active-ride check read.
  *
  * Rides live in `state.ext.homeRides`, by rider id; a test seeds them with
- * `POST /__control/seed {"ext": {"homeRides": {"1": [ride, …]}}}`.
+ * `POST /__control/seed {"ext": {"homeRides": {"21": [ride, …]}}}`.
  */
 
 const CITY_SPEED_KMH = 30;

@@ -14,11 +14,14 @@ afterAll(() => standin.close());
 
 const overview = async () =>
   LoyaltyOverview.fromDynamic((await c.api('rider/loyalty', { token: RIDER_TOKEN })).body.data);
-const redeem = (id: string, key?: string) =>
+const redeem = (id: string, key?: string, lang?: string) =>
   c.api(`rider/loyalty/rewards/${id}/redeem`, {
     token: RIDER_TOKEN,
     json: {},
-    headers: key ? { 'Idempotency-Key': key } : {},
+    headers: {
+      ...(key ? { 'Idempotency-Key': key } : {}),
+      ...(lang ? { 'Accept-Lang': lang } : {}),
+    },
   });
 
 describe('loyalty reply shapes', () => {
@@ -59,6 +62,23 @@ describe('redemption', () => {
     ['missing', 404],
   ])('refuses %s with %d', async (id, status) => {
     expect((await redeem(id, 'k')).status).toBe(status);
+  });
+
+  it.each([
+    ['en', 'coffee-1', /^Your code is TOV-\d+\.$/],
+    ['ar', 'coffee-1', /^رمزك هو TOV-\d+\.$/],
+    [undefined, 'coffee-1', /^Your code is /],
+  ])('answers the code notice in the request language %p', async (lang, id, notice) => {
+    const reply = await redeem(id, 'k', lang);
+    expect(reply.body.data.detail).toMatch(notice);
+  });
+
+  it.each([
+    ['en', 'missing', 'Reward not found.'],
+    ['ar', 'missing', 'المكافأة غير موجودة.'],
+    ['ar', 'cinema-2', 'ليس لديك نقاط كافية لهذه المكافأة.'],
+  ])('refuses in the request language %p', async (lang, id, message) => {
+    expect((await redeem(id, 'k', lang)).body.message).toBe(message);
   });
 
   it('a dropped reply still applied the redemption, and the same key does not apply it twice', async () => {

@@ -149,6 +149,22 @@ function loyaltyData(state: StandinState): LoyaltyData {
   return data;
 }
 
+/** The redemption's own messages, which the app shows as they come: in the request's language. */
+const redeemTexts = {
+  en: {
+    notFound: 'Reward not found.',
+    outOfStock: 'This reward is out of stock.',
+    notEnough: 'You do not have enough points for this reward.',
+    code: (code: string) => `Your code is ${code}.`,
+  },
+  ar: {
+    notFound: 'المكافأة غير موجودة.',
+    outOfStock: 'نفدت كمية هذه المكافأة.',
+    notEnough: 'ليس لديك نقاط كافية لهذه المكافأة.',
+    code: (code: string) => `رمزك هو ${code}.`,
+  },
+};
+
 function accountOf(data: LoyaltyData, riderId: number): Account {
   return (data.accounts[String(riderId)] ??= fixtureAccount());
 }
@@ -228,19 +244,20 @@ export const loyaltyRoutes: RouteModule = {
         const replay = key ? data.replies[key] : undefined;
         if (replay) return json(replay.status, replay.body);
 
+        const texts = ctx.lang === 'ar' ? redeemTexts.ar : redeemTexts.en;
         const account = accountOf(data, ctx.rider!.id);
         const reward = data.rewards.find((x) => x.id === ctx.params.id);
         let status = 200;
         let body: unknown;
         if (!reward) {
           status = 404;
-          body = { success: false, message: 'Reward not found.' };
+          body = { success: false, message: texts.notFound };
         } else if (reward.stock !== undefined && reward.stock <= 0) {
           status = 422;
-          body = { success: false, message: 'This reward is out of stock.' };
+          body = { success: false, message: texts.outOfStock };
         } else if (account.balance < reward.points_required) {
           status = 422;
-          body = { success: false, message: 'You do not have enough points for this reward.' };
+          body = { success: false, message: texts.notEnough };
         } else {
           account.balance -= reward.points_required;
           account.redeemed += reward.points_required;
@@ -259,14 +276,14 @@ export const loyaltyRoutes: RouteModule = {
             transaction_id: data.nextCode,
             type: 'redeem',
             points: reward.points_required,
-            description: reward.title.en,
+            description: ctx.lang === 'ar' ? reward.title.ar : reward.title.en,
             created_at: now,
             balance_after: account.balance,
           });
           body = {
             success: true,
             message: '',
-            data: { detail: `Your code is ${code}.`, redemption_code: code },
+            data: { detail: texts.code(code), redemption_code: code },
           };
         }
         if (key) data.replies[key] = { status, body };

@@ -82,7 +82,7 @@ describe('saved places', () => {
     await c.api('location/501', { method: 'DELETE', token: RIDER_TOKEN });
     await c.control('reset');
     expect((await c.api('location', { token: RIDER_TOKEN })).body.data).toHaveLength(2);
-    await c.control('seed', { ext: { profile: { places: { '1': [] }, notifications: {} } } });
+    await c.control('seed', { ext: { profile: { places: { '21': [] }, notifications: {} } } });
     expect((await c.api('location', { token: RIDER_TOKEN })).body.data).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import type { RequestContext, RouteModule } from './types';
 /**
  * The rider's saved places ("location") and notifications. Both live under `state.ext.profile`,
  * seeded from the fixtures at first use after every reset; `POST /__control/seed
- * {"ext": {"profile": {"places": {"1": [...]}}}}` replaces a rider's list.
+ * {"ext": {"profile": {"places": {"21": [...]}}}}` replaces a rider's list.
  */
 interface ProfileData {
   places: Record<string, SavedPlace[]>;

@@ -1,10 +1,11 @@
 import { asset } from '../fixtures/assets';
+import { DEFAULT_RIDER_ID } from '../fixtures/riders';
 import { ok } from '../http/reply';
 import type { RouteModule } from './types';
 
 /**
  * The rider's referral history. Rider 1 has three referrals; others none. Seed
- * {"ext": {"referrals": {"1": [...]}}} to replace a rider's list.
+ * {"ext": {"referrals": {"21": [...]}}} to replace a rider's list.
  */
 function fixtureReferrals(): Record<string, unknown[]> {
   const person = (id: number, name: string | null, email: string | null, picture = false) => ({
@@ -15,7 +16,7 @@ function fixtureReferrals(): Record<string, unknown[]> {
   });
   const sami = person(1, 'Sami Haddad', 'sami.haddad@tov.test', true);
   return {
-    '1': [
+    [String(DEFAULT_RIDER_ID)]: [
       {
         id: 71,
         referrer_bonus_amount: 15,

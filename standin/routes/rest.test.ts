@@ -234,22 +234,22 @@ describe('channel authorisation', () => {
   it('signs a private channel and adds channel_data with the rider id for presence', async () => {
     const priv = await c.api('broadcasting/auth', {
       token: RIDER_TOKEN,
-      form: { socket_id: '123.456', channel_name: 'private-rider.1' },
+      form: { socket_id: '123.456', channel_name: 'private-rider.21' },
     });
     expect(priv.status).toBe(200);
     expect(priv.body).toEqual({ auth: expect.stringMatching(/^tov-local-key:[0-9a-f]{64}$/) });
 
     // A driver's channel is open to the riders of that driver's rides.
-    await c.control('seed', { ext: { homeRides: { '1': [{ id: 42, driver: { id: 101 } }] } } });
+    await c.control('seed', { ext: { homeRides: { '21': [{ id: 42, driver: { id: 101 } }] } } });
     const presence = await c.api('broadcasting/auth', {
       token: RIDER_TOKEN,
       form: { socket_id: '123.456', channel_name: 'presence-driver-notification.101' },
     });
-    expect(JSON.parse(presence.body.channel_data)).toMatchObject({ user_id: '1' });
+    expect(JSON.parse(presence.body.channel_data)).toMatchObject({ user_id: '21' });
   });
 
   it.each([
-    ['someone else’s rider channel', 'private-rider.2', 403],
+    ['someone else’s rider channel', 'private-rider.22', 403],
     ['a channel without prefix', 'rider.1', 403],
     ['an unknown stem', 'private-ridestatus.1', 403],
     ['a presence channel asked as private', 'private-driver-notification.1', 403],
@@ -264,7 +264,7 @@ describe('channel authorisation', () => {
   it('refuses a malformed socket id', async () => {
     const res = await c.api('broadcasting/auth', {
       token: RIDER_TOKEN,
-      form: { socket_id: 'abc', channel_name: 'private-rider.1' },
+      form: { socket_id: 'abc', channel_name: 'private-rider.21' },
     });
     expect(res.status).toBe(422);
   });

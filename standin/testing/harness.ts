@@ -3,8 +3,9 @@ import { createStandin, type Standin, type StandinOptions } from '../server';
 
 /** Test helpers: a quiet stand-in on a free port and a small client for its REST API. */
 
-export const RIDER_TOKEN = '1|standin-rider-1-token';
-export const RIDER2_TOKEN = '2|standin-rider-2-token';
+export const RIDER_TOKEN = '21|standin-rider-21-token';
+export const RIDER2_TOKEN = '22|standin-rider-22-token';
+export { DEFAULT_RIDER_ID as RIDER_ID, SECOND_RIDER_ID as RIDER2_ID } from '../fixtures/riders';
 
 export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   return createStandin({ port: 0, ...opts, config: { verbose: false, ...opts.config } });

@@ -17,6 +17,22 @@ export const MONTH_NAMES = [
 ] as const;
 
 /** Their three-letter forms ("Jan", "Sep"). */
+// The Gregorian month names as Arabic writes them.
+export const ARABIC_MONTH_NAMES = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
 export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -22,7 +22,7 @@ import {
 } from './language_event';
 import { LanguageModel } from './language_model';
 import { LanguageState } from './language_state';
-import { setRtlEnabled } from './rtl_enabled';
+import { setCurrentLanguageCode, setRtlEnabled } from './rtl_enabled';
 
 export const selectedLanguageCodeKey = 'selected_language_code';
 export const isRtlKey = 'is_rtl';
@@ -170,6 +170,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       if (!isCurrent() || chosen === undefined) return;
       const textDirection = directionOnLoad(chosen, storedRtl);
       setRtlEnabled(textDirection === 'rtl');
+      setCurrentLanguageCode(chosen.code);
       emit(
         this.state.copyWith({
           locale: chosen.code,
@@ -203,6 +204,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
     if (chosen === undefined) return;
     const textDirection = directionOnLoad(chosen, storedRtl);
     setRtlEnabled(textDirection === 'rtl');
+    setCurrentLanguageCode(chosen.code);
     emit(
       this.state.copyWith({
         locale: chosen.code,
@@ -238,6 +240,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       if (!isCurrent()) return;
       const textDirection = directionOfLanguage(language);
       setRtlEnabled(textDirection === 'rtl');
+      setCurrentLanguageCode(language.code);
       await this.preferences.setBool(isRtlKey, textDirection === 'rtl');
       if (!isCurrent()) return;
       emit(

@@ -12,3 +12,15 @@ export function rtlEnabled(): boolean {
 export function setRtlEnabled(value: boolean): void {
   rtl = value;
 }
+
+let languageCode: string | undefined;
+
+/** The code of the language in force ("en" until the language controller first decides). */
+export function currentLanguageCode(): string {
+  return languageCode ?? 'en';
+}
+
+/** Written only by `LanguageBloc`, together with the direction. */
+export function setCurrentLanguageCode(code: string): void {
+  languageCode = code;
+}

@@ -45,3 +45,12 @@ export function lerpColor(from: string, to: string, t: number): string {
   const mix = (x: number, y: number) => x + (y - x) * t;
   return formatColor({ r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b), a: mix(a.a, b.a) });
 }
+
+/**
+ * The fill of a surface that carries white text. The dark palette's brand green is light enough
+ * for the dark screens, so white on it reads at 2.8:1; there the fill takes a deeper green of the
+ * same hue, where white reads at 5.4:1.
+ */
+export function whiteTextFill(theme: { primary: string; isDark: boolean }): string {
+  return theme.isDark ? '#1F7A3D' : theme.primary;
+}

@@ -13,7 +13,7 @@ export {
   textDecoration,
 } from './app_css';
 export { applyPalette, AppTheme, appTheme, isDarkTheme, ThemeType, useAppTheme } from './app_theme';
-export { formatColor, lerpColor, parseColor, withAlpha } from './color';
+export { formatColor, lerpColor, parseColor, whiteTextFill, withAlpha } from './color';
 export { AppRadius, FontSizes, Insets, type ScaledTable, Sizes } from './scale';
 export { appearanceBrightness, type Brightness, type SystemBrightness } from './system_brightness';
 export {

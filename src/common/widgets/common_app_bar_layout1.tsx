@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { appCss, appTheme, Insets, Sizes, textColor } from '@/common/theme';
 import { logger } from '@/platform/logger';
@@ -82,7 +83,7 @@ export function CommonAppBarLayout1({
           <CommonIconButton
             icon={svgAssets.back}
             onTap={() => route.pop()}
-            accessibilityLabel="Back"
+            accessibilityLabel={controlName('back')}
           />
         )}
         <Text
@@ -96,6 +97,8 @@ export function CommonAppBarLayout1({
             ),
             {
               flex: 1,
+              // Without it the browser will not let a long title shrink to its ellipsis.
+              minWidth: 0,
               textAlign: 'center',
               ...physicalSides(margins.left, margins.right),
               marginBottom: icon === false ? Sizes.s10 : 0,
@@ -106,7 +109,11 @@ export function CommonAppBarLayout1({
         </Text>
         {icon === true ? (
           <View style={{ marginHorizontal: Sizes.s20 }}>
-            <CommonIconButton icon={iconPath ?? svgAssets.add} onTap={onTap} />
+            <CommonIconButton
+              icon={iconPath ?? svgAssets.add}
+              onTap={onTap}
+              undirected={iconPath === undefined || iconPath === svgAssets.add}
+            />
           </View>
         ) : (
           <View testID="app-bar-end-space" style={{ width: rightSpace ?? Sizes.s60 }} />

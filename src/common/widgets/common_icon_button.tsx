@@ -19,6 +19,8 @@ interface CommonIconButtonProps {
   /** What a screen reader says; defaults to the icon's file name ("back"). */
   accessibilityLabel?: string;
   testID?: string;
+  /** The icon points nowhere (a bell, a plus, a camera): it is not turned in right-to-left. */
+  undirected?: boolean;
 }
 
 function labelFromPath(path: string): string {
@@ -26,7 +28,7 @@ function labelFromPath(path: string): string {
   return file.replace(/\.svg$/i, '').replace(/[-_]/g, ' ');
 }
 
-/** A round icon button; in right-to-left languages the icon turns half a turn. */
+/** A round icon button; in right-to-left languages an arrow turns half a turn. */
 export function CommonIconButton({
   onTap,
   icon,
@@ -36,6 +38,7 @@ export function CommonIconButton({
   width,
   accessibilityLabel,
   testID,
+  undirected = false,
 }: CommonIconButtonProps) {
   const theme = appTheme();
   const h = height ?? 35;
@@ -63,7 +66,10 @@ export function CommonIconButton({
           overflow: 'hidden',
         }}
       >
-        <View style={rtlEnabled() ? { transform: [{ rotate: '180deg' }] } : undefined}>
+        <View
+          testID={testID ? `${testID}-glyph` : undefined}
+          style={rtlEnabled() && !undirected ? { transform: [{ rotate: '180deg' }] } : undefined}
+        >
           <SvgPicture path={icon} width={20} height={20} color={iconColor ?? theme.mainText} />
         </View>
       </View>

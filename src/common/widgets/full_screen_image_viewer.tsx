@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { appFonts } from '@/common/helper/app_fonts';
+import { controlName } from '@/common/languages/control_names';
 import { appTheme } from '@/common/theme';
 import { Pressable } from '@/common/widgets/pressable';
 
@@ -121,7 +122,7 @@ export function FullScreenImageViewer({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={controlName('close')}
           style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
         >
           <AppIcon name="close" size={24} color={ink} />

@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { controlName } from '@/common/languages/control_names';
 import { Pressable } from '@/common/widgets/pressable';
 import { logger } from '@/platform/logger';
 
@@ -141,7 +142,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={controlName('close')}
             testID="modal-barrier"
           />
         ) : (

@@ -94,7 +94,31 @@ const PlainPressable = memo(
   }),
 );
 
-export const Pressable = forwardRef(function Pressable(props: PressableProps, ref: Ref<View>) {
+/** Roles that may say they are checked, or selected; other roles are not given those states. */
+const checkable = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const selectable = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem', 'columnheader']);
+
+/**
+ * The browser's views drop `accessibilityState`: a radio would not say it is checked, nor a
+ * section that it is expanded. Its members become the ARIA attributes the views do write, each
+ * only on a role that may carry it; whether a control is disabled stays with `disabled`.
+ */
+function withAriaState(props: PressableProps): PressableProps {
+  const state = props.accessibilityState;
+  if (!state) return props;
+  const { accessibilityState: _dropped, ...rest } = props;
+  const role = String(props.role ?? props.accessibilityRole ?? '');
+  return {
+    ...rest,
+    'aria-checked': props['aria-checked'] ?? (checkable.has(role) ? state.checked : undefined),
+    'aria-selected': props['aria-selected'] ?? (selectable.has(role) ? state.selected : undefined),
+    'aria-expanded': props['aria-expanded'] ?? state.expanded ?? undefined,
+    'aria-busy': props['aria-busy'] ?? state.busy ?? undefined,
+  };
+}
+
+export const Pressable = forwardRef(function Pressable(given: PressableProps, ref: Ref<View>) {
+  const props = withAriaState(given);
   const stateful =
     typeof props.style === 'function' ||
     typeof props.children === 'function' ||

@@ -29,6 +29,7 @@ import {
   Sizes,
   textColor,
   useAppTheme,
+  whiteTextFill,
   withAlpha,
 } from '@/common/theme';
 import { type CloseModal, showModalBottomSheet } from '@/common/widgets/modal_sheet';
@@ -59,8 +60,10 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Texts = _LoyaltyStrings;
 
 const SUCCESS_GREEN = '#17763A';
-// A shade darker than the brand's earning green, which falls just short of 4.5:1 on white.
+// A shade darker than the brand's earning green, which falls just short of 4.5:1 on white; on
+// the dark screen a lighter one, since the darker shade reads at 3.5:1 there.
 const EARNING_GREEN = '#1E7B3C';
+const EARNING_GREEN_ON_DARK = '#4CC06A';
 const MIN_TOUCH = 48;
 
 const CubitContext = createContext<LoyaltyCubit | null>(null);
@@ -333,6 +336,7 @@ function ConfirmRedeem({
   const button = (label: string, filled: boolean, value: boolean) => (
     <Pressable
       accessibilityRole="button"
+      testID={value ? 'loyalty-confirm-yes' : 'loyalty-confirm-no'}
       onPress={() => close(value)}
       style={{
         flex: 1,
@@ -340,7 +344,7 @@ function ConfirmRedeem({
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: AppRadius.r12,
-        backgroundColor: filled ? theme.primary : theme.container,
+        backgroundColor: filled ? whiteTextFill(theme) : theme.container,
       }}
     >
       <Text style={textColor(appCss().lexendSemiBold14, filled ? '#FFFFFF' : theme.mainText)}>
@@ -539,7 +543,7 @@ function RewardCard({ reward, balance, t }: { reward: LoyaltyReward; balance: nu
             alignItems: 'center',
             justifyContent: 'center',
             borderRadius: AppRadius.r12,
-            backgroundColor: enabled || redeemingThis ? theme.primary : theme.border,
+            backgroundColor: enabled || redeemingThis ? whiteTextFill(theme) : theme.border,
           }}
         >
           {redeemingThis ? (
@@ -691,7 +695,7 @@ function RedemptionsList({ overview, t }: { overview: LoyaltyOverview; t: Texts 
 function TransactionRow({ transaction, t }: { transaction: LoyaltyTransaction; t: Texts }) {
   const theme = useAppTheme();
   const earning = transaction.points >= 0;
-  const color = earning ? EARNING_GREEN : theme.error;
+  const color = earning ? (theme.isDark ? EARNING_GREEN_ON_DARK : EARNING_GREEN) : theme.error;
   const description =
     transaction.description.resolve(t.isArabic) || (earning ? t.pointsEarned : t.pointsSpent);
   return (
@@ -826,7 +830,7 @@ function LoadedLoyaltyView({ overview, t }: { overview: LoyaltyOverview; t: Text
               alignItems: 'center',
               justifyContent: 'center',
               borderRadius: AppRadius.r10,
-              backgroundColor: tab === index ? theme.primary : 'transparent',
+              backgroundColor: tab === index ? whiteTextFill(theme) : 'transparent',
             }}
           >
             <Text
@@ -895,7 +899,7 @@ const LoyaltyView = memo(function LoyaltyView() {
             minHeight: MIN_TOUCH,
             paddingHorizontal: Insets.i20,
             borderRadius: AppRadius.r12,
-            backgroundColor: theme.primary,
+            backgroundColor: whiteTextFill(theme),
           }}
         >
           <MaterialIcons name="refresh" size={18} color="#FFFFFF" />

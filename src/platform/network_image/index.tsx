@@ -24,8 +24,9 @@ export function NetworkImage({
       onLoad={onLoad}
       onError={onError}
       style={style}
-      // The web build writes this as the picture's alt text.
-      accessibilityLabel={accessibilityLabel}
+      // The web build writes this as the picture's alt text; a picture without one is decoration
+      // (an empty alt), which a screen reader passes over.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
     />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
+import { controlName } from '@/common/languages/control_names';
 import { tr } from '@/common/languages/tr';
 import { appCss, appTheme, Insets, isDarkTheme, Sizes, textColor, withAlpha } from '@/common/theme';
 import { AppIcon } from '@/common/widgets/app_icon';
@@ -207,7 +208,7 @@ export function SelectionList({
             height={Sizes.s34}
             width={Sizes.s34}
             onTap={() => onClose()}
-            accessibilityLabel="Back"
+            accessibilityLabel={controlName('back')}
           />
         </View>
         <Text

@@ -17,6 +17,7 @@ import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { currentLanguageCode } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
   appCss,
@@ -26,6 +27,7 @@ import {
   Sizes,
   textColor,
   useAppTheme,
+  whiteTextFill,
   withAlpha,
 } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -217,7 +219,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
             marginTop: Sizes.s16,
             padding: Insets.i16,
             borderRadius: AppRadius.r16,
-            backgroundColor: theme.primary,
+            backgroundColor: whiteTextFill(theme),
           }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8 }}>
@@ -263,7 +265,7 @@ export function MyWalletScreen({ today = () => new Date() }: { today?: () => Dat
           >
             <MaterialIcons name="calendar-today" size={14} color={theme.white} />
             <Text style={textColor(appCss().lexendRegular12, theme.white)}>
-              {`${tr((t) => t.balanceasof, 'Balance as of')} ${formatBalanceDate(today())}`}
+              {`${tr((t) => t.balanceasof, 'Balance as of')} ${formatBalanceDate(today(), currentLanguageCode())}`}
             </Text>
           </View>
         </View>

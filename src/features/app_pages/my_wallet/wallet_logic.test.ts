@@ -201,4 +201,6 @@ describe('topUpOutcome', () => {
 
 it('formats the balance date', () => {
   expect(formatBalanceDate(new Date(2026, 5, 5))).toBe('June 05, 2026');
+  expect(formatBalanceDate(new Date(2026, 11, 27), 'ar')).toBe('ديسمبر 27, 2026');
+  expect(formatBalanceDate(new Date(2026, 11, 27), 'en')).toBe('December 27, 2026');
 });

@@ -1,11 +1,12 @@
-import { MONTH_NAMES } from '@/common/helper/date_format';
+import { ARABIC_MONTH_NAMES, MONTH_NAMES } from '@/common/helper/date_format';
 import { westernDigits } from '@/common/helper/input_rules';
 import { tr } from '@/common/languages/tr';
 import { exceedsDepth, isJsonObject } from '@/core/network/json_fields';
 
-/** "MMMM dd, yyyy" (June 05, 2026). */
-export function formatBalanceDate(date: Date): string {
-  return `${MONTH_NAMES[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
+/** "MMMM dd, yyyy" (June 05, 2026), with the month named in Arabic in Arabic. */
+export function formatBalanceDate(date: Date, languageCode = 'en'): string {
+  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTH_NAMES : MONTH_NAMES;
+  return `${months[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
 }
 
 /**

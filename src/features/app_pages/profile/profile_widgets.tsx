@@ -156,6 +156,7 @@ function ProfilePhoto({ pickedUri, imageAddress, name, onCamera }: PhotoProps) {
         <CommonIconButton
           testID="photo-camera"
           icon={svgAssets.cameraDark}
+          undirected
           backgroundColor={theme.background}
           height={32}
           width={32}

@@ -6,7 +6,15 @@ import { useBloc, useBlocState } from '@/common/bloc';
 import { appFonts } from '@/common/helper/app_fonts';
 import { MONTH_NAMES } from '@/common/helper/date_format';
 import { tr } from '@/common/languages/tr';
-import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
+import {
+  appCss,
+  AppRadius,
+  Insets,
+  Sizes,
+  textColor,
+  useAppTheme,
+  whiteTextFill,
+} from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { Pressable } from '@/common/widgets/pressable';
@@ -95,7 +103,11 @@ function CouponPage({ coupon }: { coupon: PromoCodeDetailModel }) {
   };
   return (
     <>
-      <ScrollView contentContainerStyle={{ padding: Insets.i20 }}>
+      <ScrollView
+        // It holds no control: focusable, so a keyboard can scroll it.
+        focusable
+        contentContainerStyle={{ padding: Insets.i20 }}
+      >
         <View
           style={{
             alignSelf: 'flex-start',
@@ -162,7 +174,7 @@ function CouponPage({ coupon }: { coupon: PromoCodeDetailModel }) {
           style={{
             minHeight: 52,
             borderRadius: AppRadius.r12,
-            backgroundColor: theme.primary,
+            backgroundColor: whiteTextFill(theme),
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',

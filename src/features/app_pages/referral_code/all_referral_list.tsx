@@ -65,7 +65,7 @@ function Avatar({ name, picture }: { name?: string; picture?: string }) {
 function ReferralRow({ referral }: { referral: ReferralHistoryModel }) {
   const theme = useAppTheme();
   const person = referral.referred;
-  const chip = statusChip(referral.status);
+  const chip = statusChip(referral.status, theme.isDark);
   return (
     <View
       testID="referral-row"

@@ -77,21 +77,23 @@ describe('referral texts', () => {
     expect(statusChip(status)).toMatchObject({ text, color });
   });
 
-  it.each(['completed', 'pending', 'failed', 'paid'])(
-    'the %s chip text reads at 4.5:1 or more on its tint over white',
-    (status) => {
-      const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-      const channel = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-      const luminance = ([r, g, b]: number[]) =>
-        0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
-      const chip = statusChip(status);
-      const ground = rgb(chip.color).map((c) => c * 0.12 + 0.88);
-      const [light, dark] = [luminance(ground), luminance(rgb(chip.textColor))].sort(
-        (a, b) => b - a,
-      );
-      expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  // The row's card: the light container, and the dark one, under the chip's 12 % tint.
+  it.each(
+    ['completed', 'pending', 'failed', 'paid'].flatMap((status) => [
+      [status, false, '#F3F4F6'] as const,
+      [status, true, '#1A211C'] as const,
+    ]),
+  )('the %s chip text reads at 4.5:1 or more (dark %p, card %s)', (status, isDark, card) => {
+    const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const channel = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const luminance = ([r, g, b]: number[]) =>
+      0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+    const chip = statusChip(status, isDark);
+    const under = rgb(card);
+    const ground = rgb(chip.color).map((c, i) => c * 0.12 + under[i]! * 0.88);
+    const [light, dark] = [luminance(ground), luminance(rgb(chip.textColor))].sort((a, b) => b - a);
+    expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it.each([
     ['rana', 'R'],

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ImageBackground, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
 import { useBlocState } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { appCss, AppRadius, Insets, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { leftToRight } from '@/common/widgets/absolute_sides';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
@@ -21,6 +22,46 @@ import { routeName } from '@/routes/route_name';
 import { emphasisedPieces, referralBonus, referralCode, referralTerms } from './referral_logic';
 
 const DARK_TEXT = '#17161B';
+
+/*
+ * The banners' own greens, deep enough for white text. The pictures fill their whole frame with
+ * art (people, a gift, coins), so they stand beside the text, never under it.
+ */
+const BANNER_GREEN = '#1F7A3D';
+const BANNER_DEEP_GREEN = '#1B6332';
+
+function Banner({
+  picture,
+  fill,
+  children,
+}: {
+  picture: string;
+  fill: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: Sizes.s8,
+        padding: Insets.i16,
+        borderRadius: AppRadius.r16,
+        backgroundColor: fill,
+        ...leftToRight,
+      }}
+    >
+      <View style={{ flex: 1 }}>{children}</View>
+      <Image
+        source={assetModule(picture) ?? {}}
+        resizeMode="contain"
+        accessible={false}
+        aria-hidden
+        style={{ width: Sizes.s90, height: Sizes.s35, borderRadius: AppRadius.r8 }}
+      />
+    </View>
+  );
+}
 
 /** The title: the catalogue's text unless it is blank. */
 export function referralTitle(): string {
@@ -52,7 +93,8 @@ function TermsSheet({ bonus, close }: { bonus: string; close: CloseModal<void> }
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={controlName('close')}
+          testID="referral-terms-close"
           onPress={() => close()}
           style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
         >
@@ -106,17 +148,7 @@ export function ReferralCodeScreen() {
     <View testID="referral-code-screen" style={{ flex: 1, backgroundColor: theme.background }}>
       <CommonAppBarLayout1 title={referralTitle()} />
       <ScrollView contentContainerStyle={{ padding: Insets.i20, gap: Sizes.s16 }}>
-        <ImageBackground
-          source={assetModule(imageAssets.referralCodeBanner1) ?? {}}
-          resizeMode="stretch"
-          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
-          style={{
-            padding: Insets.i20,
-            borderRadius: AppRadius.r16,
-            overflow: 'hidden',
-            ...leftToRight,
-          }}
-        >
+        <Banner picture={imageAssets.referralCodeBanner1} fill={BANNER_GREEN}>
           <Text testID="referral-banner" style={textColor(appCss().lexendRegular16, '#FFFFFF')}>
             {'Earn '}
             <Text style={textColor(bold, '#FFFFFF')}>{`${bonus} Coins `}</Text>
@@ -143,7 +175,7 @@ export function ReferralCodeScreen() {
               {code ?? '—'}
             </Text>
           </View>
-        </ImageBackground>
+        </Banner>
 
         <View
           style={{
@@ -197,17 +229,7 @@ export function ReferralCodeScreen() {
           {' Each coin in your account is equal to ₹1 and can be used for discounts on rides.'}
         </Text>
 
-        <ImageBackground
-          source={assetModule(imageAssets.referralCodeBanner2) ?? {}}
-          resizeMode="stretch"
-          imageStyle={{ borderRadius: AppRadius.r16, width: '100%', height: '100%' }}
-          style={{
-            padding: Insets.i16,
-            borderRadius: AppRadius.r16,
-            overflow: 'hidden',
-            ...leftToRight,
-          }}
-        >
+        <Banner picture={imageAssets.referralCodeBanner2} fill={BANNER_DEEP_GREEN}>
           <Text style={textColor(bold, '#FFFFFF')}>See Your Referrals</Text>
           <Text style={[textColor(appCss().lexendRegular13, '#FFFFFF'), { marginTop: Sizes.s4 }]}>
             {'See who joined from your\n referral and track rewards.'}
@@ -228,7 +250,7 @@ export function ReferralCodeScreen() {
           >
             <Text style={textColor(appCss().lexendMedium14, DARK_TEXT)}>View All</Text>
           </Pressable>
-        </ImageBackground>
+        </Banner>
       </ScrollView>
       <View style={{ padding: Insets.i20 }}>
         <CommonButton

@@ -51,8 +51,19 @@ const READABLE: Record<string, string> = {
   [GREY]: '#545454',
 };
 
+/* Over the dark card the tint is dark too: there the text takes a lighter shade instead. */
+const READABLE_ON_DARK: Record<string, string> = {
+  [AMBER]: AMBER,
+  [GREEN]: '#6FCF73',
+  [RED]: '#FF8A80',
+  [GREY]: '#B0B0B0',
+};
+
 /** The status chip of a referral: the text with its first character upper-cased, and its colours. */
-export function statusChip(status: string | undefined): {
+export function statusChip(
+  status: string | undefined,
+  isDark = false,
+): {
   text: string;
   color: string;
   textColor: string;
@@ -70,7 +81,7 @@ export function statusChip(status: string | undefined): {
       color = RED;
       break;
   }
-  return { text, color, textColor: READABLE[color]! };
+  return { text, color, textColor: (isDark ? READABLE_ON_DARK : READABLE)[color]! };
 }
 
 /** The avatar letter: the name's first character upper-cased, "?" without a name. */

@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '@/common/helper/date_format';
+import { ARABIC_MONTH_NAMES, MONTH_NAMES } from '@/common/helper/date_format';
 import { isJsonObject } from '@/core/network/json_fields';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -15,22 +15,6 @@ function textOf(value: unknown): string | undefined {
 // Date, "T", time, optional fraction and zone; anything else is unreadable.
 const ISO =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.\d+)?)?)?(Z|[+-]\d\d:?\d\d)?$/i;
-
-// The Gregorian month names as Arabic writes them.
-const ARABIC_MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
 
 /**
  * "March 5, 2024" (Arabic month names in Arabic); empty when unreadable. A date with a time is
@@ -52,7 +36,7 @@ export function ticketDate(value: unknown, languageCode = 'en'): string {
     if (Number.isNaN(moment.getTime())) return '';
     day = { year: moment.getFullYear(), month: moment.getMonth(), date: moment.getDate() };
   }
-  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTHS : MONTH_NAMES;
+  const months = languageCode.toLowerCase().startsWith('ar') ? ARABIC_MONTH_NAMES : MONTH_NAMES;
   return `${months[day.month]} ${day.date}, ${day.year}`;
 }
 

@@ -122,11 +122,13 @@ function TicketCard({ ticket }: { ticket: unknown }) {
         style={{
           flexDirection: 'row',
           alignItems: 'center',
+          gap: Sizes.s8,
           padding: Sizes.s14,
           backgroundColor: withAlpha(theme.primary, theme.isDark ? 0.14 : 0.06),
         }}
       >
-        <View style={{ flex: 1 }}>
+        {/* The number may shrink and the chip may not, so neither is drawn over the other. */}
+        <View style={{ flex: 1, minWidth: 0 }}>
           <Text style={textColor(appCss().lexendSemiBold15, theme.mainText)}>{card.number}</Text>
           <Text
             style={textColor(appCss().lexendRegular12, theme.isDark ? theme.subText : '#616161')}
@@ -137,6 +139,7 @@ function TicketCard({ ticket }: { ticket: unknown }) {
         <View
           testID={card.closed ? 'ticket-status-closed' : 'ticket-status-open'}
           style={{
+            flexShrink: 0,
             paddingHorizontal: Sizes.s12,
             paddingVertical: Sizes.s5,
             borderRadius: AppRadius.r20,
@@ -304,6 +307,7 @@ export function SupportTicketScreen() {
               <CommonIconButton
                 testID="tickets-add"
                 icon="assets/svg/home/add.svg"
+                undirected
                 width={48}
                 height={48}
                 accessibilityLabel={nonBlank(

@@ -3,6 +3,7 @@ import { Image, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets, svgAssets } from '@/common/assets';
+import { controlName } from '@/common/languages/control_names';
 import { Sizes, useAppTheme } from '@/common/theme';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
 
@@ -26,7 +27,11 @@ export function AuthHeader({ onBack }: { onBack: () => void }) {
         barStyle={theme.isDark ? 'light-content' : 'dark-content'}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <CommonIconButton icon={svgAssets.back} onTap={onBack} accessibilityLabel="Back" />
+        <CommonIconButton
+          icon={svgAssets.back}
+          onTap={onBack}
+          accessibilityLabel={controlName('back')}
+        />
         <View style={{ flex: 1, alignItems: 'center' }}>
           {logo !== undefined && (
             <Image

@@ -4,6 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '@/common/assets';
+import { controlName } from '@/common/languages/control_names';
 import { appCss, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { touchTarget } from '@/common/widgets/absolute_sides';
 import { CommonButton } from '@/common/widgets/common_button';
@@ -51,7 +52,7 @@ export function AuthActionBottomSheet({
         <Pressable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={controlName('close')}
           hitSlop={12}
           style={touchTarget(24, 24)}
         >

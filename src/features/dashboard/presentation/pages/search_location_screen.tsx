@@ -6,6 +6,7 @@ import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
 import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
+import { controlName } from '@/common/languages/control_names';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import {
@@ -184,7 +185,7 @@ function FieldRow({
       onFocus={() => controller.focus(field)}
       onBlur={() => controller.blur(field)}
       onChangeText={(text) => controller.typed(field, text)}
-      clearLabel="Clear"
+      clearLabel={controlName('clear')}
       onClear={() => controller.clear(field)}
     />
   );

@@ -13,9 +13,19 @@ import { filledStars } from './offered_driver';
 
 const AMBER = '#FFC107';
 
-/** A price such as "ل.س1500/day" kept in its own left-to-right run inside right-to-left text. */
+/**
+ * A price such as "ل.س1500/day" kept in its own left-to-right run inside right-to-left text.
+ * Inside the run, digits right after an Arabic letter would still join that letter's
+ * right-to-left run and be drawn before the symbol ("1500ل.س/day"); a left-to-right mark
+ * between them keeps symbol, amount and unit in the order they are written.
+ */
 export function isolatedLtr(text: string): string {
-  return `\u2066${text}\u2069`;
+  // Right-to-left letters (not the Arabic-Indic digits among them) before a digit.
+  const ordered = text.replace(
+    /([\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF])(?=[0-9\u0660-\u0669\u06F0-\u06F9])/g,
+    '$1\u200E',
+  );
+  return `\u2066${ordered}\u2069`;
 }
 
 function Star({ filled, color }: { filled: boolean; color: string }) {

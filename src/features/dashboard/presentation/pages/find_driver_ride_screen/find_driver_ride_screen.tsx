@@ -1,6 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { ActivityIndicator, Keyboard, Modal, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { CommonDecoration } from '@/common/extension';
@@ -200,10 +208,7 @@ function AlertDialog({
   const theme = useAppTheme();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr((t) => t.close, serviceFlowFonts.close)}
-        onPress={onClose}
+      <View
         style={{
           flex: 1,
           alignItems: 'center',
@@ -212,10 +217,18 @@ function AlertDialog({
           backgroundColor: '#0000008A',
         }}
       >
+        {/* The barrier lies beside the dialog, not around it: a control may not hold the
+            dialog's own Close. */}
+        <Pressable
+          testID="find-driver-alert-barrier"
+          accessibilityRole="button"
+          accessibilityLabel={tr((t) => t.close, serviceFlowFonts.close)}
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
         <View
           testID="find-driver-alert"
           accessibilityRole="alert"
-          onStartShouldSetResponder={() => true}
           style={{
             alignSelf: 'stretch',
             padding: Insets.i20,
@@ -247,7 +260,7 @@ function AlertDialog({
             </Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -134,6 +134,26 @@ describe('CommonDateTime sheet', () => {
     expect(onDateTimeSelected).toHaveBeenCalledWith(at(2026, 3, 11, 9, 30));
   });
 
+  it('reports each column value and moves it with the arrow keys, within its ends', async () => {
+    const { onDateTimeSelected } = await open();
+    const minute = () => screen.getByTestId('date-time-minute');
+    const startValue = minute().props['aria-valuenow'] as number;
+    expect(minute().props['aria-valuetext']).toBe(minute().props.accessibilityValue.text);
+    const key = (k: string) =>
+      fireEvent(minute(), 'keyDown', { key: k, preventDefault: () => undefined });
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await key('ArrowUp');
+    await key('Enter');
+    expect(minute().props['aria-valuenow']).toBe(startValue + 1);
+    const hour = () => screen.getByTestId('date-time-hour');
+    for (let i = 0; i < 14; i += 1) {
+      await fireEvent(hour(), 'keyDown', { key: 'ArrowDown', preventDefault: () => undefined });
+    }
+    expect(hour().props['aria-valuenow']).toBe(hour().props['aria-valuemax']);
+    expect(onDateTimeSelected).not.toHaveBeenCalled();
+  });
+
   it('closes on Cancel without handing a time over', async () => {
     const { onDateTimeSelected, onClose } = await open();
     await fireEvent.press(screen.getByTestId('date-time-cancel'));

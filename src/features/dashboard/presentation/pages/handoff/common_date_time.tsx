@@ -130,6 +130,21 @@ function Wheel({ labels, index, onIndex, name, testID }: WheelProps) {
     if (clamped !== current.current) onIndex(clamped);
   };
 
+  // The browser's view writes the value only as ARIA attributes, and moves it only by keys.
+  const web = {
+    'aria-valuemin': 0,
+    'aria-valuemax': labels.length - 1,
+    'aria-valuenow': index,
+    'aria-valuetext': labels[index],
+    focusable: true,
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+      if (step === 0) return;
+      e.preventDefault();
+      goTo(current.current + step);
+    },
+  } as object;
+
   return (
     <ScrollView
       ref={scroll}
@@ -138,6 +153,7 @@ function Wheel({ labels, index, onIndex, name, testID }: WheelProps) {
       accessibilityRole="adjustable"
       accessibilityLabel={name}
       accessibilityValue={{ text: labels[index] }}
+      {...web}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         goTo(current.current + (e.nativeEvent.actionName === 'increment' ? 1 : -1))

@@ -6,6 +6,7 @@ import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { appFonts } from '@/common/helper/app_fonts';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { tr } from '@/common/languages/tr';
 import { appCss, Insets, textColor, useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
@@ -105,7 +106,7 @@ export function MapSelectionScreen({ initialPosition, deps }: MapSelectionScreen
         <CommonIconButton
           icon={svgAssets.back}
           onTap={() => route.pop()}
-          accessibilityLabel="Back"
+          accessibilityLabel={controlName('back')}
           testID="map-selection-back"
         />
         <View

@@ -304,6 +304,7 @@ export function MyRidesScreen({ calls = restRideListCalls }: { calls?: RideListC
           <CommonIconButton
             testID="rides-notifications"
             icon={svgAssets.notification}
+            undirected
             accessibilityLabel={tr((t) => t.notification, 'Notifications')}
             backgroundColor={theme.container}
             iconColor={theme.mainText}

@@ -12,6 +12,7 @@ import { assetModule, gifAssets, svgAssets } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
@@ -216,7 +217,7 @@ function RentalBody({ args, deps }: { args: RentalArgs; deps?: RouteMapDeps }) {
       <Pressable
         testID="rental-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={controlName('back')}
         onPress={() => route.pop()}
         style={{
           position: 'absolute',

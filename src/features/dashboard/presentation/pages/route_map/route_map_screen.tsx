@@ -5,6 +5,7 @@ import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
 import { localizedTwelveHourTimeForLanguage } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
+import { controlName } from '@/common/languages/control_names';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
@@ -572,7 +573,7 @@ function SummaryCard(props: {
       <Pressable
         testID="route-map-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={controlName('back')}
         onPress={() => route.pop()}
         style={{
           width: 48,

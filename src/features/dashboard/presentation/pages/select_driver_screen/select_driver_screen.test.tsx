@@ -101,6 +101,17 @@ describe('FindDriverRideScreen', () => {
     await fireEvent.press(screen.getByTestId('find-driver-submit'));
     expect(screen.getByText('Missing Locations')).toBeTruthy();
     expect(screen.getByText('Please select both pickup and destination.')).toBeTruthy();
+    // The dialog's Close is a control of its own, not one inside the barrier's button.
+    const insideButton = (node: { parent: unknown; props: { accessibilityRole?: string } }) => {
+      for (let at = node.parent as typeof node | null; at; at = at.parent as typeof node | null) {
+        if (at.props.accessibilityRole === 'button') return true;
+      }
+      return false;
+    };
+    expect(insideButton(screen.getByTestId('find-driver-alert'))).toBe(false);
+    await fireEvent.press(screen.getByTestId('find-driver-alert-barrier'));
+    expect(screen.queryByTestId('find-driver-alert')).toBeNull();
+    await fireEvent.press(screen.getByTestId('find-driver-submit'));
     await fireEvent.press(screen.getByTestId('find-driver-alert-close'));
     expect(screen.queryByTestId('find-driver-alert')).toBeNull();
   });
