@@ -207,7 +207,7 @@ describe.each(screenVariants)('ambulance screens pass their checks, $name', (var
     const found = describeFindings(
       await screenChecks(page, variant, 'ambulance_accepted_failed', { allowLatin: fixtureLatin }),
     );
-    expect(found.filter((line) => !modalFocusBrackets.test(line))).toEqual([]);
+    expect(found).toEqual([]);
     await context.close();
   });
 });

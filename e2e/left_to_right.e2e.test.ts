@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { HISTORY_IDS, historyRides } from '../standin/fixtures/ride_history';
 import { baseUrl, control, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
-import { navigate, riderPage } from './support/rider_page';
+import { navigate, RIDER_ID, riderPage } from './support/rider_page';
 
 /** The CSS direction an element lays out in, and where its children start, left to right. */
 async function layoutOf(locator: Locator): Promise<{ direction: string; lefts: number[] }> {
@@ -44,7 +44,7 @@ describe('left to right in Arabic', () => {
   const browser = useBrowser();
 
   it('keeps codes, ratings, chips and the referral lines left to right in a right-to-left app', async () => {
-    await control('seed', { ext: { homeRides: { '1': historyRides() } } });
+    await control('seed', { ext: { homeRides: { [String(RIDER_ID)]: historyRides() } } });
     const { page } = await riderPage(browser(), { language: 'ar', theme: 'light' });
     const errors = collectPageErrors(page);
     await openActivity(page);

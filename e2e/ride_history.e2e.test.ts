@@ -131,7 +131,7 @@ describe('ride history', () => {
     const rides = historyRides().map((r) =>
       r.id === HISTORY_IDS.completedUnpaid ? { ...r, vehicle_type_id: 1 } : r,
     );
-    await control('seed', { ext: { homeRides: { '1': rides } } });
+    await control('seed', { ext: { homeRides: { [String(RIDER_ID)]: rides } } });
     const { context, page } = await openActivity(browser());
     await openDetails(page, HISTORY_IDS.completedUnpaid);
     await page.getByTestId('ride-summary-pay').click();

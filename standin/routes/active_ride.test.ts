@@ -11,7 +11,7 @@ beforeAll(async () => {
 beforeEach(() => c.control('reset'));
 afterAll(() => standin.close());
 
-/** An accepted ride of rider 1 driven by the flow, without waiting for the app. */
+/** An accepted ride of the demo rider driven by the flow, without waiting for the app. */
 async function seededRide(params: Record<string, unknown> = {}) {
   await c.control('flows/active_ride_driver', {
     seed: { paymentMethod: 'cash' },
