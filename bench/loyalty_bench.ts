@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
 
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const REWARDS = 2000;
@@ -46,11 +47,6 @@ function transactions() {
     balance_after: 5000 + i,
   }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 function readBench(): string[] {
   const reply = JSON.stringify({

@@ -16,6 +16,7 @@ import {
   splitRides,
 } from '../src/features/dashboard/presentation/pages/my_rides_screen/ride_split';
 import { historyRides } from '../standin/fixtures/ride_history';
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, control, startStandin } from './support';
 
 const port = Number(process.env.TOV_HISTORY_BENCH_PORT ?? 4017);
@@ -35,12 +36,6 @@ function manyRides(): Record<string, unknown>[] {
     id: 10_000 + i,
   }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 function parseAndSplit(body: string): number {
   const started = performance.now();

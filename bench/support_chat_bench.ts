@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ChatMessage } from '../src/features/dashboard/domain/chat_message_model';
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_SUPPORT_BENCH_PORT ?? 4019);
@@ -39,8 +40,6 @@ function history(): Array<Record<string, unknown>> {
     created_at: new Date(start + i * 60_000).toISOString(),
   }));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 function parseTimes(data: unknown[]): number[] {
   const times: number[] = [];

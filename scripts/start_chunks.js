@@ -69,8 +69,11 @@ function keepLaterCodeOutOfStart({
   if (!entry || !shared) return;
   const graph = entry.graph;
   const starts = new Set(startModules.map((p) => path.join(projectRoot, p)));
-  const owned = new Set(all.flatMap((c) => [...c.entries].map((m) => m.path)));
   const later = all.filter((c) => c.isAsync && !c.sealed);
+  // The shared chunk's entries are all its modules: only a lazily loaded chunk owns an import().
+  const owned = new Set(
+    all.filter((c) => c.isAsync).flatMap((c) => [...c.entries].map((m) => m.path)),
+  );
   for (const target of asyncTargets(graph)) {
     const module = graph.dependencies.get(target);
     if (owned.has(target) || !module || entry.deps.has(module)) continue;
