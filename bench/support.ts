@@ -96,3 +96,21 @@ export function runStandalone(run: () => Promise<string[]>): void {
     },
   );
 }
+
+/**
+ * Installed in the page before the app: `__tovPaintedWhen(shown)` resolves with the page time just
+ * after the first frame painted with `shown()` true (a task queued from a frame callback runs once
+ * that frame is painted). Timing in the page, not through the driver, which sees an element late.
+ */
+export const PAINTED_WHEN = `window.__tovPaintedWhen = (shown) => new Promise((resolve) => {
+  const check = () => {
+    if (shown()) setTimeout(() => resolve(performance.now()), 0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+});`;
+
+/** The page's side of `PAINTED_WHEN`. */
+export interface PaintedWhenWindow {
+  __tovPaintedWhen: (shown: () => boolean) => Promise<number>;
+}

@@ -1,0 +1,109 @@
+/**
+ * What the booking and acceptance benches share: a signed-in page on the home tab, the way to the
+ * place suggestion for Bab Touma, and the stand-in's log of REST arrivals.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { longestChain } from './startup_bench';
+import { PAINTED_WHEN, type PaintedWhenWindow } from './support';
+
+const RIDER_TOKEN = '1|standin-rider-1-token';
+export const CPU_SLOWDOWN = 4;
+
+/** A returning rider's page on the home tab, with the in-page paint timer installed. */
+export async function homePage(browser: Browser, port: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript((token) => {
+    sessionStorage.setItem('secure.access_token', token);
+    localStorage.setItem('selected_language_code', 'en');
+    localStorage.setItem('theme_mode', 'light');
+    localStorage.setItem('has_seen_onboarding', 'true');
+  }, RIDER_TOKEN);
+  await context.addInitScript({ content: PAINTED_WHEN });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+/** On the place search, the destination typed: waits for the Bab Touma suggestion. */
+export async function babToumaSuggestion(page: Page): Promise<string> {
+  await page.getByTestId('destination-box').click({ timeout: 30_000 });
+  const pickup = page.getByTestId('pickup-input');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="pickup-input"]') as HTMLInputElement | null)
+        ?.value !== '',
+    undefined,
+    { timeout: 30_000 },
+  );
+  await pickup.waitFor();
+  const destination = page.getByTestId('destination-input');
+  await destination.click();
+  await destination.fill('Bab Touma');
+  const suggestion = page
+    .locator('[data-testid^="suggestion-"]')
+    .filter({ hasText: 'Bab Touma' })
+    .first();
+  await suggestion.waitFor({ timeout: 30_000 });
+  const testId = await suggestion.getAttribute('data-testid');
+  if (!testId) throw new Error('the suggestion has no test id');
+  return testId;
+}
+
+/** Slows the page's CPU down (1 for full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.detach();
+}
+
+/**
+ * Clicks `testId` in the page and resolves with the page times of the click and of the first
+ * paint in which `shown` (a CSS selector) is on screen.
+ */
+export async function tapUntilPainted(
+  page: Page,
+  testId: string,
+  shown: string,
+): Promise<{ tappedAt: number; paintedAt: number }> {
+  return page.evaluate(
+    async ([id, selector]) => {
+      const w = window as unknown as PaintedWhenWindow;
+      const painted = w.__tovPaintedWhen(() => document.querySelector(selector!) !== null);
+      const tappedAt = performance.now();
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+      return { tappedAt, paintedAt: await painted };
+    },
+    [testId, shown],
+  );
+}
+
+/** Browser time of the page's time origin, to set page times against the stand-in's log. */
+export const timeOrigin = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
+/**
+ * The longest chain of REST calls that arrived in [from, to] (epoch ms), each waiting for the one
+ * before it, from the stand-in's request log.
+ */
+export async function chainBetween(
+  port: number,
+  from: number,
+  to: number,
+  latencyMs: number,
+): Promise<{ chain: number; calls: string[] }> {
+  const log = (await (await fetch(`http://127.0.0.1:${port}/__control/requests`)).json()) as {
+    requests: Array<{ path: string; method?: string; at: string }>;
+  };
+  const inWindow = log.requests.filter((r) => {
+    const at = Date.parse(r.at);
+    return at >= from && at <= to;
+  });
+  return {
+    chain: longestChain(
+      inWindow.map((r) => Date.parse(r.at)),
+      latencyMs,
+    ),
+    calls: inWindow.map((r) => `${r.method ?? ''} ${r.path}`.trim()),
+  };
+}
