@@ -10,8 +10,11 @@ import { PAINTED_WHEN, type PaintedWhenWindow } from './support';
 const RIDER_TOKEN = '1|standin-rider-1-token';
 export const CPU_SLOWDOWN = 4;
 
-/** A returning rider's page on the home tab, with the in-page paint timer installed. */
-export async function homePage(browser: Browser, port: number): Promise<Page> {
+/**
+ * A returning rider's page on the home tab, with the in-page paint timer (and `probe`, a script
+ * of the caller's) installed.
+ */
+export async function homePage(browser: Browser, port: number, probe?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   await context.addInitScript((token) => {
     sessionStorage.setItem('secure.access_token', token);
@@ -20,6 +23,7 @@ export async function homePage(browser: Browser, port: number): Promise<Page> {
     localStorage.setItem('has_seen_onboarding', 'true');
   }, RIDER_TOKEN);
   await context.addInitScript({ content: PAINTED_WHEN });
+  if (probe) await context.addInitScript({ content: probe });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
@@ -32,8 +36,8 @@ export async function babToumaSuggestion(page: Page): Promise<string> {
   const pickup = page.getByTestId('pickup-input');
   await page.waitForFunction(
     () =>
-      (document.querySelector('[data-testid="pickup-input"]') as HTMLInputElement | null)
-        ?.value !== '',
+      (document.querySelector('[data-testid="pickup-input"]') as HTMLInputElement | null)?.value !==
+      '',
     undefined,
     { timeout: 30_000 },
   );
