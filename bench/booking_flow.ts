@@ -62,25 +62,61 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.detach();
 }
 
+interface TapWindow extends PaintedWhenWindow {
+  __tovTap?: { pressedAt?: number; painted: Promise<number> };
+}
+
 /**
- * Clicks `testId` in the page and resolves with the page times of the click and of the first
- * paint in which `shown` (a CSS selector) is on screen.
+ * A finger's tap on `testId` (press and release sent together at its centre, as the taps bench
+ * does) and the page times of the press and of the first paint in which `shown` (a CSS selector)
+ * is on screen.
  */
 export async function tapUntilPainted(
   page: Page,
   testId: string,
   shown: string,
 ): Promise<{ tappedAt: number; paintedAt: number }> {
-  return page.evaluate(
-    async ([id, selector]) => {
-      const w = window as unknown as PaintedWhenWindow;
-      const painted = w.__tovPaintedWhen(() => document.querySelector(selector!) !== null);
-      const tappedAt = performance.now();
-      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
-      return { tappedAt, paintedAt: await painted };
-    },
-    [testId, shown],
-  );
+  const element = page.getByTestId(testId).first();
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${testId} has no box to tap`);
+  await page.evaluate((selector) => {
+    const w = window as unknown as TapWindow;
+    const tap: NonNullable<TapWindow['__tovTap']> = {
+      painted: w.__tovPaintedWhen(() => document.querySelector(selector) !== null),
+    };
+    w.__tovTap = tap;
+    addEventListener('pointerdown', (e) => (tap.pressedAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  }, shown);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+  await page.mouse.move(at.x, at.y);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await Promise.all([
+      cdp.send('Input.dispatchMouseEvent', {
+        type: 'mousePressed',
+        ...at,
+        clickCount: 1,
+        buttons: 1,
+      }),
+      cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        ...at,
+        clickCount: 1,
+        buttons: 0,
+      }),
+    ]);
+  } finally {
+    await cdp.detach();
+  }
+  return page.evaluate(async () => {
+    const tap = (window as unknown as TapWindow).__tovTap!;
+    const paintedAt = await tap.painted;
+    return { tappedAt: tap.pressedAt ?? Number.NaN, paintedAt };
+  });
 }
 
 /** Browser time of the page's time origin, to set page times against the stand-in's log. */

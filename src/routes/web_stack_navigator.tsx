@@ -26,8 +26,10 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import React, { memo, useContext } from 'react';
+import React, { memo, useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 
 type Descriptor = ReturnType<
   ReturnType<
@@ -136,6 +138,12 @@ const SceneView = memo(function SceneView({
   mode: SceneMode;
 }) {
   const { options, navigation, render } = descriptor;
+  // A screen that mounts covered (the frame rebuilt over a stack of screens) builds its content
+  // after the first paint, so that paint shows the screen on top without waiting for those below.
+  const [built, setBuilt] = useState(mode !== 'covered');
+  useEffect(() => {
+    if (!built) return afterNextPaint(() => setBuilt(true));
+  }, [built]);
   const headerBack = previousDescriptor
     ? {
         title: getHeaderTitle(previousDescriptor.options, previousDescriptor.route.name),
@@ -208,7 +216,9 @@ const SceneView = memo(function SceneView({
       ]}
     >
       <HeaderBackContext.Provider value={headerBack}>
-        <View style={[styles.content, contentStyle]}>{render()}</View>
+        <View style={[styles.content, contentStyle]}>
+          {built || mode !== 'covered' ? render() : null}
+        </View>
       </HeaderBackContext.Provider>
     </Screen>
   );

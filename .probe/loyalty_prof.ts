@@ -1,0 +1,34 @@
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { control, startStandin } from '../bench/support';
+const port = 4330;
+(async () => {
+  const s = await startStandin({ port, staticDir: '/work/tmp/h31/dist-4330' });
+  const rewards = Array.from({ length: 2000 }, (_, i) => ({ id: `reward-${i}`, title: { en: `Reward ${i}`, ar: 'x' }, description: { en: 'A partner offer for riders.', ar: 'y' }, points_required: String(100 + (i % 50) * 20), zone_id: i % 3 === 0 ? 'dam' : i % 3 === 1 ? 'alp' : undefined, stock: i % 7 === 0 ? 0 : 10, valid_for_hours: i % 5 === 0 ? 24 : undefined, expires_at: '2030-01-01T00:00:00Z' }));
+  const transactions = Array.from({ length: 10000 }, (_, i) => ({ transaction_id: i, type: i % 4 === 0 ? 'redeem' : 'earn', points: `${(i % 90) + 10}`, description: `Ride #${20000 + i}`, created_at: 1_750_000_000 + i * 60, balance_after: 5000 + i }));
+  await control(port, 'seed', { ext: { loyalty: { shape: 'nested', rewards, accounts: { '1': { balance: 5000, earned: 9000, redeemed: 4000, redemptions: [], transactions } } } } });
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const c = await b.newContext({ viewport: { width: 360, height: 690 } });
+  await c.addInitScript(() => { sessionStorage.setItem('secure.access_token', '1|standin-rider-1-token'); localStorage.setItem('selected_language_code', 'en'); localStorage.setItem('theme_mode', 'light'); localStorage.setItem('has_seen_onboarding', 'true'); });
+  const p = await c.newPage();
+  await p.goto(`http://127.0.0.1:${port}/`);
+  await p.getByTestId('tab-rewards').waitFor({ timeout: 60000 });
+  await p.waitForTimeout(2000);
+  const cdp = await c.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const t0 = Date.now();
+  await p.evaluate(() => (document.querySelector('[data-testid="tab-rewards"]') as HTMLElement).click());
+  await p.locator('[data-testid^="loyalty-reward-"]').first().waitFor();
+  console.log('ms', Date.now() - t0);
+  const { profile } = await cdp.send('Profiler.stop');
+  // self time per function
+  const self = new Map<string, number>();
+  const dt = profile.timeDeltas!; const samples = profile.samples!;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  samples.forEach((id, i) => { const n = byId.get(id)!; const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000); });
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1)} ${k}`).join('\n'));
+  await b.close(); s.kill();
+})();
