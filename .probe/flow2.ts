@@ -8,6 +8,8 @@ const port = 4330;
   await control(port, 'booking', { bidding: false });
   const p = await homePage(b, port);
   const id = await babToumaSuggestion(p);
+  console.log('tapping', id);
+  setTimeout(async () => { console.log(await p.evaluate(() => JSON.stringify({ t: (window as any).__tovTap?.pressedAt, map: document.querySelectorAll('[data-testid="route-map-screen"]').length, v: document.querySelectorAll('[data-testid="vehicle-card-0"]').length }))); }, 8000);
   console.log(await tapUntilPainted(p, id, '[data-testid="route-map-screen"] [data-testid="vehicle-card-0"]'));
   await b.close(); s.kill();
 })();

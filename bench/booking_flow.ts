@@ -9,6 +9,8 @@ import { PAINTED_WHEN, type PaintedWhenWindow } from './support';
 
 const RIDER_TOKEN = '1|standin-rider-1-token';
 export const CPU_SLOWDOWN = 4;
+/** Where the rider stands: a pickup the stand-in's zone and routes know. */
+const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
 /**
  * A returning rider's page on the home tab, with the in-page paint timer (and `probe`, a script
@@ -16,6 +18,8 @@ export const CPU_SLOWDOWN = 4;
  */
 export async function homePage(browser: Browser, port: number, probe?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.grantPermissions(['geolocation'], { origin: `http://127.0.0.1:${port}` });
+  await context.setGeolocation(DAMASCUS);
   await context.addInitScript((token) => {
     sessionStorage.setItem('secure.access_token', token);
     localStorage.setItem('selected_language_code', 'en');
@@ -27,6 +31,8 @@ export async function homePage(browser: Browser, port: number, probe?: string): 
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  // The emulated position answers a request for a fresh fix only once it is set again.
+  await context.setGeolocation({ ...DAMASCUS, accuracy: 5 });
   return page;
 }
 
@@ -67,9 +73,8 @@ interface TapWindow extends PaintedWhenWindow {
 }
 
 /**
- * A finger's tap on `testId` (press and release sent together at its centre, as the taps bench
- * does) and the page times of the press and of the first paint in which `shown` (a CSS selector)
- * is on screen.
+ * Taps `testId` and answers the page times of the press and of the first paint in which `shown`
+ * (a CSS selector) is on screen.
  */
 export async function tapUntilPainted(
   page: Page,
@@ -77,9 +82,7 @@ export async function tapUntilPainted(
   shown: string,
 ): Promise<{ tappedAt: number; paintedAt: number }> {
   const element = page.getByTestId(testId).first();
-  await element.scrollIntoViewIfNeeded();
-  const box = await element.boundingBox();
-  if (!box) throw new Error(`${testId} has no box to tap`);
+  await element.waitFor();
   await page.evaluate((selector) => {
     const w = window as unknown as TapWindow;
     const tap: NonNullable<TapWindow['__tovTap']> = {
@@ -91,27 +94,8 @@ export async function tapUntilPainted(
       once: true,
     });
   }, shown);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
-  await page.mouse.move(at.x, at.y);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await Promise.all([
-      cdp.send('Input.dispatchMouseEvent', {
-        type: 'mousePressed',
-        ...at,
-        clickCount: 1,
-        buttons: 1,
-      }),
-      cdp.send('Input.dispatchMouseEvent', {
-        type: 'mouseReleased',
-        ...at,
-        clickCount: 1,
-        buttons: 0,
-      }),
-    ]);
-  } finally {
-    await cdp.detach();
-  }
+  // The press's own time stamp starts the clock, so the driver's steps before it do not count.
+  await element.click();
   return page.evaluate(async () => {
     const tap = (window as unknown as TapWindow).__tovTap!;
     const paintedAt = await tap.painted;
