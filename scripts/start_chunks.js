@@ -98,7 +98,9 @@ function keepLaterCodeOutOfStart({
     [...users].filter(([m, n]) => n > 1 && neededAtStart.has(m)).map(([m]) => m),
   );
 
-  shared.deps = keep;
+  // Its entries are its modules: the lookup below must not find a moved module there.
+  shared.entries = keep;
+  shared.deps = new Set(keep);
   for (const [chunk, modules] of closures) {
     chunk.deps = new Set(modules.filter((m) => !keep.has(m)));
     // Everything it holds is loaded at start: the import() resolves without a request.

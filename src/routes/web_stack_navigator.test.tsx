@@ -37,10 +37,14 @@ function Probe({ name }: { name: string }) {
 
 type Factory = typeof createWebStackNavigator;
 
-async function mount(factory: Factory = createWebStackNavigator, headerShown = false) {
+async function mount(
+  factory: Factory = createWebStackNavigator,
+  headerShown = false,
+  initialState?: React.ComponentProps<typeof NavigationContainer>['initialState'],
+) {
   const Stack = factory<AppParamList>();
   await render(
-    <NavigationContainer ref={navigatorKey}>
+    <NavigationContainer ref={navigatorKey} initialState={initialState}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown }}>
         {NAMES.map((name) => (
           <Stack.Screen
@@ -170,5 +174,31 @@ describe('web stack', () => {
     await fireEvent.press(screen.getByLabelText(/title \//));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('builds a screen that mounts covered after the first paint, and the screen on top at once', async () => {
+    // A frame rebuilt over a stack of screens: the top one is what its first paint shows.
+    await mount(createWebStackNavigator, false, {
+      index: 2,
+      routes: [{ name: '/' }, { name: 'a' }, { name: 'b' }],
+    });
+    expect(screen.getByTestId('text-b').props.children).toBe('b focused');
+    expect(screen.queryByTestId('text-/', all)).toBeNull();
+    expect(screen.queryByTestId('text-a', all)).toBeNull();
+    // A frame and the task after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown('/')).toMatchObject({ covered: true, hidden: true });
+    expect(shown('a')).toMatchObject({ covered: true, hidden: true });
+    await pop();
+    expect(screen.getByTestId('text-a').props.children).toBe('a focused');
+  });
+
+  it('builds a covered screen at once when it is uncovered before the first paint', async () => {
+    await mount(createWebStackNavigator, false, {
+      index: 1,
+      routes: [{ name: '/' }, { name: 'a' }],
+    });
+    await pop();
+    expect(screen.getByTestId('text-/').props.children).toBe('/ focused');
   });
 });
