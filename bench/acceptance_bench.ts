@@ -150,7 +150,6 @@ export async function runAcceptanceBench(): Promise<string[]> {
         bench: 'acceptance',
         name: `acceptance -> driver's name / (${trips} x ${LATENCY_MS} ms + ${FRAME_MS} ms)`,
         value: median(runs.map((r) => r.ratio)),
-        unit: '',
         goal: GOAL,
         runs: RUNS,
       }),

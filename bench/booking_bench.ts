@@ -93,7 +93,6 @@ export async function runBookingBench(): Promise<string[]> {
         bench: 'booking',
         name: `suggestion -> vehicle cards / (${chain} x ${LATENCY_MS} ms + blank first paint at ${CPU_SLOWDOWN}x)`,
         value: median(runs.map((r) => r.ratio)),
-        unit: '',
         goal: GOAL,
         runs: RUNS,
       }),

@@ -5,9 +5,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { longestChain } from './startup_bench';
-import { PAINTED_WHEN, type PaintedWhenWindow } from './support';
+import { type PaintedWhenWindow, riderContext } from './support';
 
-const RIDER_TOKEN = '1|standin-rider-1-token';
 export const CPU_SLOWDOWN = 4;
 /** Where the rider stands: a pickup the stand-in's zone and routes know. */
 const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
@@ -17,16 +16,9 @@ const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
  * of the caller's) installed.
  */
 export async function homePage(browser: Browser, port: number, probe?: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  const context = await riderContext(browser);
   await context.grantPermissions(['geolocation'], { origin: `http://127.0.0.1:${port}` });
   await context.setGeolocation(DAMASCUS);
-  await context.addInitScript((token) => {
-    sessionStorage.setItem('secure.access_token', token);
-    localStorage.setItem('selected_language_code', 'en');
-    localStorage.setItem('theme_mode', 'light');
-    localStorage.setItem('has_seen_onboarding', 'true');
-  }, RIDER_TOKEN);
-  await context.addInitScript({ content: PAINTED_WHEN });
   if (probe) await context.addInitScript({ content: probe });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);

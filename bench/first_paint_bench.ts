@@ -116,7 +116,6 @@ export async function runFirstPaintBench(): Promise<string[]> {
         bench: 'first-paint',
         name: 'first contentful paint, rider / blank',
         value: ratio,
-        unit: '',
         goal: GOAL,
         runs: RUNS,
       }),

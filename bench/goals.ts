@@ -38,10 +38,12 @@ const digits = (unit: string, value: number) =>
 const show = (value: number, unit: string) =>
   `${value.toFixed(digits(unit, value))}${unit ? ` ${unit}` : ''}`;
 
-/** Notes a figure for the closing table and returns its line: goal, figure and ratio. */
-export function goalLine(figure: Omit<Figure, 'atLeast'> & { atLeast?: boolean }): string {
+/** Notes a figure (a plain ratio unless a unit is given) for the closing table and returns its line. */
+export function goalLine(
+  figure: Omit<Figure, 'atLeast' | 'unit'> & { atLeast?: boolean; unit?: string },
+): string {
   if (figure.runs < 3) throw new Error(`${figure.name}: a figure is the median of 3 runs or more`);
-  const full: Figure = { ...figure, atLeast: figure.atLeast ?? false };
+  const full: Figure = { ...figure, unit: figure.unit ?? '', atLeast: figure.atLeast ?? false };
   recorded.push(full);
   const sign = full.atLeast ? '>=' : '<=';
   return `  ${full.name}: ${show(full.value, full.unit)} (${full.stat ?? 'median'} of ${full.runs}); goal ${sign} ${show(full.goal, full.unit)}; ratio ${ratioToGoal(full).toFixed(2)}; ${isMet(full) ? 'met' : 'NOT MET'}`;

@@ -17,8 +17,8 @@ import { goalLine, median } from './goals';
 import {
   buildWeb,
   chromiumPath,
-  PAINTED_WHEN,
   type PaintedWhenWindow,
+  riderContext,
   runStandalone,
   startStandin,
 } from './support';
@@ -33,7 +33,6 @@ const port = Number(process.env.TOV_LOYALTY_BENCH_PORT ?? 4015);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_LOYALTY_BENCH_DIST;
 const outDir = givenBuild ?? join(tmpdir(), 'tov-loyalty-bench');
-const RIDER_TOKEN = '1|standin-rider-1-token';
 
 function rewards() {
   return Array.from({ length: REWARDS }, (_, i) => ({
@@ -131,14 +130,7 @@ async function drawBench(): Promise<string[]> {
           },
         },
       });
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-      await context.addInitScript((token) => {
-        sessionStorage.setItem('secure.access_token', token);
-        localStorage.setItem('selected_language_code', 'en');
-        localStorage.setItem('theme_mode', 'light');
-        localStorage.setItem('has_seen_onboarding', 'true');
-      }, RIDER_TOKEN);
-      await context.addInitScript({ content: PAINTED_WHEN });
+      const context = await riderContext(browser);
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('tab-rewards').waitFor({ timeout: 60_000 });

@@ -266,7 +266,6 @@ export async function runRealtimeBench(): Promise<string[]> {
         bench: 'realtime',
         name: 'dispatch rate, ours / pusher-js',
         value: median(rounds.map((r) => r.oursEps / r.theirsEps)),
-        unit: '',
         goal: 1,
         atLeast: true,
         runs: ROUNDS,
@@ -281,7 +280,6 @@ export async function runRealtimeBench(): Promise<string[]> {
             bench: 'realtime',
             name: 'heap per subscription, ours / pusher-js',
             value: heapRatio,
-            unit: '',
             goal: HEAP_GOAL,
             runs: ROUNDS,
           })

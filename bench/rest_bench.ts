@@ -58,7 +58,6 @@ export async function runRestBench(): Promise<string[]> {
       bench: 'rest',
       name: `requests for ${CALLERS} identical GETs`,
       value: median(runs.map((r) => r.sent)),
-      unit: '',
       goal: 1,
       runs: RUNS,
     }),

@@ -130,7 +130,6 @@ export async function runStartupJsBench(): Promise<string[]> {
         bench: 'startup-js',
         name: 'start-up JavaScript, rider / blank (gzipped)',
         value: appTotal / blankTotal,
-        unit: '',
         goal: GOAL,
         runs: RUNS,
       }),

@@ -2,6 +2,8 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 export const root = join(__dirname, '..');
 
 /** $CHROMIUM_PATH, else the first Chromium on PATH. */
@@ -113,4 +115,20 @@ export const PAINTED_WHEN = `window.__tovPaintedWhen = (shown) => new Promise((r
 /** The page's side of `PAINTED_WHEN`. */
 export interface PaintedWhenWindow {
   __tovPaintedWhen: (shown: () => boolean) => Promise<number>;
+}
+
+/**
+ * A returning rider's browser context: signed in as rider 1, English, light theme, onboarding
+ * seen, with `PAINTED_WHEN` installed.
+ */
+export async function riderContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript((token) => {
+    sessionStorage.setItem('secure.access_token', token);
+    localStorage.setItem('selected_language_code', 'en');
+    localStorage.setItem('theme_mode', 'light');
+    localStorage.setItem('has_seen_onboarding', 'true');
+  }, '1|standin-rider-1-token');
+  await context.addInitScript({ content: PAINTED_WHEN });
+  return context;
 }
