@@ -9,11 +9,12 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 
+import { MountedWithStackContext } from './stack_mount';
 import { createWebStackNavigator } from './web_stack_navigator';
 
 const NAMES = ['/', 'a', 'b', 'sheet'];
@@ -24,6 +25,7 @@ let events: string[] = [];
 function Probe({ name }: { name: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const focused = useIsFocused();
+  const withStack = useContext(MountedWithStackContext);
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => events.push(`focus ${name}`));
     const offBlur = navigation.addListener('blur', () => events.push(`blur ${name}`));
@@ -32,7 +34,11 @@ function Probe({ name }: { name: string }) {
       offBlur();
     };
   }, [navigation, name]);
-  return <Text testID={`text-${name}`}>{`${name} ${focused ? 'focused' : 'unfocused'}`}</Text>;
+  return (
+    <Text testID={`text-${name}`} accessibilityHint={withStack ? 'with stack' : 'pushed'}>
+      {`${name} ${focused ? 'focused' : 'unfocused'}`}
+    </Text>
+  );
 }
 
 type Factory = typeof createWebStackNavigator;
@@ -200,5 +206,16 @@ describe('web stack', () => {
     });
     await pop();
     expect(screen.getByTestId('text-/').props.children).toBe('/ focused');
+  });
+
+  it('tells the screens the stack started with from those pushed later', async () => {
+    await mount(createWebStackNavigator, false, {
+      index: 1,
+      routes: [{ name: '/' }, { name: 'a' }],
+    });
+    await push('b');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const hint = (name: string) => screen.getByTestId(`text-${name}`, all).props.accessibilityHint;
+    expect([hint('/'), hint('a'), hint('b')]).toEqual(['with stack', 'with stack', 'pushed']);
   });
 });
