@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, root, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_FIRST_PAINT_PORT ?? 4016);
@@ -79,12 +80,6 @@ export async function firstContentfulPaint(
   }
 }
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 export async function runFirstPaintBench(): Promise<string[]> {
   prepareBuilds();
   const app = await startStandin({ port, staticDir: appDir });
@@ -117,7 +112,13 @@ export async function runFirstPaintBench(): Promise<string[]> {
       `first contentful paint, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} alternating runs each, medians`,
       `  rider app   ${appMedian.toFixed(0)} ms (runs: ${appPaints.map((v) => v.toFixed(0)).join(', ')})`,
       `  blank app   ${blankMedian.toFixed(0)} ms (runs: ${blankPaints.map((v) => v.toFixed(0)).join(', ')})`,
-      `  ratio rider/blank ${ratio.toFixed(2)} (goal <= ${GOAL.toFixed(2)}, ${ratio <= GOAL ? 'met' : 'not met'}; 1.70 at most)`,
+      goalLine({
+        bench: 'first-paint',
+        name: 'first contentful paint, rider / blank',
+        value: ratio,
+        goal: GOAL,
+        runs: RUNS,
+      }),
     ];
   } finally {
     await browser.close();

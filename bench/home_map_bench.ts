@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_HOME_BENCH_PORT ?? 4014);
@@ -118,12 +119,6 @@ async function sample(page: Page): Promise<Sample> {
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 async function appSample(browser: Browser): Promise<Sample> {
   const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
   try {
@@ -174,7 +169,14 @@ export async function runHomeMapBench(): Promise<string[]> {
       `${DRIVERS} drivers gliding, CPU slowed ${CPU_SLOWDOWN}x, ${MEASURE_MS} ms measured per run, median of ${RUNS} runs`,
       `app:   script per frame ${perFrame.toFixed(2)} ms, per glide tick ${median(app.map((s) => s.perTick)).toFixed(2)} ms, ${median(app.map((s) => s.fps)).toFixed(1)} fps, main thread busy ${(median(app.map((s) => s.busy)) * 100).toFixed(0)} %`,
       `floor: script per frame ${floorPerFrame.toFixed(2)} ms (${DRIVERS} bare elements moved the same way on a blank page), ${median(floor.map((s) => s.fps)).toFixed(1)} fps`,
-      `script per frame against the goal of ${GOAL_MS} ms: ratio ${(perFrame / GOAL_MS).toFixed(2)} (goal <= 1.00, ${perFrame <= GOAL_MS ? 'met' : 'not met'})`,
+      goalLine({
+        bench: 'home-map',
+        name: `script per frame, ${DRIVERS} drivers gliding`,
+        value: perFrame,
+        unit: 'ms',
+        goal: GOAL_MS,
+        runs: RUNS,
+      }),
       `script per frame against the floor: ratio ${(perFrame / Math.max(floorPerFrame, 0.01)).toFixed(2)}`,
     ];
   } finally {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_LIVE_RIDE_BENCH_PORT ?? 4015);
@@ -64,12 +65,6 @@ async function sample(page: Page): Promise<Sample> {
   return { perFrame: scriptMs / Math.max(1, frames), fps: (frames * 1000) / elapsed };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** One ride: a sample while the car drives to the pickup, one while it drives the trip. */
 async function rideSamples(browser: Browser): Promise<{ accepted: Sample; started: Sample }> {
   await control(port, 'reset', {});
@@ -115,7 +110,7 @@ export async function runLiveRideBench(): Promise<string[]> {
     }
     const line = (name: string, samples: Sample[]) => {
       const perFrame = median(samples.map((s) => s.perFrame));
-      return `${name}: script per frame ${perFrame.toFixed(2)} ms, ${median(samples.map((s) => s.fps)).toFixed(1)} fps; against the goal of ${GOAL_MS} ms: ratio ${(perFrame / GOAL_MS).toFixed(2)} (${perFrame <= GOAL_MS ? 'met' : 'not met'})`;
+      return `${goalLine({ bench: 'live-ride', name: `${name}: script per frame`, value: perFrame, unit: 'ms', goal: GOAL_MS, runs: RUNS })}, ${median(samples.map((s) => s.fps)).toFixed(1)} fps`;
     };
     return [
       `a driver position every ${POSITION_MS} ms, CPU slowed ${CPU_SLOWDOWN}x, ${MEASURE_MS} ms measured per screen, median of ${RUNS} rides`,

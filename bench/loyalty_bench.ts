@@ -1,7 +1,9 @@
 /**
  * The Rewards tab with a large programme: a loyalty reply of 2,000 rewards and 10,000 transactions
  * read into an overview (plain Node), and the tab's first screen drawn in Chromium from the built
- * web app against the stand-in holding the same programme (lists virtualised). Printed as times.
+ * web app against the stand-in holding the same programme (lists virtualised), with the CPU slowed
+ * down four times: from the tap on the tab to the first frame painted with the balance card and a
+ * reward, timed in the page and held to 200 ms.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,17 +14,26 @@ import { chromium } from 'playwright-core';
 import { LoyaltyOverview } from '@/features/app_pages/loyalty_models';
 
 import { DEFAULT_RIDER_ID } from '../standin/fixtures/riders';
-import { buildWeb, chromiumPath, runStandalone, startStandin } from './support';
+import { goalLine, median } from './goals';
+import {
+  buildWeb,
+  chromiumPath,
+  type PaintedWhenWindow,
+  riderContext,
+  runStandalone,
+  startStandin,
+} from './support';
 
 const REWARDS = 2000;
 const TRANSACTIONS = 10_000;
 const READ_RUNS = 15;
-const DRAW_RUNS = 3;
+const DRAW_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const DRAW_GOAL_MS = 200;
 const port = Number(process.env.TOV_LOYALTY_BENCH_PORT ?? 4015);
 /** A web build of the test profile to reuse; without it one is made in a temporary folder. */
 const givenBuild = process.env.TOV_LOYALTY_BENCH_DIST;
 const outDir = givenBuild ?? join(tmpdir(), 'tov-loyalty-bench');
-const RIDER_TOKEN = '21|standin-rider-21-token';
 
 function rewards() {
   return Array.from({ length: REWARDS }, (_, i) => ({
@@ -47,11 +58,6 @@ function transactions() {
     balance_after: 5000 + i,
   }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 function readBench(): string[] {
   const reply = JSON.stringify({
@@ -125,29 +131,42 @@ async function drawBench(): Promise<string[]> {
           },
         },
       });
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-      await context.addInitScript((token) => {
-        sessionStorage.setItem('secure.access_token', token);
-        localStorage.setItem('selected_language_code', 'en');
-        localStorage.setItem('theme_mode', 'light');
-        localStorage.setItem('has_seen_onboarding', 'true');
-      }, RIDER_TOKEN);
+      const context = await riderContext(browser);
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('tab-rewards').waitFor({ timeout: 60_000 });
-      const started = Date.now();
-      await page.getByTestId('tab-rewards').click();
-      await page.getByTestId('loyalty-screen').waitFor();
-      opened.push(Date.now() - started);
-      await page.getByTestId('loyalty-balance-card').waitFor({ timeout: 60_000 });
-      await page.locator('[data-testid^="loyalty-reward-"]').first().waitFor();
-      drawn.push(Date.now() - started);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const times = await page.evaluate(async () => {
+        const w = window as unknown as PaintedWhenWindow;
+        const started = performance.now();
+        const opened = w.__tovPaintedWhen(
+          () => document.querySelector('[data-testid="loyalty-screen"]') !== null,
+        );
+        const drawn = w.__tovPaintedWhen(
+          () =>
+            document.querySelector('[data-testid="loyalty-balance-card"]') !== null &&
+            document.querySelector('[data-testid^="loyalty-reward-"]') !== null,
+        );
+        document.querySelector<HTMLElement>('[data-testid="tab-rewards"]')!.click();
+        return { opened: (await opened) - started, drawn: (await drawn) - started };
+      });
+      opened.push(times.opened);
+      drawn.push(times.drawn);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       cards = await page.locator('[data-testid^="loyalty-reward-"]').count();
       await context.close();
     }
     return [
-      `tab shown after the tap: median ${median(opened)} ms`,
-      `first screen drawn (reply read, balance and first rewards on screen): median ${median(drawn)} ms over ${DRAW_RUNS} runs`,
+      `CPU slowed ${CPU_SLOWDOWN}x; tab shown after the tap: median ${median(opened).toFixed(0)} ms; first screen runs ${drawn.map((v) => v.toFixed(0)).join(' ')} ms`,
+      goalLine({
+        bench: 'loyalty',
+        name: `Rewards tab, tap -> balance and first reward painted (${REWARDS} rewards, ${TRANSACTIONS} transactions)`,
+        value: median(drawn),
+        unit: 'ms',
+        goal: DRAW_GOAL_MS,
+        runs: DRAW_RUNS,
+      }),
       `reward cards in the page: ${cards} of ${REWARDS} (virtualised list)`,
     ];
   } finally {

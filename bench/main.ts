@@ -1,10 +1,16 @@
-/* Runs each benchmark in turn and prints its lines; a benchmark that is not built yet is skipped. */
+/* Runs each benchmark in turn and prints its lines, then one table of every figure against its goal. */
+import { goalTable, recordedFigures } from './goals';
+
 type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
 
 const benches: Bench[] = [
   { name: 'rest', load: async () => (await import('./rest_bench')).runRestBench },
   { name: 'realtime', load: async () => (await import('./realtime_bench')).runRealtimeBench },
   { name: 'startup', load: async () => (await import('./startup_bench')).runStartupBench },
+  {
+    name: 'startup-js',
+    load: async () => (await import('./startup_js_bench')).runStartupJsBench,
+  },
   { name: 'home-map', load: async () => (await import('./home_map_bench')).runHomeMapBench },
   {
     name: 'first-paint',
@@ -25,6 +31,7 @@ const benches: Bench[] = [
     load: async () => (await import('./acceptance_bench')).runAcceptanceBench,
   },
   { name: 'loyalty', load: async () => (await import('./loyalty_bench')).runLoyaltyBench },
+  { name: 'booking', load: async () => (await import('./booking_bench')).runBookingBench },
 ];
 
 async function main() {
@@ -35,6 +42,8 @@ async function main() {
     console.log(`\n== ${bench.name}`);
     for (const line of await run()) console.log(line);
   }
+  console.log('\n== every figure against its goal');
+  for (const line of goalTable(recordedFigures())) console.log(line);
 }
 
 main().then(

@@ -10,6 +10,7 @@ import { channelAuth } from '../standin/realtime/signing';
 import { createStandin, type Standin } from '../standin/server';
 import { nodeFetch } from '../test/node_fetch';
 import { openNodeSocket } from '../test/node_socket';
+import { goalLine, median } from './goals';
 
 /**
  * Our realtime client against the official pusher-js client, both on one in-process stand-in:
@@ -205,12 +206,6 @@ const fixed = (value: number, digits = 0) =>
 const ROUNDS = 4;
 const HEAP_GOAL = 1;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 export async function runRealtimeBench(): Promise<string[]> {
   const standin = await createStandin({ port: 0, config: { verbose: false } });
   // The bench's channels name no ride of the stand-in: let its rider join them, so that both
@@ -267,13 +262,28 @@ export async function runRealtimeBench(): Promise<string[]> {
       `dispatch: ${fixed(BURST_EVENTS)} events in one burst, best of ${BURST_ROUNDS} per round`,
       `  ours       ${fixed(oursEps)} events/s`,
       `  pusher-js  ${fixed(theirsEps)} events/s`,
-      `  ratio ours/pusher-js ${fixed(median(rounds.map((r) => r.oursEps / r.theirsEps)), 2)} (goal >= 1.00)`,
+      goalLine({
+        bench: 'realtime',
+        name: 'dispatch rate, ours / pusher-js',
+        value: median(rounds.map((r) => r.oursEps / r.theirsEps)),
+        goal: 1,
+        atLeast: true,
+        runs: ROUNDS,
+      }),
       `memory: heap per subscription over ${fixed(MEMORY_CHANNELS)} channels`,
       `  stand-in's own share ${fixed(median(rounds.map((r) => r.bare)))} B (taken off the figures below)`,
       `  ours       ${fixed(oursNet)} B`,
       `  pusher-js  ${fixed(theirsNet)} B`,
       // Heap figures this small can come out at or below zero; a ratio of those means nothing.
-      `  ratio ours/pusher-js ${theirsNet > 0 && oursNet > 0 ? fixed(heapRatio, 2) : 'n/a'} (goal <= ${fixed(HEAP_GOAL, 2)}, ${heapRatio <= HEAP_GOAL ? 'met' : 'not met'})`,
+      theirsNet > 0 && oursNet > 0
+        ? goalLine({
+            bench: 'realtime',
+            name: 'heap per subscription, ours / pusher-js',
+            value: heapRatio,
+            goal: HEAP_GOAL,
+            runs: ROUNDS,
+          })
+        : '  ratio ours/pusher-js n/a',
     ];
   } finally {
     await standin.close();

@@ -1,14 +1,17 @@
 import { ApiServices, ApiType } from '@/core/network/api_services';
 import type { HttpClient } from '@/platform/http';
 
+import { goalLine, median } from './goals';
+
 const CALLERS = 100;
 const SERVER_DELAY_MS = 20;
+const RUNS = 3;
 
 /**
  * 100 overlapping identical GETs through `ApiServices.commonApi` against a counting stub: they
  * must cost one request. Runs under plain Node, so every dependency is a stub.
  */
-export async function runRestBench(): Promise<string[]> {
+async function overlappingGets(): Promise<{ sent: number; elapsed: number }> {
   let sent = 0;
   const httpClient: HttpClient = {
     async send() {
@@ -43,9 +46,21 @@ export async function runRestBench(): Promise<string[]> {
       `GET sharing broken: ${sent} requests for ${CALLERS} callers, shared ${shared}`,
     );
   }
+  return { sent, elapsed };
+}
+
+export async function runRestBench(): Promise<string[]> {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await overlappingGets());
   return [
-    `${CALLERS} overlapping identical GETs: ${sent} request sent (expected 1)`,
-    `every caller received the same result: ${shared}`,
-    `time: ${elapsed.toFixed(1)} ms (stub server delay ${SERVER_DELAY_MS} ms)`,
+    `${CALLERS} overlapping identical GETs, every caller received the same result`,
+    goalLine({
+      bench: 'rest',
+      name: `requests for ${CALLERS} identical GETs`,
+      value: median(runs.map((r) => r.sent)),
+      goal: 1,
+      runs: RUNS,
+    }),
+    `time: ${median(runs.map((r) => r.elapsed)).toFixed(1)} ms (stub server delay ${SERVER_DELAY_MS} ms)`,
   ];
 }

@@ -1,8 +1,8 @@
 /**
  * Ride history: a reply of 1,000 rides read and split into the three lists (in Node), and the
  * Activity tab's first screen drawn in the built web app at a 4x CPU slowdown, from the tab tap
- * to the first screenful of cards mounted. Every figure is the median of its runs; they are
- * times, printed as they are, with no goal of their own.
+ * to the first frame painted with the first screenful of cards, timed in the page. Every figure is
+ * the median of its runs; the drawing is held to 200 ms.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,15 @@ import {
 } from '../src/features/dashboard/presentation/pages/my_rides_screen/ride_split';
 import { historyRides } from '../standin/fixtures/ride_history';
 import { DEFAULT_RIDER_ID } from '../standin/fixtures/riders';
-import { buildWeb, chromiumPath, control, startStandin } from './support';
+import { goalLine, median } from './goals';
+import {
+  buildWeb,
+  chromiumPath,
+  control,
+  PAINTED_WHEN,
+  type PaintedWhenWindow,
+  startStandin,
+} from './support';
 
 const port = Number(process.env.TOV_HISTORY_BENCH_PORT ?? 4017);
 const givenBuild = process.env.TOV_HISTORY_BENCH_DIST;
@@ -26,6 +34,7 @@ const RIDES = 1000;
 const PARSE_RUNS = 25;
 const DRAW_RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const DRAW_GOAL_MS = 200;
 const RIDER_TOKEN = '21|standin-rider-21-token';
 
 /** 1,000 rides cycling through every status and shape of the fixtures, ids unique. */
@@ -36,12 +45,6 @@ function manyRides(): Record<string, unknown>[] {
     id: 10_000 + i,
   }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 function parseAndSplit(body: string): number {
   const started = performance.now();
@@ -72,19 +75,23 @@ async function drawActivityTab(): Promise<number[]> {
         sessionStorage.setItem('secure.access_token', token);
         localStorage.setItem('selected_language_code', 'en');
       }, RIDER_TOKEN);
+      await context.addInitScript({ content: PAINTED_WHEN });
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByTestId('dashboard').waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // From the tap to the frame after the first screenful of cards is in the page.
-      const ms = await page.evaluate(`new Promise((resolve) => {
-        const started = performance.now();
-        const seen = () => document.querySelectorAll('[data-testid^="ride-card-1"]').length >= 3;
-        const wait = () => (seen() ? requestAnimationFrame(() => resolve(performance.now() - started)) : setTimeout(wait, 5));
-        document.querySelector('[data-testid="tab-activity"]').click();
-        wait();
-      })`);
+      // From the tap to the first frame painted with a screenful of cards.
+      const ms = await page.evaluate(async () => {
+        const w = window as unknown as PaintedWhenWindow;
+        // The page's clock: this file's own `performance` is Node's.
+        const started = window.performance.now();
+        const painted = w.__tovPaintedWhen(
+          () => document.querySelectorAll('[data-testid^="ride-card-1"]').length >= 3,
+        );
+        document.querySelector<HTMLElement>('[data-testid="tab-activity"]')!.click();
+        return (await painted) - started;
+      });
       times.push(ms as number);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
@@ -103,6 +110,14 @@ export async function runRideHistoryBench(): Promise<string[]> {
   const draw = await drawActivityTab();
   return [
     `${RIDES} rides read and split: median ${median(parse).toFixed(2)} ms over ${PARSE_RUNS} runs`,
-    `Activity tab, tap to first cards drawn at ${CPU_SLOWDOWN}x slowdown: median ${median(draw).toFixed(0)} ms, worst ${Math.max(...draw).toFixed(0)} ms over ${DRAW_RUNS} runs`,
+    `Activity tab at ${CPU_SLOWDOWN}x slowdown, runs ${draw.map((v) => v.toFixed(0)).join(' ')} ms`,
+    goalLine({
+      bench: 'ride-history',
+      name: `Activity tab, tap -> first cards painted (${RIDES} rides)`,
+      value: median(draw),
+      unit: 'ms',
+      goal: DRAW_GOAL_MS,
+      runs: DRAW_RUNS,
+    }),
   ];
 }

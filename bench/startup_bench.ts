@@ -12,7 +12,8 @@ import { join } from 'node:path';
 
 import { chromium, type Request } from 'playwright-core';
 
-import { buildBlankApp, firstContentfulPaint, median } from './first_paint_bench';
+import { buildBlankApp, firstContentfulPaint } from './first_paint_bench';
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, control, root, startStandin } from './support';
 
 const port = Number(process.env.TOV_BENCH_PORT ?? 4012);
@@ -29,7 +30,7 @@ const SERIAL_CALLS = 7;
  * Runs in the page before the app: notes when the home shell enters the document and the first
  * frame in which it is laid out visibly, in ms from navigation start.
  */
-const SHELL_WATCH = `(() => {
+export const SHELL_WATCH = `(() => {
   let added = 0;
   const find = () => document.querySelector('[data-testid="dashboard"]');
   const watch = new MutationObserver(() => {
@@ -166,10 +167,22 @@ export async function runStartupBench(): Promise<string[]> {
     lines.push(
       `navigation to home shell: ${wall.toFixed(0)} ms (runs: ${results.map((r) => r.wall.toFixed(0)).join(', ')}); REST calls before it: ${median(results.map((r) => r.calls))}`,
       `network floor (time with a call in flight): ${median(results.map((r) => r.floor)).toFixed(0)} ms`,
-      `wall / (${SERIAL_CALLS} x ${latencyMs} ms): ${wallRatio.toFixed(2)} (goal <= ${WALL_GOAL.toFixed(2)}, ${wallRatio <= WALL_GOAL ? 'met' : 'not met'})`,
+      goalLine({
+        bench: 'startup',
+        name: `navigation to home shell / (${SERIAL_CALLS} x ${latencyMs} ms)`,
+        value: wallRatio,
+        goal: WALL_GOAL,
+        runs,
+      }),
       `longest chain of calls each waiting for the one before (stand-in's log): ${chain}`,
       `blank app's first paint at the same CPU rate: ${blankPaint.toFixed(0)} ms`,
-      `wall / (${chain} x ${latencyMs} ms + ${blankPaint.toFixed(0)} ms): ${chainRatio.toFixed(2)} (goal <= ${CHAIN_GOAL.toFixed(2)}, ${chainRatio <= CHAIN_GOAL ? 'met' : 'not met'})`,
+      goalLine({
+        bench: 'startup',
+        name: `navigation to home shell / (${chain} x ${latencyMs} ms + ${blankPaint.toFixed(0)} ms)`,
+        value: chainRatio,
+        goal: CHAIN_GOAL,
+        runs,
+      }),
     );
   } finally {
     await browser.close();

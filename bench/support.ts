@@ -2,6 +2,8 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 export const root = join(__dirname, '..');
 
 /** $CHROMIUM_PATH, else the first Chromium on PATH. */
@@ -95,4 +97,38 @@ export function runStandalone(run: () => Promise<string[]>): void {
       process.exit(1);
     },
   );
+}
+
+/**
+ * Installed in the page before the app: `__tovPaintedWhen(shown)` resolves with the page time just
+ * after the first frame painted with `shown()` true (a task queued from a frame callback runs once
+ * that frame is painted). Timing in the page, not through the driver, which sees an element late.
+ */
+export const PAINTED_WHEN = `window.__tovPaintedWhen = (shown) => new Promise((resolve) => {
+  const check = () => {
+    if (shown()) setTimeout(() => resolve(performance.now()), 0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+});`;
+
+/** The page's side of `PAINTED_WHEN`. */
+export interface PaintedWhenWindow {
+  __tovPaintedWhen: (shown: () => boolean) => Promise<number>;
+}
+
+/**
+ * A returning rider's browser context: signed in as rider 1, English, light theme, onboarding
+ * seen, with `PAINTED_WHEN` installed.
+ */
+export async function riderContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  await context.addInitScript((token) => {
+    sessionStorage.setItem('secure.access_token', token);
+    localStorage.setItem('selected_language_code', 'en');
+    localStorage.setItem('theme_mode', 'light');
+    localStorage.setItem('has_seen_onboarding', 'true');
+  }, '21|standin-rider-21-token');
+  await context.addInitScript({ content: PAINTED_WHEN });
+  return context;
 }

@@ -1,7 +1,8 @@
 /**
  * The support chat with a history of 1,000 messages: the history parsed into messages (plain
  * Node), and, in the built web app served by the stand-in with the CPU slowed down four times,
- * the time from the history's answer to the newest screen of the chat list drawn.
+ * the time from the history's answer to the first frame painted with the newest messages, both
+ * read in the page (the answer's end from Resource Timing), held to 200 ms.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,16 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ChatMessage } from '../src/features/dashboard/domain/chat_message_model';
-import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
+import { goalLine, median } from './goals';
+import {
+  buildWeb,
+  chromiumPath,
+  control,
+  PAINTED_WHEN,
+  type PaintedWhenWindow,
+  runStandalone,
+  startStandin,
+} from './support';
 
 const port = Number(process.env.TOV_SUPPORT_BENCH_PORT ?? 4019);
 /** A web build of the test profile for the same port to reuse; without it one is made in a temporary folder. */
@@ -20,6 +30,7 @@ const CPU_SLOWDOWN = 4;
 const MESSAGES = 1000;
 const PARSE_RUNS = 30;
 const OPEN_RUNS = 5;
+const DRAW_GOAL_MS = 200;
 // Rider 2: the support side's user id "1" is never this rider's own.
 const TOKEN = '22|standin-rider-22-token';
 const ROOM = '1_2';
@@ -39,8 +50,6 @@ function history(): Array<Record<string, unknown>> {
     created_at: new Date(start + i * 60_000).toISOString(),
   }));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 function parseTimes(data: unknown[]): number[] {
   const times: number[] = [];
@@ -82,6 +91,7 @@ export async function runSupportChatBench(): Promise<string[]> {
       await route.fulfill({ response: await route.fetch({ url: `${base}${path}` }) });
     });
     const page = await context.newPage();
+    await page.addInitScript({ content: PAINTED_WHEN });
     await page.addInitScript((token) => {
       sessionStorage.setItem('secure.access_token', token);
       localStorage.setItem('selected_language_code', 'en');
@@ -97,17 +107,27 @@ export async function runSupportChatBench(): Promise<string[]> {
     const opened: number[] = [];
     let bubbles = 0;
     for (let run = 0; run < OPEN_RUNS; run++) {
-      const answered = page.waitForResponse((r) => r.url().includes('/api/chat/messages'));
-      const started = Date.now();
-      await page.waitForFunction(() =>
-        (window as BenchWindow).__tovNavigate?.('/chatSupportScreen'),
-      );
-      await answered;
-      const answeredAt = Date.now();
-      await page.getByText(`Message ${MESSAGES}:`, { exact: false }).waitFor({ timeout: 60_000 });
-      const done = Date.now();
-      drawn.push(done - answeredAt);
-      opened.push(done - started);
+      const times = await page.evaluate(async (newest) => {
+        const w = window as unknown as PaintedWhenWindow & BenchWindow;
+        const started = performance.now();
+        const painted = w.__tovPaintedWhen(() =>
+          Array.from(document.querySelectorAll('[data-testid^="bubble-"]')).some((el) =>
+            (el.textContent ?? '').includes(newest),
+          ),
+        );
+        w.__tovNavigate?.('/chatSupportScreen');
+        const done = await painted;
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/chat/messages') && e.startTime >= started);
+        const answeredAt = Math.min(
+          ...answers.map((e) => (e as PerformanceResourceTiming).responseEnd),
+        );
+        return { drawn: done - answeredAt, opened: done - started };
+      }, `Message ${MESSAGES}:`);
+      if (!Number.isFinite(times.drawn)) throw new Error('the history answer was not seen');
+      drawn.push(times.drawn);
+      opened.push(times.opened);
       bubbles = await page
         .locator('[data-testid="bubble-own"], [data-testid="bubble-support"]')
         .count();
@@ -118,8 +138,15 @@ export async function runSupportChatBench(): Promise<string[]> {
     return [
       `history of ${MESSAGES} messages parsed (Node, ${PARSE_RUNS} runs): median ${median(parse).toFixed(2)} ms, worst ${Math.max(...parse).toFixed(2)} ms`,
       `CPU slowed ${CPU_SLOWDOWN}x, ${OPEN_RUNS} openings of the chat:`,
-      `history answered -> newest screen drawn: median ${median(drawn)} ms, worst ${Math.max(...drawn)} ms`,
-      `tap -> newest screen drawn: median ${median(opened)} ms, worst ${Math.max(...opened)} ms`,
+      goalLine({
+        bench: 'support-chat',
+        name: `history of ${MESSAGES} answered -> newest messages painted`,
+        value: median(drawn),
+        unit: 'ms',
+        goal: DRAW_GOAL_MS,
+        runs: OPEN_RUNS,
+      }),
+      `open -> newest messages painted: median ${median(opened).toFixed(0)} ms, worst ${Math.max(...opened).toFixed(0)} ms; answered -> painted runs ${drawn.map((v) => v.toFixed(0)).join(' ')}`,
       `bubbles in the page after drawing: ${bubbles} of ${MESSAGES} (virtualised list)`,
     ];
   } finally {

@@ -6,7 +6,8 @@
  * API's 16 ms threshold count as 16 ms). The
  * time until the tapped screen is complete (its element shown) is printed beside it. Every tap
  * is repeated; its median and worst are set against 100 and 150 ms. A theme change rebuilds the
- * whole frame by design: it is measured and printed but not held to those goals.
+ * whole frame by design: its figure is the tap to the first paint drawn in the new palette (the
+ * closing sheet paints before it), against 200 and 250 ms.
  */
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { goalLine, median } from './goals';
 import { buildWeb, chromiumPath, control, runStandalone, startStandin } from './support';
 
 const port = Number(process.env.TOV_TAPS_BENCH_PORT ?? 4015);
@@ -24,12 +26,16 @@ const CPU_SLOWDOWN = 4;
 const REPEATS = 5;
 const MEDIAN_GOAL_MS = 100;
 const WORST_GOAL_MS = 150;
+const THEME_MEDIAN_GOAL_MS = 200;
+const THEME_WORST_GOAL_MS = 250;
+const THEME_CHANGE = 'theme change';
 const RIDER_TOKEN = '21|standin-rider-21-token';
 
 interface TapWindow {
   __tapStart?: number;
   __tapEvents?: Array<{ name: string; start: number; end: number; interaction: number }>;
   __tapShown?: number;
+  __tapPainted?: number;
 }
 
 /**
@@ -56,8 +62,11 @@ const PAGE_PROBE = `(() => {
           ? el.checkVisibility({ visibilityProperty: true })
           : el.getClientRects().length > 0);
       const goneOk = !gone || document.querySelector(gone) === null;
-      if (shown && goneOk) window.__tapShown = performance.now();
-      else requestAnimationFrame(check);
+      if (shown && goneOk) {
+        window.__tapShown = performance.now();
+        // A task queued from a frame callback runs once that frame is painted.
+        setTimeout(() => { window.__tapPainted = performance.now(); }, 0);
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
@@ -82,6 +91,8 @@ interface TapTimes {
   paint: number;
   /** Tap → the frame that shows the result. */
   complete: number;
+  /** Tap → that frame painted. */
+  painted: number;
 }
 
 /**
@@ -98,6 +109,7 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
       };
       w.__tapEvents = [];
       w.__tapStart = undefined;
+      w.__tapPainted = undefined;
       w.__watchShown(s!, h);
     },
     [byTestId(shows), hides ? byTestId(hides) : undefined],
@@ -124,7 +136,7 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
     cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, buttons: 1 }),
     cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, buttons: 0 }),
   ]);
-  await page.waitForFunction(() => (window as TapWindow).__tapShown !== undefined, undefined, {
+  await page.waitForFunction(() => (window as TapWindow).__tapPainted !== undefined, undefined, {
     timeout: 30_000,
   });
   // Event Timing entries are delivered after the paint they measure.
@@ -141,7 +153,11 @@ async function tap(page: Page, target: string, shows: string, hides?: string): P
     );
     const ends = own.filter((e) => e.interaction === first).map((e) => e.end);
     const paint = ends.length === 0 ? 16 : Math.max(...ends) - start;
-    return { paint, complete: (w.__tapShown ?? start) - start };
+    return {
+      paint,
+      complete: (w.__tapShown ?? start) - start,
+      painted: (w.__tapPainted ?? start) - start,
+    };
   });
 }
 
@@ -171,12 +187,6 @@ async function signedInPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 type Samples = Map<string, TapTimes[]>;
 
 function record(samples: Samples, name: string, times: TapTimes): void {
@@ -200,9 +210,10 @@ async function round(page: Page, samples: Samples, dark: boolean): Promise<void>
   await closeSheet(page, 'language-sheet');
   record(samples, 'open the theme sheet', await tap(page, 'setting-theme', 'theme-mode-sheet'));
   const mode = dark ? 'dark' : 'light';
+  // The row that shows the chosen mode is drawn from the new palette's state.
   record(
     samples,
-    'theme change (frame rebuilt, not held to the goal)',
+    THEME_CHANGE,
     await tap(page, `theme-mode-${mode}`, `theme-trailing-${mode}`, 'theme-mode-sheet'),
   );
   await back(page).click();
@@ -251,18 +262,27 @@ export async function runTapsBench(): Promise<string[]> {
       `taps of a signed-in rider, CPU slowed ${CPU_SLOWDOWN}x, ${REPEATS} rounds (the first one cold), median and worst of each`,
     ];
     for (const [name, times] of samples) {
-      const values = times.map((t) => t.paint);
-      const med = median(values);
-      const worst = Math.max(...values);
-      const complete = median(times.map((t) => t.complete));
-      const held = !name.includes('not held');
-      const verdict = held
-        ? med <= MEDIAN_GOAL_MS && worst <= WORST_GOAL_MS
-          ? 'met'
-          : 'not met'
-        : 'measured only';
+      const theme = name === THEME_CHANGE;
+      // The theme change counts to the first paint in the new palette, every other tap to its
+      // next paint.
+      const values = times.map((t) => (theme ? t.painted : t.paint));
+      const what = theme ? 'tap -> first paint in the new palette' : 'tap -> next paint';
+      const figure = { bench: 'taps', unit: 'ms', runs: REPEATS };
       lines.push(
-        `  ${name}: tap -> next paint median ${med.toFixed(0)} ms (ratio ${(med / MEDIAN_GOAL_MS).toFixed(2)} of ${MEDIAN_GOAL_MS}), worst ${worst.toFixed(0)} ms (ratio ${(worst / WORST_GOAL_MS).toFixed(2)} of ${WORST_GOAL_MS}) ${verdict}; complete after ${complete.toFixed(0)} ms; rounds ${values.map((v) => v.toFixed(0)).join(' ')}`,
+        `  ${name}: complete after ${median(times.map((t) => t.complete)).toFixed(0)} ms; rounds ${values.map((v) => v.toFixed(0)).join(' ')}`,
+        goalLine({
+          ...figure,
+          name: `${name}: ${what}`,
+          value: median(values),
+          goal: theme ? THEME_MEDIAN_GOAL_MS : MEDIAN_GOAL_MS,
+        }),
+        goalLine({
+          ...figure,
+          name: `${name}: ${what}`,
+          value: Math.max(...values),
+          goal: theme ? THEME_WORST_GOAL_MS : WORST_GOAL_MS,
+          stat: 'worst',
+        }),
       );
     }
     return lines;

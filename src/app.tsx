@@ -28,13 +28,9 @@ import { buildSettings } from '@/platform/build_config';
 import { useAppFonts } from '@/platform/fonts';
 import { appRoute, routeArg } from '@/routes/app_route';
 import { createAppStackNavigator } from '@/routes/app_stack_navigator';
-import {
-  controlsGalleryRoute,
-  ControlsGalleryScreen,
-  installTestNavigationHook,
-} from '@/routes/controls_gallery_screen';
-import { loadStartupScreens } from '@/routes/lazy_screen';
+import { lazyScreen, loadStartupScreens } from '@/routes/lazy_screen';
 import { pageRouteName, PageRouteScreen } from '@/routes/page_route';
+import { controlsGalleryRoute, installTestNavigationHook } from '@/routes/test_navigation_hook';
 
 const Stack = createAppStackNavigator<AppParamList>();
 
@@ -45,6 +41,13 @@ function webDirection(direction: 'ltr' | 'rtl'): object {
 
 // Test builds only: browser tests open the controls gallery through this hook.
 if (buildSettings.profile === 'test') installTestNavigationHook();
+let controlsGallery: React.ComponentType | undefined;
+// Declared at the first test-build frame, so other builds never load or prefetch it.
+const controlsGalleryScreen = () =>
+  (controlsGallery ??= lazyScreen(
+    () => import('@/routes/controls_gallery_screen'),
+    (m) => m.ControlsGalleryScreen,
+  ));
 
 function RouteScreen({ route }: NativeStackScreenProps<AppParamList>) {
   const build =
@@ -129,7 +132,7 @@ function AppFrame({ onFirstReady }: { onFirstReady?: () => void }) {
               <Stack.Screen key={name} name={name} component={RouteScreen} />
             ))}
             {buildSettings.profile === 'test' && (
-              <Stack.Screen name={controlsGalleryRoute} component={ControlsGalleryScreen} />
+              <Stack.Screen name={controlsGalleryRoute} component={controlsGalleryScreen()} />
             )}
             <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
           </Stack.Navigator>

@@ -10,7 +10,8 @@ import type { BuildSettings } from '@/platform/build_config';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../test/scripted_language_bloc';
 import { App } from '../app';
-import { controlsGalleryRoute, ControlsGalleryScreen } from './controls_gallery_screen';
+import { ControlsGalleryScreen } from './controls_gallery_screen';
+import { controlsGalleryRoute } from './test_navigation_hook';
 
 const mockBuildSettings: { profile: BuildSettings['profile'] } = { profile: 'test' };
 jest.mock('@/platform/build_config', () => ({

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -31,33 +31,13 @@ import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon, type TextFieldCommonHandle } from '@/common/widgets/text_field_common';
 import { TextWidgetCommon } from '@/common/widgets/text_widget_common';
-import { navigatorKey } from '@/config/navigator_key';
 import { CountryListLayout } from '@/widgets/country_picker_custom/layouts/country_list_layout';
-
-/** Test builds only: every shared control on one page, for browser tests and screenshots. */
-export const controlsGalleryRoute = '/__controls';
 
 // The stand-in routes this host to its fixture pictures in the browser tests.
 const fixturePhoto = 'https://assets.tov-standin.test/img/riders/sami.png';
 
 const phoneError = (text: string) =>
   /^\d{6,12}$/.test(text) ? undefined : 'Enter a valid phone number';
-
-type TestWindow = { __tovNavigate?: (name: string, arg?: unknown) => boolean };
-
-/**
- * Lets a browser test open a route by name: answers false until the navigator is ready, so the
- * test can poll instead of sleeping. Only the test build installs it.
- */
-export function installTestNavigationHook(): void {
-  if (Platform.OS !== 'web') return;
-  (globalThis as TestWindow).__tovNavigate = (name, arg) => {
-    if (!navigatorKey.isReady()) return false;
-    // An argument travels as `route.pushNamed` sends it, so screens read it the same way.
-    navigatorKey.navigate(name, arg === undefined ? undefined : { arg });
-    return true;
-  };
-}
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const theme = appTheme();

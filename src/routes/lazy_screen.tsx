@@ -1,10 +1,12 @@
-import React, { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import React, { type ComponentType, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { route } from '@/common/helper/navigation_class';
 import { idle } from '@/common/helper/when_idle';
 import { useAppTheme } from '@/common/theme';
 import { logger } from '@/platform/logger';
+
+import { MountedWithStackContext } from './stack_mount';
 
 /**
  * In the browser a pushed screen's first frame is the page colour alone and the screen fills in
@@ -73,8 +75,10 @@ export function lazyScreen<M, P extends object>(
     // Decided once per mount: switching branches later would build the screen a second time.
     const [ready] = useState(() => loaded);
     const [Pending] = useState(() => Deferred);
-    // A screen start-up goes on to answers no tap: it draws itself at once.
-    const painted = useAfterFirstPaint(LIGHT_FIRST_FRAME && !options.startup);
+    // A screen start-up goes on to answers no tap, nor does one the frame was built with (a theme
+    // change rebuilds it over the stack): it draws itself at once.
+    const withStack = useContext(MountedWithStackContext);
+    const painted = useAfterFirstPaint(LIGHT_FIRST_FRAME && !options.startup && !withStack);
     if (!painted) return <LazyScreenFallback />;
     if (ready) return React.createElement(ready, props);
     return (

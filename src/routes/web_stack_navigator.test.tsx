@@ -9,11 +9,12 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 
+import { MountedWithStackContext } from './stack_mount';
 import { createWebStackNavigator } from './web_stack_navigator';
 
 const NAMES = ['/', 'a', 'b', 'sheet'];
@@ -24,6 +25,7 @@ let events: string[] = [];
 function Probe({ name }: { name: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const focused = useIsFocused();
+  const withStack = useContext(MountedWithStackContext);
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => events.push(`focus ${name}`));
     const offBlur = navigation.addListener('blur', () => events.push(`blur ${name}`));
@@ -32,15 +34,23 @@ function Probe({ name }: { name: string }) {
       offBlur();
     };
   }, [navigation, name]);
-  return <Text testID={`text-${name}`}>{`${name} ${focused ? 'focused' : 'unfocused'}`}</Text>;
+  return (
+    <Text testID={`text-${name}`} accessibilityHint={withStack ? 'with stack' : 'pushed'}>
+      {`${name} ${focused ? 'focused' : 'unfocused'}`}
+    </Text>
+  );
 }
 
 type Factory = typeof createWebStackNavigator;
 
-async function mount(factory: Factory = createWebStackNavigator, headerShown = false) {
+async function mount(
+  factory: Factory = createWebStackNavigator,
+  headerShown = false,
+  initialState?: React.ComponentProps<typeof NavigationContainer>['initialState'],
+) {
   const Stack = factory<AppParamList>();
   await render(
-    <NavigationContainer ref={navigatorKey}>
+    <NavigationContainer ref={navigatorKey} initialState={initialState}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown }}>
         {NAMES.map((name) => (
           <Stack.Screen
@@ -170,5 +180,42 @@ describe('web stack', () => {
     await fireEvent.press(screen.getByLabelText(/title \//));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('builds a screen that mounts covered after the first paint, and the screen on top at once', async () => {
+    // A frame rebuilt over a stack of screens: the top one is what its first paint shows.
+    await mount(createWebStackNavigator, false, {
+      index: 2,
+      routes: [{ name: '/' }, { name: 'a' }, { name: 'b' }],
+    });
+    expect(screen.getByTestId('text-b').props.children).toBe('b focused');
+    expect(screen.queryByTestId('text-/', all)).toBeNull();
+    expect(screen.queryByTestId('text-a', all)).toBeNull();
+    // A frame and the task after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown('/')).toMatchObject({ covered: true, hidden: true });
+    expect(shown('a')).toMatchObject({ covered: true, hidden: true });
+    await pop();
+    expect(screen.getByTestId('text-a').props.children).toBe('a focused');
+  });
+
+  it('builds a covered screen at once when it is uncovered before the first paint', async () => {
+    await mount(createWebStackNavigator, false, {
+      index: 1,
+      routes: [{ name: '/' }, { name: 'a' }],
+    });
+    await pop();
+    expect(screen.getByTestId('text-/').props.children).toBe('/ focused');
+  });
+
+  it('tells the screens the stack started with from those pushed later', async () => {
+    await mount(createWebStackNavigator, false, {
+      index: 1,
+      routes: [{ name: '/' }, { name: 'a' }],
+    });
+    await push('b');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const hint = (name: string) => screen.getByTestId(`text-${name}`, all).props.accessibilityHint;
+    expect([hint('/'), hint('a'), hint('b')]).toEqual(['with stack', 'with stack', 'pushed']);
   });
 });

@@ -26,8 +26,12 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import React, { memo, useContext } from 'react';
+import React, { memo, useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { afterNextPaint } from '@/common/helper/after_next_paint';
+
+import { MountedWithStackContext } from './stack_mount';
 
 type Descriptor = ReturnType<
   ReturnType<
@@ -80,6 +84,11 @@ function WebStackView({
 }) {
   const parentHeaderBack = useContext(HeaderBackContext);
   const { buildHref } = useLinkBuilder();
+  // The stack's first render mounts the screens it starts with; later ones are pushed.
+  const starting = useRef(true);
+  useEffect(() => {
+    starting.current = false;
+  }, []);
   const preloaded: Record<string, Descriptor> = {};
   for (const route of state.preloadedRoutes) {
     if (descriptors[route.key] === undefined) preloaded[route.key] = describe(route, true);
@@ -111,6 +120,7 @@ function WebStackView({
             buildHref={buildHref}
             focused={state.index === i}
             mode={mode}
+            withStack={starting.current}
           />
         );
       })}
@@ -126,6 +136,7 @@ const SceneView = memo(function SceneView({
   buildHref,
   focused,
   mode,
+  withStack,
 }: {
   route: NavigationRoute<ParamListBase, string>;
   descriptor: Descriptor;
@@ -134,8 +145,16 @@ const SceneView = memo(function SceneView({
   buildHref: ReturnType<typeof useLinkBuilder>['buildHref'];
   focused: boolean;
   mode: SceneMode;
+  withStack: boolean;
 }) {
   const { options, navigation, render } = descriptor;
+  const [mountedWithStack] = useState(withStack);
+  // A screen that mounts covered (the frame rebuilt over a stack of screens) builds its content
+  // after the first paint, so that paint shows the screen on top without waiting for those below.
+  const [built, setBuilt] = useState(mode !== 'covered');
+  useEffect(() => {
+    if (!built) return afterNextPaint(() => setBuilt(true));
+  }, [built]);
   const headerBack = previousDescriptor
     ? {
         title: getHeaderTitle(previousDescriptor.options, previousDescriptor.route.name),
@@ -208,7 +227,11 @@ const SceneView = memo(function SceneView({
       ]}
     >
       <HeaderBackContext.Provider value={headerBack}>
-        <View style={[styles.content, contentStyle]}>{render()}</View>
+        <MountedWithStackContext.Provider value={mountedWithStack}>
+          <View style={[styles.content, contentStyle]}>
+            {built || mode !== 'covered' ? render() : null}
+          </View>
+        </MountedWithStackContext.Provider>
       </HeaderBackContext.Provider>
     </Screen>
   );

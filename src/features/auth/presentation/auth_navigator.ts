@@ -1,11 +1,17 @@
 import { createElement } from 'react';
 
 import { route } from '@/common/helper/navigation_class';
+import { lazyScreen } from '@/routes/lazy_screen';
 import { pushPageAndRemoveUntil } from '@/routes/page_route';
 import { routeName } from '@/routes/route_name';
 
 import type { AuthNavigator } from './bloc/email_auth/email_auth_bloc';
-import { SocialPhoneScreen } from './pages/social_phone_screen';
+
+// Only riders who signed in with Google and have no phone see it: loaded when first opened.
+const SocialPhoneScreen = lazyScreen(
+  () => import('./pages/social_phone_screen'),
+  (m) => m.SocialPhoneScreen,
+);
 
 /** Where a finished sign-in leads, with nothing left beneath it. */
 export const authNavigator: AuthNavigator = {
