@@ -31,9 +31,9 @@ const MESSAGES = 1000;
 const PARSE_RUNS = 30;
 const OPEN_RUNS = 5;
 const DRAW_GOAL_MS = 200;
-// Rider 2: the support side's user id "1" is never this rider's own.
+// Rider 22: the support side's user id "1" is never this rider's own.
 const TOKEN = '22|standin-rider-22-token';
-const ROOM = '1_2';
+const ROOM = '1_22';
 
 /** A realistic history: alternating sides, a picture every 25th message, one minute apart. */
 function history(): Array<Record<string, unknown>> {
@@ -41,8 +41,8 @@ function history(): Array<Record<string, unknown>> {
   return Array.from({ length: MESSAGES }, (_, i) => ({
     id: i + 1,
     room_id: ROOM,
-    sender_id: i % 2 === 0 ? 2 : 1,
-    receiver_id: i % 2 === 0 ? 1 : 2,
+    sender_id: i % 2 === 0 ? 22 : 1,
+    receiver_id: i % 2 === 0 ? 1 : 22,
     sender_name: i % 2 === 0 ? 'Lina Khoury' : 'TOV Support',
     message: `Message ${i + 1}: about the ride and the fare of yesterday evening`,
     images: i % 25 === 0 ? [`https://assets.tov-standin.test/img/support/p${i}.png`] : [],
