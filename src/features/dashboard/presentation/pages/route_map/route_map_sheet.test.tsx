@@ -5,14 +5,14 @@ import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { AppToast } from '@/common/widgets/app_toast';
 
-import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
+import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
-import { RouteMapController, type RouteMapDeps, type RouteMapState } from './route_map_controller';
+import { RouteMapController, type RouteMapState } from './route_map_controller';
 import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
@@ -39,7 +39,7 @@ const ok = (data: unknown) => new APIDataClass({ success: true, data, statusCode
 
 /** A real controller already searching as request 501, whose cancel meets `cancelAnswer`. */
 async function searchingController(cancelAnswer: () => APIDataClass | Error) {
-  const deps: RouteMapDeps = {
+  const deps = quietSearchDeps({
     api: {
       commonApi: async (_method, path) => {
         if (path === 'rideRequest') return ok({ id: 501, rider_id: 1 });
@@ -49,21 +49,7 @@ async function searchingController(cancelAnswer: () => APIDataClass | Error) {
         return answer;
       },
     },
-    realtime: fakeSearchRealtime().realtime,
-    routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
-    nearbyDrivers: async () => [],
-    settings: () => ({ bidding: '0', findDriverTimeLimit: '0:10' }),
-    profileRiderId: () => '1',
-    openAcceptedDriver: () => undefined,
-    toHomeShell: () => undefined,
-    toast: { showError: () => undefined, showSuccess: () => undefined },
-    showDialog: () => undefined,
-    refreshRides: () => undefined,
-    onForeground: () => () => undefined,
-    arrivalText: () => '',
-    cashValue: 'cash',
-    cashLabel: 'Cash',
-  };
+  });
   const point = { latitude: 33.5133, longitude: 36.2769 };
   const controller = new RouteMapController(
     {
