@@ -14,6 +14,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/test'],
+      // Google sign-in ships its own mock of the native module; its package exports hide it.
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: appModuleNameMapper,
       transformIgnorePatterns: [

@@ -153,14 +153,18 @@ describe('hire a driver', () => {
     await context.close();
   });
 
-  it('says what is missing before asking the backend', async () => {
+  it.each([
+    ['no destination', '', 'Missing Locations'],
+    ['a typed destination that is no place', 'Somewhere typed', 'Invalid Location'],
+  ])('says so before asking the backend, for %s', async (_case, destination, title) => {
     const { context, page } = await newPhonePage(browser());
     await open(context, page, variantNamed('en_light'));
-    await page.getByTestId('find-driver-destination').fill('Somewhere typed');
+    // The pickup is chosen, not left to the current position, so only the destination decides.
+    await choosePlace(page, 'find-driver-pickup', 'Umayyad', 'Umayyad Square');
+    await page.getByTestId('find-driver-destination').fill(destination);
     await page.getByTestId('find-driver-submit').click();
     await page.getByTestId('find-driver-alert').waitFor();
-    const text = await page.getByTestId('find-driver-alert').textContent();
-    expect(text).toMatch(/Missing Locations|Invalid Location/);
+    await expect(page.getByTestId('find-driver-alert').textContent()).resolves.toContain(title);
     await page.getByTestId('find-driver-alert-close').click();
     await page.getByTestId('find-driver-alert').waitFor({ state: 'detached' });
     const { requests } = (await control('requests')) as { requests: LoggedCall[] };

@@ -29,3 +29,29 @@ export function fakeSearchRealtime() {
     reconnect: () => connection?.('established'),
   };
 }
+
+/**
+ * A driver search's dependencies that answer nothing back: no realtime events, no route, no nearby
+ * drivers, and callbacks that do nothing. A test gives the API and whatever else it looks at.
+ */
+export function quietSearchDeps(
+  given: Pick<RouteMapDeps, 'api'> & Partial<RouteMapDeps>,
+): RouteMapDeps {
+  return {
+    realtime: fakeSearchRealtime().realtime,
+    routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
+    nearbyDrivers: async () => [],
+    settings: () => ({ findDriverTimeLimit: '0:10' }),
+    profileRiderId: () => '1',
+    openAcceptedDriver: () => undefined,
+    toHomeShell: () => undefined,
+    toast: { showError: () => undefined, showSuccess: () => undefined },
+    showDialog: () => undefined,
+    refreshRides: () => undefined,
+    onForeground: () => () => undefined,
+    arrivalText: () => '',
+    cashValue: 'cash',
+    cashLabel: 'Cash',
+    ...given,
+  };
+}

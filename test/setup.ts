@@ -1,3 +1,6 @@
+// The pure entry: the main one would add its own cleanup, after a pause, ahead of this hook.
+import { cleanup } from '@testing-library/react-native/pure';
+
 import { resetConnectivity } from '@/platform/connectivity/fake';
 import { resetFirebase } from '@/platform/firebase/fake';
 import { resetHttp } from '@/platform/http/fake';
@@ -11,6 +14,9 @@ import { secureValues } from '@/platform/secure_store/fake';
 import { resetSockets } from '@/platform/websocket/fake';
 
 afterEach(async () => {
+  // The screen goes first, inside act: an animation or timer it started ends with it instead of
+  // updating it while the awaits below run.
+  await cleanup();
   clearLoggedLines();
   resetConnectivity();
   resetFirebase();

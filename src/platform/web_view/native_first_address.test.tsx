@@ -6,6 +6,8 @@ import { WebPageView } from './index.native';
 interface WebViewProps {
   source: { uri?: string; html?: string };
   onLoadEnd: (event: { nativeEvent: { url: string } }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  [prop: string]: unknown;
 }
 
 const mockShown: WebViewProps[] = [];
@@ -41,5 +43,28 @@ describe('the Android web view', () => {
     expect(web.source).toEqual(allowed ? { uri: url } : { html: '' });
     web.onLoadEnd({ nativeEvent: { url } });
     expect(finished).toEqual(allowed ? [url] : []);
+  });
+
+  it('holds later navigations to the same rule and gives the page no way into the app', async () => {
+    await render(
+      <WebPageView
+        url="https://pay.example/checkout"
+        isAllowed={allowHttps}
+        onPageFinished={() => undefined}
+        title="Payment"
+      />,
+    );
+    const web = mockShown.at(-1)!;
+    expect(web.onShouldStartLoadWithRequest({ url: 'https://pay.example/done' })).toBe(true);
+    expect(web.onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(false);
+    expect(web).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: false,
+    });
+    expect(web.injectedJavaScript).toBeUndefined();
+    expect(web.onMessage).toBeUndefined();
   });
 });

@@ -97,7 +97,10 @@ describe('SplashScreen picture', () => {
     };
     await mountSplash(api);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    release();
+    // The held run ends inside the test: once the settings answer it goes on to the login.
+    await act(async () => release());
+    await settle();
+    expect(stackNames()).toEqual(['/login']);
   });
 
   it('a picture that fails to load gives way to the built-in art', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -174,8 +174,11 @@ describe('home shell', () => {
     expect(styleOf(3)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
     expect(styleOf(3).display).toBeUndefined();
     expect(styleOf(1)).toMatchObject({ display: 'none' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(styleOf(1)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' });
+    // The shell's idle moment comes after its start-up delay, later still on a busy machine.
+    await waitFor(
+      () => expect(styleOf(1)).toMatchObject({ visibility: 'hidden', pointerEvents: 'none' }),
+      { timeout: 10_000 },
+    );
     expect(styleOf(0)).toMatchObject({ display: 'flex' });
   });
 

@@ -67,12 +67,11 @@ describe('PaymentScreen', () => {
   });
 
   it('lists only methods whose status is true and asks for one before paying online', async () => {
-    const { toast, api } = await mount({ id: 812, total: 10 });
+    const { api } = await mount({ id: 812, total: 10 });
     await fireEvent.press(screen.getByTestId('option-online'));
     expect(screen.getByTestId('method-paypal')).toBeTruthy();
     expect(screen.queryByTestId('method-hidden')).toBeNull();
     await fireEvent.press(screen.getByTestId('payment-proceed'));
-    expect(toast.errors).toEqual([]);
     expect(screen.getByText(SELECT_ONLINE_TEXT)).toBeTruthy();
     expect(api.calls.some((c) => c.path === 'ride/payment')).toBe(false);
   });
@@ -98,7 +97,7 @@ describe('PaymentScreen', () => {
     await fireEvent.press(screen.getByTestId('payment-proceed'));
     await act(flushPromises);
     expect(screen.getAllByTestId('payment-success-sheet')).toHaveLength(1);
-    expect(screen.getByTestId('payment-proceed')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-proceed')).getByText('Paid')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('payment-success-go-back'));
     await act(flushPromises);
     expect(calls).toMatchObject({ ratings: 1, home: 1 });

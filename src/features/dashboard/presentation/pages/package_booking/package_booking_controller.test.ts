@@ -1,6 +1,7 @@
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { ApiServices, MultipartForm } from '@/core/network/api_services';
 
+import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import type { RouteMapDeps } from '../route_map/route_map_controller';
 import { RentalChoiceController, RentalSearchController } from './package_booking_controller';
 import { packageEntry, sortedPackages } from './package_booking_logic';
@@ -144,7 +145,7 @@ describe('RentalSearchController', () => {
     const posted: unknown[] = [];
     const toasts: string[] = [];
     const opened: unknown[] = [];
-    const deps = {
+    const deps = quietSearchDeps({
       api: {
         commonApi: async (_m: unknown, path: string, options?: { body?: unknown }) => {
           if (path === 'rideRequest') {
@@ -159,25 +160,10 @@ describe('RentalSearchController', () => {
           });
         },
       },
-      realtime: {
-        subscribe: () => undefined,
-        unsubscribe: async () => undefined,
-        onConnectionState: () => () => undefined,
-      },
-      routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'OK', points: [] }) },
-      nearbyDrivers: async () => [],
       settings: () => ({ findDriverTimeLimit: '1:2:3' }),
-      profileRiderId: () => '1',
       openAcceptedDriver: (ride: unknown) => opened.push(ride),
-      toHomeShell: () => undefined,
       toast: { showError: (m: string) => toasts.push(m), showSuccess: () => undefined },
-      showDialog: () => undefined,
-      refreshRides: () => undefined,
-      onForeground: () => () => undefined,
-      arrivalText: () => '',
-      cashValue: 'cash',
-      cashLabel: 'Cash',
-    } as unknown as RouteMapDeps;
+    } as unknown as RouteMapDeps);
     return { choice, controller: new RentalSearchController(choice, deps), posted, toasts, opened };
   }
 

@@ -8,7 +8,7 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import { navigatorKey } from '@/config/navigator_key';
 import { currentMapProps, resetMaps } from '@/platform/maps/fake';
 
-import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
+import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
@@ -30,7 +30,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 async function open(vehicles: () => APIDataClass) {
   resetMaps();
   const paths: string[] = [];
-  const deps = {
+  const deps = quietSearchDeps({
     api: {
       commonApi: async (_m: unknown, path: string) => {
         paths.push(path);
@@ -40,21 +40,9 @@ async function open(vehicles: () => APIDataClass) {
         return ok([]);
       },
     },
-    realtime: fakeSearchRealtime().realtime,
     routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'OK', points: [] }) },
-    nearbyDrivers: async () => [],
     settings: () => ({ findDriverTimeLimit: '2:00' }),
-    profileRiderId: () => '1',
-    openAcceptedDriver: () => undefined,
-    toHomeShell: () => undefined,
-    toast: { showError: () => undefined, showSuccess: () => undefined },
-    showDialog: () => undefined,
-    refreshRides: () => undefined,
-    onForeground: () => () => undefined,
-    arrivalText: () => '',
-    cashValue: 'cash',
-    cashLabel: 'Cash',
-  } as unknown as RouteMapDeps;
+  } as unknown as RouteMapDeps);
   await renderRoute({
     initialRoute: 'below',
     screens: {

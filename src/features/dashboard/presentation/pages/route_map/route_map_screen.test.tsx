@@ -8,7 +8,7 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import { navigatorKey } from '@/config/navigator_key';
 import { cameraCalls, currentMapProps, resetMaps } from '@/platform/maps/fake';
 
-import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
+import { fakeSearchRealtime, quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
@@ -49,7 +49,7 @@ let live = fakeSearchRealtime();
 
 function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
   live = fakeSearchRealtime();
-  return {
+  return quietSearchDeps({
     api: {
       commonApi: async (_m, path) => {
         posts.push(path);
@@ -66,17 +66,8 @@ function fakeDeps(bidding: string, posts: string[]): RouteMapDeps {
     },
     nearbyDrivers: async () => [{ key: 'd1', vehicle_type_id: 1, lat: 33.514, lng: 36.278 }],
     settings: () => ({ bidding, increaseAmountRange: '1', findDriverTimeLimit: '0:10' }),
-    profileRiderId: () => '1',
-    openAcceptedDriver: () => undefined,
-    toHomeShell: () => undefined,
-    toast: { showError: () => undefined, showSuccess: () => undefined },
-    showDialog: () => undefined,
-    refreshRides: () => undefined,
-    onForeground: () => () => undefined,
     arrivalText: () => '4:35 PM',
-    cashValue: 'cash',
-    cashLabel: 'Cash',
-  };
+  });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

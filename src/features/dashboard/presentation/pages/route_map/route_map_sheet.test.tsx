@@ -2,15 +2,17 @@ import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
+import { APIDataClass } from '@/common/widgets/api_data_class';
 import { AppToast } from '@/common/widgets/app_toast';
 
+import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
-import type { RouteMapController, RouteMapState } from './route_map_controller';
+import { RouteMapController, type RouteMapState } from './route_map_controller';
 import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
@@ -33,28 +35,95 @@ function fakeSearch(riderCancel: () => Promise<Outcome>) {
   return { controller, accept: () => listeners.forEach((l) => l()), listeners };
 }
 
+const ok = (data: unknown) => new APIDataClass({ success: true, data, statusCode: 200 });
+
+/** A real controller already searching as request 501, whose cancel meets `cancelAnswer`. */
+async function searchingController(cancelAnswer: () => APIDataClass | Error) {
+  const deps = quietSearchDeps({
+    api: {
+      commonApi: async (_method, path) => {
+        if (path === 'rideRequest') return ok({ id: 501, rider_id: 1 });
+        if (path !== 'rideRequest/501') return ok({});
+        const answer = cancelAnswer();
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    },
+  });
+  const point = { latitude: 33.5133, longitude: 36.2769 };
+  const controller = new RouteMapController(
+    {
+      pickupAddress: 'Umayyad Square',
+      dropAddress: 'Bab Touma',
+      pickupLatLng: point,
+      dropLatLng: { latitude: 33.5147, longitude: 36.3167 },
+      vehicles: [{ name: 'Economy', vehicle_type_zone: { vehicle_type_id: 1 }, charges: {} }],
+      zoneId: 1,
+      serviceId: 1,
+      serviceCategoryId: 1,
+      stopNames: [],
+      stopLatLngs: [],
+    },
+    deps,
+  );
+  controller.book();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(controller.isSearching).toBe(true);
+  return controller;
+}
+
+/** Confirms a reason in the sheet `askToCancelSearch` opened; gives the sheet's close. */
+async function confirmReason(controller: RouteMapController) {
+  await askToCancelSearch(controller, 501);
+  const [ride, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
+  expect(ride).toEqual({ id: 501 });
+  const close = jest.fn();
+  await onConfirm('Changed my mind', close);
+  return close;
+}
+
 describe('askToCancelSearch', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it.each<[Outcome, boolean, string | undefined]>([
-    ['done', true, undefined],
-    ['failed', false, 'Failed to cancel ride'],
-    ['error', false, 'Error cancelling ride'],
-    ['accepted', false, undefined],
-  ])('a cancel that ends %s closes the reasons', async (outcome, success, toast) => {
+  it.each<[Outcome, boolean]>([
+    ['done', true],
+    ['accepted', false],
+  ])('a cancel that ends %s closes the reasons with no error', async (outcome, success) => {
     const showError = jest.spyOn(AppToast, 'showError').mockImplementation(() => undefined);
     const { controller } = fakeSearch(async () => outcome);
-    const riderCancel = controller.riderCancel;
-    await askToCancelSearch(controller, 42);
-    const [ride, onConfirm] = jest.mocked(showCancellationReasonSheet).mock.calls[0]!;
-    expect(ride).toEqual({ id: 42 });
-    const close = jest.fn();
-    await onConfirm('Changed my mind', close);
-    expect(riderCancel).toHaveBeenCalledWith('Changed my mind');
+    const close = await confirmReason(controller);
+    expect(controller.riderCancel).toHaveBeenCalledWith('Changed my mind');
     expect(close).toHaveBeenCalled();
     expect(jest.mocked(showCancellationSuccessSheet).mock.calls.length > 0).toBe(success);
-    if (toast) expect(showError).toHaveBeenCalledWith(toast);
-    else expect(showError).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  describe('with a cancel call that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => APIDataClass | Error, string]>([
+      [
+        'a refusal',
+        () => new APIDataClass({ success: false, message: 'No', data: 422, statusCode: 422 }),
+        'Failed to cancel ride',
+      ],
+      [
+        'no reply',
+        () => new APIDataClass({ success: false, message: 'No internet', data: 0 }),
+        'Error cancelling ride',
+      ],
+      ['a thrown error', () => new Error('socket closed'), 'Error cancelling ride'],
+    ])('closes the reasons and says so after %s, still searching', async (_name, answer, text) => {
+      const showError = jest.spyOn(AppToast, 'showError').mockImplementation(() => undefined);
+      const controller = await searchingController(answer);
+      const close = await confirmReason(controller);
+      expect(close).toHaveBeenCalled();
+      expect(showError).toHaveBeenCalledWith(text);
+      expect(showCancellationSuccessSheet).not.toHaveBeenCalled();
+      expect(controller.isSearching).toBe(true);
+      controller.dispose();
+    });
   });
 
   it('closes the reasons when a driver takes the ride while they are open', async () => {

@@ -102,7 +102,7 @@ describe('RideDetailsScreen, live view', () => {
     else for (const d of digits) expect(screen.getByText(d)).toBeTruthy();
   });
 
-  it('opens the chat with whole-number ids, calls the driver and opens the map', async () => {
+  it('calls the driver and opens the chat with whole-number ids', async () => {
     await mount(live);
     await fireEvent.press(screen.getByTestId('ride-details-call'));
     await settle();
