@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { control, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, control, newPhonePage, screenshot } from './support/browser';
 import { collectPageErrors, useBrowser } from './support/lifecycle';
 import {
   accessibilityProblems,
@@ -48,8 +48,10 @@ describe('wallet and online payment in the browser', () => {
     await page.getByTestId('payment-web-view').waitFor({ state: 'detached' });
     expect(await requestsTo('ride/verify-payment', 'POST')).toHaveLength(1);
     expect(await walletBalance()).toBeCloseTo(before + 250.5, 2);
-    // The home shell is the only route: there is nothing to go back to.
+    // The home shell is the only route: going back leaves the rider on it.
     await page.goBack().catch(() => undefined);
+    await page.getByTestId('dashboard').waitFor({ state: 'visible' });
+    expect(page.url()).toContain(new URL(baseUrl).host);
     expect(errors).toEqual([]);
     await context.close();
   });
