@@ -4,12 +4,11 @@ import { type ApiServices, apiServices, ApiType } from '@/core/network/api_servi
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { logger } from '@/platform/logger';
 
-import type {
-  PromoCodeListEvent} from './promo_code_list_event';
+import type { PromoCodeListEvent } from './promo_code_list_event';
 import {
   ClearPromoCodes,
   FetchPromoCodes,
-  PROMO_CODE_LIST_BLOC_KEY
+  PROMO_CODE_LIST_BLOC_KEY,
 } from './promo_code_list_event';
 
 export * from './promo_code_list_event';

@@ -2,13 +2,8 @@ import { Bloc } from '@/common/bloc';
 import type { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
 
-import type {
-  ReferralEvent} from './referral_event';
-import {
-  ClearReferrals,
-  FetchReferralListEvent,
-  REFERRAL_BLOC_KEY
-} from './referral_event';
+import type { ReferralEvent } from './referral_event';
+import { ClearReferrals, FetchReferralListEvent, REFERRAL_BLOC_KEY } from './referral_event';
 
 export * from './referral_event';
 
