@@ -1,9 +1,10 @@
-import { BlocRegistry } from '@/common/bloc';
+import { type Bloc, BlocRegistry, type BlocType } from '@/common/bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import type { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
 import {
   FetchPromoCodes,
+  PromoCodeDetailBloc,
   PromoCodeListBloc,
   PromoCodeListInitial,
 } from '@/features/app_pages/promo_code_list/presentation/bloc/promo_code_blocs';
@@ -33,7 +34,7 @@ import { appBlocFactories, clearRiderData } from './app_blocs';
 
 describe('app-wide controllers', () => {
   it('are the eighteen the screens look up, in the order the root view provides them', () => {
-    expect(appBlocFactories().map((f) => f.type.name)).toEqual([
+    expect(appBlocFactories().map((f) => ('type' in f ? f.type.name : f.key))).toEqual([
       'EmailAuthBloc',
       'LoadingBloc',
       'HomeBloc',
@@ -123,6 +124,51 @@ describe('clearRiderData', () => {
     homeCaches.payload = { banners: [], serviceCategories: [], coupons: [], recentRides: [] };
     clearRiderData(registry);
     expect(homeCaches.payload).toBeUndefined();
-    expect(appBlocFactories().some((f) => registry.has(f.type))).toBe(false);
+    expect(
+      appBlocFactories().some((f) =>
+        'type' in f ? registry.has(f.type) : registry.existing(f.key) !== undefined,
+      ),
+    ).toBe(false);
   });
+
+  it("empties the controllers registered by name, created from their screens' classes", () => {
+    const registry = new BlocRegistry(appBlocFactories());
+    const promoCodes = registry.get(PromoCodeListBloc);
+    const referrals = registry.get(ReferralBloc);
+    const added: object[] = [];
+    for (const bloc of [promoCodes, referrals]) {
+      const add = bloc.add.bind(bloc);
+      jest.spyOn(bloc, 'add').mockImplementation((event) => {
+        added.push(event);
+        add(event);
+      });
+    }
+
+    clearRiderData(registry);
+
+    expect(added.map((e) => e.constructor.name)).toEqual(['ClearPromoCodes', 'ClearReferrals']);
+    expect(registry.has(SupportTicketBloc)).toBe(false);
+    expect(registry.has(AmbulanceBloc)).toBe(false);
+  });
+});
+
+describe('controllers registered by name', () => {
+  it.each([
+    ['PromoCodeListBloc', PromoCodeListBloc],
+    ['PromoCodeDetailBloc', PromoCodeDetailBloc],
+    ['SupportTicketBloc', SupportTicketBloc],
+    ['SupportTicketDetailBloc', SupportTicketDetailBloc],
+    ['ReferralBloc', ReferralBloc],
+    ['AmbulanceBloc', AmbulanceBloc],
+  ] as Array<[string, BlocType<Bloc<object, unknown>> & { blocKey: string }]>)(
+    "%s is created at its screen's first lookup and kept",
+    (_name, type) => {
+      const registry = new BlocRegistry(appBlocFactories());
+      const bloc = registry.get(type);
+      expect(bloc).toBeInstanceOf(type);
+      expect(registry.get(type)).toBe(bloc);
+      expect(registry.existing(type.blocKey)).toBe(bloc);
+      bloc.close();
+    },
+  );
 });

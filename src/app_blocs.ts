@@ -1,30 +1,32 @@
-import type { Bloc, BlocFactory, BlocRegistry, BlocType } from '@/common/bloc';
+import type { Bloc, BlocRegistration, BlocRegistry, BlocType } from '@/common/bloc';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { LoadLanguageEvent } from '@/common/languages/language_event';
 import { LoadThemeEvent, ThemeBloc } from '@/common/theme/theme_bloc';
+import { PROMO_CODE_DETAIL_BLOC_KEY } from '@/features/app_pages/presentation/bloc/promo_code_details/promo_code_detail_key';
 import {
   ClearPromoCodes,
-  PromoCodeDetailBloc,
-  PromoCodeListBloc,
-} from '@/features/app_pages/promo_code_list/presentation/bloc/promo_code_blocs';
+  PROMO_CODE_LIST_BLOC_KEY,
+} from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_event';
 import {
   ClearReferrals,
-  ReferralBloc,
-} from '@/features/app_pages/referral_code/presentation/bloc/referral_code_bloc';
+  REFERRAL_BLOC_KEY,
+} from '@/features/app_pages/presentation/bloc/referral_code_bloc/referral_event';
 import {
   ClearSupportTicketDetail,
   ClearSupportTickets,
-  SupportTicketBloc,
-  SupportTicketDetailBloc,
-} from '@/features/app_pages/support_ticket/presentation/bloc/support_ticket_blocs';
+  SUPPORT_TICKET_BLOC_KEY,
+  SUPPORT_TICKET_DETAIL_BLOC_KEY,
+} from '@/features/app_pages/support_ticket/presentation/bloc/support_ticket_event';
 import { EmailAuthBloc } from '@/features/auth/presentation/bloc/email_auth/email_auth_bloc';
 import { EmailAuthInitialEvent } from '@/features/auth/presentation/bloc/email_auth/email_auth_event';
 import { LoadingBloc } from '@/features/auth/presentation/bloc/loading/loading_bloc';
 import { LocationBloc } from '@/features/auth/presentation/bloc/location/location_bloc';
 import { InitLocation } from '@/features/auth/presentation/bloc/location/location_event';
 import { SplashBloc } from '@/features/auth/presentation/bloc/splash/splash_bloc';
-import { AmbulanceBloc } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_bloc';
-import { AmbulanceSessionEnded } from '@/features/dashboard/presentation/bloc/ambulance/ambulance_event';
+import {
+  AMBULANCE_BLOC_KEY,
+  AmbulanceSessionEnded,
+} from '@/features/dashboard/presentation/bloc/ambulance/ambulance_event';
 import { HomeBloc, homeCaches } from '@/features/dashboard/presentation/bloc/home/home_bloc';
 import { HomeDataCleared } from '@/features/dashboard/presentation/bloc/home/home_event';
 import {
@@ -42,9 +44,10 @@ import { LoadProfile } from '@/features/dashboard/presentation/pages/setting/blo
 
 /**
  * The app-wide controllers in the order the root view provides them. Each is created at its first
- * lookup and, where listed, receives its first event at once.
+ * lookup and, where listed, receives its first event at once. Those only later screens use are
+ * registered by name (`LaterBlocFactory`), so their modules load with those screens.
  */
-export function appBlocFactories(): BlocFactory[] {
+export function appBlocFactories(): BlocRegistration[] {
   return [
     {
       type: EmailAuthBloc,
@@ -81,10 +84,10 @@ export function appBlocFactories(): BlocFactory[] {
         return bloc;
       },
     },
-    { type: PromoCodeListBloc, create: () => new PromoCodeListBloc() },
-    { type: PromoCodeDetailBloc, create: () => new PromoCodeDetailBloc() },
-    { type: SupportTicketBloc, create: () => new SupportTicketBloc() },
-    { type: SupportTicketDetailBloc, create: () => new SupportTicketDetailBloc() },
+    { key: PROMO_CODE_LIST_BLOC_KEY },
+    { key: PROMO_CODE_DETAIL_BLOC_KEY },
+    { key: SUPPORT_TICKET_BLOC_KEY },
+    { key: SUPPORT_TICKET_DETAIL_BLOC_KEY },
     {
       type: LanguageBloc,
       create: () => {
@@ -102,8 +105,8 @@ export function appBlocFactories(): BlocFactory[] {
       },
     },
     { type: SplashBloc, create: () => new SplashBloc() },
-    { type: ReferralBloc, create: () => new ReferralBloc() },
-    { type: AmbulanceBloc, create: () => new AmbulanceBloc() },
+    { key: REFERRAL_BLOC_KEY },
+    { key: AMBULANCE_BLOC_KEY },
   ];
 }
 
@@ -114,6 +117,11 @@ function clearing<E extends object, S>(type: BlocType<Bloc<E, S>>, event: () => 
   };
 }
 
+/** The same for a controller registered by name, found without its class. */
+function clearingLater(key: string, event: () => object) {
+  return (registry: BlocRegistry) => registry.existing(key)?.add(event());
+}
+
 /**
  * The controllers that keep a rider's data beyond their screens, each with the event that empties
  * it. The wallet balance and saved places live in the profile controller, which ends the session.
@@ -121,11 +129,11 @@ function clearing<E extends object, S>(type: BlocType<Bloc<E, S>>, event: () => 
 const riderDataClears = [
   clearing(HomeBloc, () => new HomeDataCleared()),
   clearing(RideBloc, () => new ClearRides()),
-  clearing(PromoCodeListBloc, () => new ClearPromoCodes()),
-  clearing(SupportTicketBloc, () => new ClearSupportTickets()),
-  clearing(SupportTicketDetailBloc, () => new ClearSupportTicketDetail()),
-  clearing(ReferralBloc, () => new ClearReferrals()),
-  clearing(AmbulanceBloc, () => new AmbulanceSessionEnded()),
+  clearingLater(PROMO_CODE_LIST_BLOC_KEY, () => new ClearPromoCodes()),
+  clearingLater(SUPPORT_TICKET_BLOC_KEY, () => new ClearSupportTickets()),
+  clearingLater(SUPPORT_TICKET_DETAIL_BLOC_KEY, () => new ClearSupportTicketDetail()),
+  clearingLater(REFERRAL_BLOC_KEY, () => new ClearReferrals()),
+  clearingLater(AMBULANCE_BLOC_KEY, () => new AmbulanceSessionEnded()),
 ];
 
 /** Empties, at the end of a session, what the next rider must not see. */

@@ -20,19 +20,38 @@ export interface BlocFactory<B extends AnyBloc = AnyBloc> {
   create: () => B;
 }
 
+/**
+ * A controller that only later screens use, registered by name so that the registry does not
+ * import its module (which then loads with those screens, not at start). It is created at its
+ * first lookup, with no arguments, from the class the screen looks it up with: a class whose
+ * static `blocKey` is `key`.
+ */
+export interface LaterBlocFactory {
+  key: string;
+}
+
+export type BlocRegistration = BlocFactory | LaterBlocFactory;
+
+const keyOf = (type: BlocType<AnyBloc>): string | undefined =>
+  (type as { blocKey?: unknown }).blocKey as string | undefined;
+
 /** Lazily creates each registered bloc at its first lookup and keeps it for the registry's life. */
 export class BlocRegistry {
   private readonly instances = new Map<BlocType<AnyBloc>, AnyBloc>();
   private readonly factories = new Map<BlocType<AnyBloc>, () => AnyBloc>();
+  private readonly laterKeys = new Set<string>();
 
-  constructor(factories: readonly BlocFactory[] = []) {
-    for (const f of factories) this.factories.set(f.type, f.create);
+  constructor(factories: readonly BlocRegistration[] = []) {
+    for (const f of factories) {
+      if ('key' in f) this.laterKeys.add(f.key);
+      else this.factories.set(f.type, f.create);
+    }
   }
 
   get<B extends AnyBloc>(type: BlocType<B>): B {
     let instance = this.instances.get(type);
     if (!instance) {
-      const create = this.factories.get(type);
+      const create = this.factoryOf(type);
       if (!create) throw new Error(`No provider for ${type.name}`);
       instance = create();
       this.instances.set(type, instance);
@@ -40,8 +59,22 @@ export class BlocRegistry {
     return instance as B;
   }
 
+  private factoryOf(type: BlocType<AnyBloc>): (() => AnyBloc) | undefined {
+    const create = this.factories.get(type);
+    if (create) return create;
+    const key = keyOf(type);
+    if (key === undefined || !this.laterKeys.has(key)) return undefined;
+    return () => new (type as unknown as new () => AnyBloc)();
+  }
+
   has(type: BlocType<AnyBloc>): boolean {
     return this.instances.has(type);
+  }
+
+  /** The controller created so far whose class carries `key` as its `blocKey`, if any. */
+  existing(key: string): AnyBloc | undefined {
+    for (const [type, bloc] of this.instances) if (keyOf(type) === key) return bloc;
+    return undefined;
   }
 
   closeAll(): void {

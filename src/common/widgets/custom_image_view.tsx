@@ -4,7 +4,8 @@ import { Animated, Easing, Image, View } from 'react-native';
 import { assetModule, imageAssets } from '@/common/assets';
 import { parseWebAddress } from '@/core/network/web_address';
 import { httpClient } from '@/platform/http';
-import { isPickedImage } from '@/platform/image_picker';
+// The picked-photo list alone: the picker itself loads with the screens that pick.
+import { isPickedImage } from '@/platform/image_picker/picked_images';
 import { logger } from '@/platform/logger';
 
 import { SvgPicture, SvgXmlPicture } from './svg_picture';

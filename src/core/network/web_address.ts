@@ -1,9 +1,9 @@
-import { URL as WhatwgUrl } from 'whatwg-url';
+import { type ParsedUrl, parseUrl } from '@/platform/web_url';
 
 /**
- * An absolute web address as a browser reads it. The parser is the shipped WHATWG one, never the
- * runtime's `URL`: React Native's is partial, and a rule must read "https://a\@b/" as the browser
- * or web view that loads it does.
+ * An absolute web address as a browser reads it. The parser is a WHATWG one (`platform/web_url`),
+ * never React Native's partial `URL`: a rule must read "https://a\@b/" as the browser or web view
+ * that loads it does.
  */
 export interface WebAddress {
   /** Lower-cased, without ":". */
@@ -25,9 +25,9 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The address parsed, or none when it is not an absolute address with a host. */
 export function parseWebAddress(address: string): WebAddress | undefined {
-  let url: WhatwgUrl;
+  let url: ParsedUrl;
   try {
-    url = new WhatwgUrl(address);
+    url = parseUrl(address);
   } catch {
     return undefined;
   }

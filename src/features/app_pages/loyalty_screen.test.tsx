@@ -95,6 +95,30 @@ describe('LoyaltyScreen', () => {
     expect(screen.getByText('Free coffee')).toBeTruthy();
   });
 
+  it('builds the number format while the first reply is on its way, once', async () => {
+    let answer: () => void = () => undefined;
+    const repo = new FakeRepository();
+    const fetch = repo.fetchOverview.bind(repo);
+    repo.fetchOverview = () =>
+      new Promise<LoyaltyOverview>((resolve) => {
+        answer = () => resolve(fetch());
+      });
+    const formats = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      const { setActive } = await mountTab(false, 'en', repo);
+      await setActive(true);
+      expect(screen.queryByTestId('loyalty-balance-card')).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(formats).toHaveBeenCalledTimes(1);
+      await act(async () => answer());
+      await settle();
+      expect(screen.getByText('1,500')).toBeTruthy();
+      expect(formats).toHaveBeenCalledTimes(1);
+    } finally {
+      formats.mockRestore();
+    }
+  });
+
   it('shows the preselected city, filters by a picked one, and explains what cannot be redeemed', async () => {
     await mountTab(true);
     expect(screen.getByText('Free coffee')).toBeTruthy();

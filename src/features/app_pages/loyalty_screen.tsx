@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { useBlocSelector } from '@/common/bloc';
+import { afterNextPaint } from '@/common/helper/after_next_paint';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import {
   appCss,
@@ -869,6 +870,13 @@ const LoyaltyView = memo(function LoyaltyView() {
   );
 
   const { overview, isLoading, isRefreshing } = loyaltyState;
+  const firstLoad = isLoading && !overview;
+  useEffect(() => {
+    if (!firstLoad) return;
+    // The reply is on its way: the number format is built meanwhile, after the loading frame,
+    // rather than in the frame that draws the balance.
+    return afterNextPaint(() => t.prepareNumbers());
+  }, [firstLoad, t]);
   let body: React.ReactNode;
   if (isLoading && !overview) {
     body = (

@@ -135,6 +135,11 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
     return this.numbers;
   }
 
+  /** Builds the number format now, so that the first number shown does not wait for it. */
+  prepareNumbers(): void {
+    this.numberFormat();
+  }
+
   /** Arabic for the language code "ar" (any letter case); English for every other. */
   static of(languageCode: string): _LoyaltyStrings {
     return new _LoyaltyStrings(languageCode.toLowerCase() === 'ar');

@@ -4,6 +4,8 @@ import { type ApiServices, apiServices, ApiType } from '@/core/network/api_servi
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { logger } from '@/platform/logger';
 
+import { PROMO_CODE_DETAIL_BLOC_KEY } from './promo_code_detail_key';
+
 export const PROMO_CODE_DETAIL_FAILED = 'Failed to load promo code details';
 
 export abstract class PromoCodeDetailState {
@@ -58,6 +60,7 @@ export class FetchPromoCodeDetail extends PromoCodeDetailEvent {
 
 /** The coupon of the detail screen, app-wide; it keeps the last one set. */
 export class PromoCodeDetailBloc extends Bloc<PromoCodeDetailEvent, PromoCodeDetailState> {
+  static readonly blocKey = PROMO_CODE_DETAIL_BLOC_KEY;
   constructor(private readonly api: Pick<ApiServices, 'commonApi'> = apiServices) {
     super(new PromoCodeDetailInitial());
     this.on(SetPromoCodeDetail, (event, emit) => emit(new PromoCodeDetailLoaded(event.promoCode)));

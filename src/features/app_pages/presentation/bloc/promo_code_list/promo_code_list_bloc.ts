@@ -4,6 +4,15 @@ import { type ApiServices, apiServices, ApiType } from '@/core/network/api_servi
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { logger } from '@/platform/logger';
 
+import type { PromoCodeListEvent } from './promo_code_list_event';
+import {
+  ClearPromoCodes,
+  FetchPromoCodes,
+  PROMO_CODE_LIST_BLOC_KEY,
+} from './promo_code_list_event';
+
+export * from './promo_code_list_event';
+
 export const PROMO_CODES_LOAD_FAILED = 'Failed to load promo codes';
 
 const sameCodes = (a: readonly PromoCodeDetailModel[], b: readonly PromoCodeDetailModel[]) =>
@@ -53,11 +62,6 @@ export class PromoCodeListError extends PromoCodeListState {
   }
 }
 
-export abstract class PromoCodeListEvent {}
-export class FetchPromoCodes extends PromoCodeListEvent {}
-/** The session ended: its coupons go, and a load still under way is ignored. */
-export class ClearPromoCodes extends PromoCodeListEvent {}
-
 /** The last list a state holds, loaded or kept after a failure. */
 export function heldPromoCodes(state: PromoCodeListState): readonly PromoCodeDetailModel[] {
   if (state instanceof PromoCodeListLoaded) return state.promoCodes;
@@ -67,6 +71,7 @@ export function heldPromoCodes(state: PromoCodeListState): readonly PromoCodeDet
 
 /** The rider's coupons, app-wide; screens add `FetchPromoCodes` each time they open. */
 export class PromoCodeListBloc extends Bloc<PromoCodeListEvent, PromoCodeListState> {
+  static readonly blocKey = PROMO_CODE_LIST_BLOC_KEY;
   private session = 0;
 
   constructor(private readonly api: Pick<ApiServices, 'commonApi'> = apiServices) {

@@ -2,6 +2,11 @@ import { Bloc } from '@/common/bloc';
 import type { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
 
+import type { ReferralEvent } from './referral_event';
+import { ClearReferrals, FetchReferralListEvent, REFERRAL_BLOC_KEY } from './referral_event';
+
+export * from './referral_event';
+
 /** Every emitted state is new: it has no value comparison. */
 export class ReferralState {
   constructor(
@@ -14,13 +19,9 @@ export class ReferralState {
   }
 }
 
-export abstract class ReferralEvent {}
-export class FetchReferralListEvent extends ReferralEvent {}
-/** The session ended: its referrals go, and a load still under way is ignored. */
-export class ClearReferrals extends ReferralEvent {}
-
 /** The referral history, app-wide; the list screen asks for a load each time it opens. */
 export class ReferralBloc extends Bloc<ReferralEvent, ReferralState> {
+  static readonly blocKey = REFERRAL_BLOC_KEY;
   private session = 0;
 
   constructor(private readonly newApi: () => ReferralHistoryApi = () => new ReferralHistoryApi()) {

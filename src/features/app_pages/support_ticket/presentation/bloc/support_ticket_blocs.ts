@@ -14,6 +14,8 @@ import {
   FetchSupportTicketDetail,
   FetchSupportTickets,
   SendTicketReply,
+  SUPPORT_TICKET_BLOC_KEY,
+  SUPPORT_TICKET_DETAIL_BLOC_KEY,
   type SupportTicketDetailEvent,
   type SupportTicketEvent,
 } from './support_ticket_event';
@@ -57,6 +59,7 @@ export function replyForm(event: SendTicketReply): MultipartForm {
 
 /** The rider's tickets, app-wide; loaded by the ticket list and after a new ticket. */
 export class SupportTicketBloc extends Bloc<SupportTicketEvent, SupportTicketState> {
+  static readonly blocKey = SUPPORT_TICKET_BLOC_KEY;
   // Bumped when the session ends: a list asked for before belongs to the rider who left.
   private session = 0;
 
@@ -88,6 +91,7 @@ export class SupportTicketDetailBloc extends Bloc<
   SupportTicketDetailEvent,
   SupportTicketDetailState
 > {
+  static readonly blocKey = SUPPORT_TICKET_DETAIL_BLOC_KEY;
   // The newest ticket asked for (or cleared); an answer of an older request is dropped.
   private request = 0;
   // Taken before the first await: a second send in the same moment posts nothing.

@@ -1,5 +1,9 @@
 // Events stay free of methods: a bloc's event type must accept any object structurally.
 
+/** The names the root view registers the ticket controllers under, without loading them. */
+export const SUPPORT_TICKET_BLOC_KEY = 'SupportTicketBloc';
+export const SUPPORT_TICKET_DETAIL_BLOC_KEY = 'SupportTicketDetailBloc';
+
 export abstract class SupportTicketEvent {}
 
 /** Load the rider's tickets. */

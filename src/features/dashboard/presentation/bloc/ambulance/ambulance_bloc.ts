@@ -17,6 +17,7 @@ import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
 import {
+  AMBULANCE_BLOC_KEY,
   AmbulanceAccepted,
   AmbulanceBookingRequested,
   AmbulanceCancelRequested,
@@ -66,6 +67,7 @@ const errorText = (error: unknown) =>
  * and its cancellation. App-wide, so its state outlives the screens.
  */
 export class AmbulanceBloc extends Bloc<AmbulanceEvent, AmbulanceState> {
+  static readonly blocKey = AMBULANCE_BLOC_KEY;
   private readonly deps: AmbulanceDeps;
   private readonly sessionToken: string;
   // Taken before the first await: a second Book in the same moment sends no second POST.

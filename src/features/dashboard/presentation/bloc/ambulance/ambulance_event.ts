@@ -2,6 +2,9 @@ import type { LatLng } from '@/platform/location';
 
 import type { AmbulanceDriverListModel } from '../../model/ambulance_driver_list_model';
 
+/** The name the root view registers the ambulance controller under, without loading it. */
+export const AMBULANCE_BLOC_KEY = 'AmbulanceBloc';
+
 export abstract class AmbulanceEvent {}
 
 /** The dashboard opened: the pickup from the device's address, the recent searches. */
