@@ -18,6 +18,18 @@ import type { RouteModule } from './types';
 
 const bad = (error: string) => json(400, { error });
 
+/** What is wrong with the count and method of a plan for the next calls of a path, if anything. */
+function pathPlanMistake(count: unknown, method: unknown): string | undefined {
+  if (
+    count !== undefined &&
+    (typeof count !== 'number' || !Number.isInteger(count) || count === 0)
+  ) {
+    return '"count" must be a non-zero integer (negative: until cleared)';
+  }
+  if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
+  return undefined;
+}
+
 export const controlRoutes: RouteModule = {
   name: 'control',
   register(r) {
@@ -61,13 +73,8 @@ export const controlRoutes: RouteModule = {
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
         return bad('"ms" must be a number ≥ 0');
       }
-      if (
-        count !== undefined &&
-        (typeof count !== 'number' || !Number.isInteger(count) || count === 0)
-      ) {
-        return bad('"count" must be a non-zero integer (negative: until cleared)');
-      }
-      if (method !== undefined && typeof method !== 'string') return bad('"method" must be a text');
+      const planMistake = pathPlanMistake(count, method);
+      if (planMistake) return bad(planMistake);
       if (applyFirst !== undefined && typeof applyFirst !== 'boolean') {
         return bad('"applyFirst" must be true or false');
       }
@@ -75,7 +82,7 @@ export const controlRoutes: RouteModule = {
         path,
         ms,
         remaining: (count as number | undefined) ?? 1,
-        method,
+        method: method as string | undefined,
         applyFirst: applyFirst === true,
       });
       return json(200, { ok: true, delays: ctx.services.delays.list() });
@@ -98,13 +105,8 @@ export const controlRoutes: RouteModule = {
       ) {
         return bad('"status" must be an HTTP status, or 0 to cut the connection');
       }
-      if (
-        count !== undefined &&
-        (typeof count !== 'number' || !Number.isInteger(count) || count === 0)
-      ) {
-        return bad('"count" must be a non-zero integer (negative: until cleared)');
-      }
-      if (method !== undefined && typeof method !== 'string') return bad('"method" must be a text');
+      const planMistake = pathPlanMistake(count, method);
+      if (planMistake) return bad(planMistake);
       if (applyFirst !== undefined && (applyFirst !== true || status !== 0)) {
         return bad('"applyFirst" is true, with status 0, or absent');
       }
@@ -113,7 +115,7 @@ export const controlRoutes: RouteModule = {
         status,
         remaining: (count as number | undefined) ?? 1,
         body,
-        method,
+        method: method as string | undefined,
         ...(applyFirst === true ? { applyFirst: true } : {}),
       });
       return json(200, { ok: true, faults: ctx.services.faults.list() });
