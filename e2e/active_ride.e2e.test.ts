@@ -212,6 +212,20 @@ describe('active ride', () => {
     await page.getByTestId('tab-menu').waitFor({ timeout: 15_000 });
   });
 
+  it('closes the open reasons when the driver cancels first, and sends no cancel', async () => {
+    await startDriver({ seed: { paymentMethod: 'cash' }, mode: 'driver_cancel', phaseMs: 3000 });
+    const { page } = await riderPage(browser());
+    await openAcceptedRide(page);
+    await page.getByTestId('accepted-cancel').click();
+    await page.getByTestId('cancellation-reason').first().waitFor({ timeout: 15_000 });
+    await page.getByText('Your driver cancelled the ride.').waitFor({ timeout: 30_000 });
+    await page.getByTestId('cancellation-reason').first().waitFor({ state: 'detached' });
+    // The home shell answers a tap: nothing is left over it.
+    await page.getByTestId('tab-menu').click({ timeout: 15_000 });
+    await page.getByTestId('menu-row-savedLocation').waitFor({ timeout: 10_000 });
+    expect(await requestsTo('ride/9001', 'PUT')).toHaveLength(0);
+  }, 60_000);
+
   it.each<[string, Look, ScreenVariant['name']]>([
     ['en-light', { language: 'en', theme: 'light' }, 'en_light'],
     ['en-dark', { language: 'en', theme: 'dark' }, 'en_dark'],

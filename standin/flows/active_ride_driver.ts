@@ -86,7 +86,7 @@ const PHASES = ['accepted', 'arrived', 'started', 'completed', 'paid'] as const;
 export const activeRideDriverFlow: FlowDefinition = {
   name: 'active_ride_driver',
   description:
-    'params: { rideId?, seed?: {paymentMethod}, riderId = 1, mode = "complete" | "driver_cancel", stepMs = 250, steps = 8, phaseMs = 1500, drops = 0, chatReply = "On my way!", waitFor = true }',
+    'params: { rideId?, seed?: {paymentMethod}, riderId = the demo rider, mode = "complete" | "driver_cancel", stepMs = 250, steps = 8, phaseMs = 1500, drops = 0, chatReply = "On my way!", waitFor = true }',
   async run(ctx) {
     const riderId = Number(ctx.params.riderId ?? DEFAULT_RIDER_ID);
     const stepMs = Number(ctx.params.stepMs ?? 250);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { assetModule, soundAssets } from '@/common/assets';
@@ -84,18 +84,28 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
   const otpShown = isRideOtpEnabled() && controller.rideCode !== '';
 
   const registry = useBlocRegistry();
+  // Sheets live outside the navigator: the reasons must not outlive the screen when the ride moves
+  // on without the rider (the driver cancels, the ride starts).
+  const closeReasons = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => closeReasons.current?.(), []);
   const cancel = useCallback(
     () =>
-      void showCancellationReasonSheet(controller.cancellationRide(), async (title, close) => {
-        const outcome = await controller.cancelRideWithReason(title);
-        if (outcome === 'failed') return;
-        close();
-        if (outcome === 'rideCancelled') return;
-        // The ride is over and this screen follows nothing more: home, however the sheet closes.
-        void showCancellationSuccessSheet().then((how) => {
-          if (how === 'dismissed') leaveForHomeShell(registry);
-        });
-      }),
+      void showCancellationReasonSheet(
+        controller.cancellationRide(),
+        async (title, close) => {
+          const outcome = await controller.cancelRideWithReason(title);
+          if (outcome === 'failed') return;
+          close();
+          if (outcome === 'rideCancelled') return;
+          // The ride is over and this screen follows nothing more: home, however the sheet closes.
+          void showCancellationSuccessSheet().then((how) => {
+            if (how === 'dismissed') leaveForHomeShell(registry);
+          });
+        },
+        (close) => {
+          closeReasons.current = close;
+        },
+      ),
     [controller, registry],
   );
   const onChat = useCallback(() => void controller.openChat(), [controller]);
