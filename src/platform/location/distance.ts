@@ -4,14 +4,18 @@ const EARTH_RADIUS_M = 6_371_000;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
-/** Great-circle distance in metres between two points on a sphere of radius 6371 km (haversine). */
+/**
+ * Great-circle distance in metres between two points on a sphere of radius 6371 km (haversine);
+ * the app's one distance: callers keep their own unit and rounding.
+ */
 export function distanceBetween(a: LatLng, b: LatLng): number {
   const dLat = toRadians(b.latitude - a.latitude);
   const dLng = toRadians(b.longitude - a.longitude);
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  // Rounding can push h a hair above 1, and a latitude past a pole below 0.
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, Math.max(0, h))));
 }
 
 /**

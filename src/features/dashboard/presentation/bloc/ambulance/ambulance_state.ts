@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 import type { LatLng } from '@/platform/location';
+import { equalOptionalPositions } from '@/platform/location/lat_lng';
 
 import { type AmbulanceDriverListModel, jsonEqual } from '../../model/ambulance_driver_list_model';
 
@@ -37,11 +38,6 @@ export type AmbulanceStateChanges = Partial<AmbulanceStateFields> & {
 
 const sameModel = (a?: AmbulanceDriverListModel, b?: AmbulanceDriverListModel) =>
   a === undefined || b === undefined ? a === b : a.equals(b);
-
-const samePosition = (a?: LatLng, b?: LatLng) =>
-  a === undefined || b === undefined
-    ? a === b
-    : a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** The ambulance flow's state; compares by value over every field. */
 export class AmbulanceState implements Readonly<AmbulanceStateFields> {
@@ -104,7 +100,7 @@ export class AmbulanceState implements Readonly<AmbulanceStateFields> {
     return (
       other.status === this.status &&
       other.pickupAddress === this.pickupAddress &&
-      samePosition(other.pickupLatLng, this.pickupLatLng) &&
+      equalOptionalPositions(other.pickupLatLng, this.pickupLatLng) &&
       jsonEqual(other.suggestions, this.suggestions) &&
       jsonEqual(other.recentSearches, this.recentSearches) &&
       other.errorMessage === this.errorMessage &&

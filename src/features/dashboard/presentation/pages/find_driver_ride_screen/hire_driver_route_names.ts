@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
-import type { LatLng } from '@/platform/location';
+import { latLngOf } from '@/platform/location/lat_lng';
 
 import type { TripValues, TripWithoutDrivers } from './offered_driver';
 
@@ -17,19 +17,11 @@ export function tripArg(trip: TripValues): TripArg {
   return { ...trip, scheduleDateTime: trip.scheduleDateTime.getTime() };
 }
 
-function position(value: unknown): LatLng | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 /** The trip of a route argument; absent when a part the screens need is missing. */
 export function tripFromArg(arg: unknown): TripValues | undefined {
   if (!isJsonObject(arg)) return undefined;
-  const pickup = position(arg.pickupLatLng);
-  const destination = position(arg.destinationLatLng);
+  const pickup = latLngOf(arg.pickupLatLng);
+  const destination = latLngOf(arg.destinationLatLng);
   const when = arg.scheduleDateTime;
   if (!pickup || !destination || typeof when !== 'number') return undefined;
   return {

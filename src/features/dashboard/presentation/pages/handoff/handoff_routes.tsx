@@ -5,6 +5,7 @@ import type { AppParamList } from '@/config/navigator_key';
 import { isJsonObject } from '@/core/network/json_fields';
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { buildSettings } from '@/platform/build_config';
+import { latLngOf } from '@/platform/location/lat_lng';
 import type { RouteBuilder } from '@/routes/app_route';
 import { routeArg } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
@@ -70,14 +71,6 @@ const PaymentWebViewRoute = lazyScreen(
     },
 );
 
-function asPosition(value: unknown) {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 /** The ride of a live-ride route's `{ ride }` argument; an empty ride when it carries none. */
 function liveRideArg(arg: unknown): Record<string, unknown> {
   const ride = isJsonObject(arg) ? arg.ride : undefined;
@@ -129,7 +122,7 @@ export const homeExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [handoffRouteName.paymentWebView]: ({ arg }) => <PaymentWebViewRoute arg={arg} />,
   [handoffRouteName.mapSelection]: ({ arg }) => (
     <MapSelectionScreen
-      initialPosition={asPosition(isJsonObject(arg) ? arg.initialPosition : undefined)}
+      initialPosition={latLngOf(isJsonObject(arg) ? arg.initialPosition : undefined)}
     />
   ),
   // Test builds only: the screen the map benchmark measures.

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/platform/location';
+import { distanceBetween } from '@/platform/location/distance';
 
 /** The route on screen is good enough while the driver stays this close to it. */
 export const OFF_ROUTE_METRES = 125;
@@ -12,14 +13,9 @@ export const MAX_WAYPOINTS = 10;
 const EARTH_RADIUS_M = 6_371_000;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Great-circle distance in metres (haversine). */
+/** Great-circle distance in metres. */
 export function distanceMeters(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return distanceBetween(a, b);
 }
 
 /** Great-circle distance in kilometres, for the travelled distance. */

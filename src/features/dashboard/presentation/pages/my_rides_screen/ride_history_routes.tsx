@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { isJsonObject } from '@/core/network/json_fields';
-import type { LatLng } from '@/platform/location';
+import { latLngOf } from '@/platform/location/lat_lng';
 import type { RouteBuilder } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
 
@@ -17,14 +17,6 @@ const RideMapScreen = lazyScreen(
   (m) => m.RideMapScreen,
 );
 
-function asPoint(value: unknown): LatLng | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 /** The ride-history screens pushed with their values; the root view registers each on the stack. */
 export const rideHistoryExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   [rideHistoryRouteName.rideDetails]: ({ arg }) => (
@@ -32,8 +24,8 @@ export const rideHistoryExtraRoutes: Readonly<Record<string, RouteBuilder>> = {
   ),
   [rideHistoryRouteName.rideMap]: ({ arg }) => (
     <RideMapScreen
-      pickup={asPoint(isJsonObject(arg) ? arg.pickup : undefined) ?? { latitude: 0, longitude: 0 }}
-      drop={asPoint(isJsonObject(arg) ? arg.drop : undefined)}
+      pickup={latLngOf(isJsonObject(arg) ? arg.pickup : undefined) ?? { latitude: 0, longitude: 0 }}
+      drop={latLngOf(isJsonObject(arg) ? arg.drop : undefined)}
     />
   ),
 };

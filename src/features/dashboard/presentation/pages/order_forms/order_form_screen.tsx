@@ -16,7 +16,7 @@ import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { type ApiServices, apiServices } from '@/core/network/api_services';
 import { isJsonObject } from '@/core/network/json_fields';
 import { imagePicker, type ImageSource, type PickedImage } from '@/platform/image_picker';
-import type { LatLng } from '@/platform/location';
+import { latLngOf } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
 import { CountryListLayout } from '@/widgets/country_picker_custom/layouts/country_list_layout';
 
@@ -40,18 +40,10 @@ export type OrderKind = 'parcel' | 'freight';
 const DESCRIPTION_HINT = 'For example, a 150/210 cm wardrobe and five boxes with';
 const NOTE = "Fares don't include tolls";
 
-function asPoint(value: unknown): LatLng | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 export function orderTripOf(arg: unknown): (OrderTrip & { isScheduled: boolean }) | undefined {
   if (!isJsonObject(arg)) return undefined;
-  const pickup = asPoint(arg.pickupPosition);
-  const drop = asPoint(arg.destinationPosition);
+  const pickup = latLngOf(arg.pickupPosition);
+  const drop = latLngOf(arg.destinationPosition);
   if (!pickup || !drop) return undefined;
   return {
     pickupAddress: typeof arg.pickupAddress === 'string' ? arg.pickupAddress : '',

@@ -26,6 +26,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { apiServices } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
+import { latLngOf } from '@/platform/location/lat_lng';
 import { MapView } from '@/platform/maps';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
@@ -55,17 +56,9 @@ import {
 } from './package_booking_controller';
 import { vehicleTotal } from './package_booking_logic';
 
-function asPoint(value: unknown) {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 export function rentalArgs(arg: unknown): RentalArgs | undefined {
   if (!isJsonObject(arg)) return undefined;
-  const pickup = asPoint(arg.pickupPosition);
+  const pickup = latLngOf(arg.pickupPosition);
   if (!pickup) return undefined;
   return {
     pickupAddress: typeof arg.pickupAddress === 'string' ? arg.pickupAddress : '',

@@ -2,24 +2,17 @@ import { isFeatureEnabled } from '@/config/feature_enabled';
 import { type MultipartFile, MultipartForm } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { LatLng } from '@/platform/location';
+import { distanceBetween } from '@/platform/location/distance';
 
 import { isSafeId, rideStatusWord } from '../ride_record';
 
-export const EARTH_RADIUS_KM = 6371;
 export const MAX_WAYPOINTS = 10;
 export const DEFAULT_SEARCH_SECONDS = 180;
 const MAP_WEB_ADDRESS = 'https://www.google.com';
 
 /** Great-circle distance in km. */
 export function haversineKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  const clamped = Math.min(1, Math.max(0, h));
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(clamped), Math.sqrt(1 - clamped));
+  return distanceBetween(a, b) / 1000;
 }
 
 export const presentStops = (stops: readonly (LatLng | undefined | null)[]): LatLng[] =>

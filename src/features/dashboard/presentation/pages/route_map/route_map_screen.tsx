@@ -28,6 +28,7 @@ import { PusherService } from '@/core/services/pusher_service';
 import { routeFetcher } from '@/core/services/route_fetcher';
 import { authAPI } from '@/features/auth/domain/auth_api';
 import { type LatLng } from '@/platform/location';
+import { latLngOf } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
 import {
   type MapMarker,
@@ -72,24 +73,16 @@ const FIT_DELAY_MS = 250;
  */
 export const ROUTE_FIT_PADDING = { top: 18 + 110, right: 18 + 76, bottom: 18, left: 18 + 76 };
 
-function asPoint(value: unknown): LatLng | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { latitude, longitude } = value;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The screen's values from the route argument place search and the order forms hand over. */
 export function routeMapArgs(arg: unknown): RouteMapArgs | undefined {
   if (!isJsonObject(arg)) return undefined;
-  const pickup = asPoint(arg.pickupPosition);
-  const drop = asPoint(arg.destinationPosition);
+  const pickup = latLngOf(arg.pickupPosition);
+  const drop = latLngOf(arg.destinationPosition);
   if (!pickup || !drop) return undefined;
   const vehicles = Array.isArray(arg.vehicleData) ? arg.vehicleData.filter(isJsonObject) : [];
-  const stops = Array.isArray(arg.stopPositions) ? arg.stopPositions.map(asPoint) : [];
+  const stops = Array.isArray(arg.stopPositions) ? arg.stopPositions.map(latLngOf) : [];
   const names = Array.isArray(arg.stopNames) ? arg.stopNames.map((n) => String(n ?? '')) : [];
   const cargo =
     isJsonObject(arg.cargoImage) && typeof arg.cargoImage.uri === 'string'
