@@ -37,12 +37,12 @@ import {
 import { PlaceSearchField, PlaceShortcut } from './search_location/place_search_field';
 import { PACKAGE_SLUG } from './search_location/search_handoff';
 import {
-  type FieldId,
   MAX_STOPS,
   productionSearchLocationDeps,
   SearchLocationController,
   type SearchLocationDeps,
 } from './search_location/search_location_controller';
+import type { FieldId } from './search_location/search_location_fields';
 import { useControllerStateExcept } from './use_controller_state';
 
 const STOP_MARKER_COLOR = '#171C26';

@@ -1,13 +1,13 @@
 import { Bloc } from '@/common/bloc';
 import { route } from '@/common/helper/navigation_class';
 import { AppToast } from '@/common/widgets/app_toast';
-import { type JsonObject, member, textForm } from '@/core/network/json_fields';
+import type { JsonObject } from '@/core/network/json_fields';
 import { LocationService } from '@/core/services/location_service';
 import { type RecentSearch, RecentSearchService } from '@/core/services/recent_search_service';
 import type { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
 import { ambulancePlacesApi } from '@/features/dashboard/domain/repository/ambulance_api';
 import type { LatLng } from '@/platform/location';
-import { logger } from '@/platform/logger';
+import { isSameKnownPosition } from '@/platform/location/lat_lng';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 import { routeName } from '@/routes/route_name';
 
@@ -20,16 +20,16 @@ import {
 } from '../../bloc/ambulance/ambulance_event';
 import type { AmbulanceState } from '../../bloc/ambulance/ambulance_state';
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { PlaceSearchSession } from '../search_location/place_search_session';
 import {
+  knownPickup,
+  PlaceSearch,
+  recentRouteInput,
   recentsMatching,
   routeSide,
-  sortByDistance,
-} from '../search_location/search_location_controller';
+  type TextStep,
+} from '../search_location/place_search';
 
 export const AMBULANCE_SEARCH_DEBOUNCE_MS = 300;
-const MIN_CHARACTERS = 3;
-const RECENT_LIMIT = 5;
 
 export interface AmbulanceDashboardState {
   readonly text: string;
@@ -61,9 +61,6 @@ function productionDeps(): AmbulanceDashboardDeps {
   };
 }
 
-const samePosition = (a?: LatLng, b?: LatLng) =>
-  a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
-
 /** The side a searching row shows: its pickup when that has an address, else its drop. */
 export function matchingSide(recent: RecentSearch): 'pickup' | 'drop' {
   return routeSide(recent, 'pickup').address !== '' ? 'pickup' : 'drop';
@@ -75,9 +72,7 @@ export function matchingSide(recent: RecentSearch): 'pickup' | 'drop' {
  */
 export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboardState> {
   private readonly deps: AmbulanceDashboardDeps;
-  private readonly places: PlaceSearchSession;
-  private selecting = false;
-  private disposed = false;
+  private readonly search: PlaceSearch;
   private unsubscribeBloc: (() => void) | undefined;
   /** Moves the map's camera; set once the map exists. */
   moveCamera: (position: LatLng) => void = () => undefined;
@@ -88,24 +83,23 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
   ) {
     super({ text: '', predictions: [], recentSearches: [], matchingRecents: [] });
     this.deps = { ...productionDeps(), ...deps };
-    // Only a details reply that carries the place ends the search session.
-    this.places = new PlaceSearchSession(
-      this.deps.places,
-      this.deps.uuid,
-      AMBULANCE_SEARCH_DEBOUNCE_MS,
-      'place',
-    );
+    this.search = new PlaceSearch(this.deps, {
+      debounceMs: AMBULANCE_SEARCH_DEBOUNCE_MS,
+      // Only a details reply that carries the place ends the search session.
+      sessionEndsOn: 'place',
+      clearing: 'dropsPosition',
+    });
   }
 
   private update(changes: Partial<AmbulanceDashboardState>): void {
-    if (this.disposed) return;
+    if (this.search.disposed) return;
     this.emit({ ...this.state, ...changes });
   }
 
   start(): void {
     void this.loadRecentSearches();
-    const { position, address } = this.deps.location;
-    if (position && address !== '') this.update({ text: address, pickupPosition: position });
+    const pickup = knownPickup(this.deps.location);
+    if (pickup) this.update({ text: pickup.address, pickupPosition: pickup.position });
     else if (this.ambulance.state.pickupLatLng) {
       // A pickup kept from an earlier visit, while the device knows none.
       this.update({ pickupPosition: this.ambulance.state.pickupLatLng });
@@ -115,20 +109,18 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.places.cancel();
+    this.search.dispose();
     this.unsubscribeBloc?.();
     this.close();
   }
 
   private async loadRecentSearches(): Promise<void> {
-    const recents = await this.deps.recentSearches.getRecentSearches({ limit: RECENT_LIMIT });
-    this.update({ recentSearches: recents });
+    this.update({ recentSearches: await this.search.recents() });
   }
 
   private onAmbulanceState(next: AmbulanceState): void {
     const position = next.pickupLatLng;
-    if (!position || samePosition(position, this.state.pickupPosition)) return;
+    if (!position || isSameKnownPosition(position, this.state.pickupPosition)) return;
     this.update({ pickupPosition: position });
     this.moveCamera(position);
   }
@@ -142,65 +134,55 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
   }
 
   clear(): void {
-    this.update({ text: '', pickupPosition: undefined, predictions: [] });
+    const pickupPosition = this.search.positionAfterClear(this.state.pickupPosition);
+    this.update({ text: '', pickupPosition, predictions: [] });
     this.ambulance.add(new AmbulancePickupCleared());
     this.onTextChanged('');
   }
 
-  private onTextChanged(text: string): void {
-    if (this.selecting || this.disposed) return;
-    this.places.cancel();
-    this.update({ noMatch: false });
-    if (text.length < MIN_CHARACTERS) {
-      this.update({ matchingRecents: [], predictions: [] });
-      return;
-    }
-    this.update({ matchingRecents: recentsMatching(this.state.recentSearches, text) });
-    this.places.schedule(() => void this.getPlaceSuggestions(text));
-  }
-
-  private async getPlaceSuggestions(query: string): Promise<void> {
-    const origin = this.state.pickupPosition ?? this.deps.location.position ?? undefined;
-    try {
-      const answer = await this.places.autocomplete(query, origin);
-      if (this.disposed || this.state.text !== query) return;
+  private readonly textStep: TextStep = {
+    short: () => this.update({ noMatch: false, matchingRecents: [], predictions: [] }),
+    searching: (text) =>
       this.update({
-        predictions: answer.status === 200 ? sortByDistance(answer.predictions) : [],
-        noMatch: answer.status === 200 && answer.predictions.length === 0,
-      });
-    } catch (error) {
-      logger.debug(`Error getting place suggestions: ${String(error)}`);
-      if (!this.disposed) this.update({ predictions: [], noMatch: false });
-    }
+        noMatch: false,
+        matchingRecents: recentsMatching(this.state.recentSearches, text),
+      }),
+    bias: () => this.state.pickupPosition ?? this.deps.location.position ?? undefined,
+    currentText: () => this.state.text,
+    replied: (reply) =>
+      this.update(
+        reply.kind === 'found'
+          ? { predictions: reply.predictions, noMatch: reply.noMatch }
+          : { predictions: [], noMatch: false },
+      ),
+  };
+
+  private onTextChanged(text: string): void {
+    this.search.textChanged(text, this.textStep);
   }
 
+  /** Typing while the place is looked up asks for nothing: the choice fills the field. */
   async selectPrediction(prediction: JsonObject): Promise<void> {
-    this.selecting = true;
-    try {
-      const address = textForm(member(prediction, 'description'));
-      const position = await this.places.position(textForm(member(prediction, 'place_id')));
-      if (this.disposed) return;
+    await this.search.holdWhile(async () => {
+      const place = await this.search.choose(prediction);
+      if (!place) return;
+      const { address, position } = place;
       this.update({ text: address, pickupPosition: position, predictions: [] });
       if (position) {
         this.moveCamera(position);
         this.ambulance.add(new AmbulanceRecentSelected(address, position));
         this.ambulance.add(new FetchAmbulanceDriverListEvent());
       }
-    } finally {
-      this.selecting = false;
-    }
+    });
   }
 
   /** A recent place; the marker moves there while the camera stays. */
   selectRecentLocation(name: string, position: LatLng): void {
-    this.selecting = true;
-    try {
+    this.search.hold(() => {
       this.update({ text: name, pickupPosition: position, predictions: [], matchingRecents: [] });
       this.ambulance.add(new AmbulanceRecentSelected(name, position));
       this.ambulance.add(new FetchAmbulanceDriverListEvent());
-    } finally {
-      this.selecting = false;
-    }
+    });
   }
 
   selectMatchingRecent(recent: RecentSearch): void {
@@ -225,16 +207,10 @@ export class AmbulanceDashboardController extends Bloc<object, AmbulanceDashboar
     }
     this.booking = true;
     try {
-      const text = this.state.text;
-      await this.deps.recentSearches.saveRecentSearch({
-        pickupAddress: text,
-        pickupLat: position.latitude,
-        pickupLng: position.longitude,
-        dropAddress: text,
-        dropLat: position.latitude,
-        dropLng: position.longitude,
-      });
-      if (this.disposed) return;
+      // The one place stands for both sides of the stored route.
+      const place = { address: this.state.text, position };
+      await this.deps.recentSearches.saveRecentSearch(recentRouteInput(place, place));
+      if (this.search.disposed) return;
       this.ambulance.add(new FetchAmbulanceDriverListEvent());
       void this.deps.navigation.pushNamed(routeName.bookAmbulanceRoute);
     } finally {

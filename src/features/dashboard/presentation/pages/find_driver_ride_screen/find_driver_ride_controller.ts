@@ -14,15 +14,17 @@ import { logger } from '@/platform/logger';
 import { uuid as platformUuid, type UuidSource } from '@/platform/uuid';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { handoffRouteName } from '../handoff/handoff_route_name';
-import { PlaceSearchSession } from '../search_location/place_search_session';
-import { sortByDistance } from '../search_location/search_location_controller';
+import {
+  knownPickup,
+  MIN_SEARCH_CHARACTERS,
+  PlaceSearch,
+  recentRouteInput,
+  type TextStep,
+} from '../search_location/place_search';
 import { hireDriverRouteName, tripArg } from './hire_driver_route_names';
 import { backendDateTime, driverList, type TripValues } from './offered_driver';
 
 export const FIND_DRIVER_DEBOUNCE_MS = 550;
-const MIN_CHARACTERS = 3;
-const RECENT_LIMIT = 5;
 export const VEHICLE_TYPE_PATH = 'vehicleType';
 export const GEAR_TYPES = ['automatic', 'manual'] as const;
 
@@ -187,9 +189,7 @@ export function firstFailedCheck(state: FindDriverState): FindDriverAlert | unde
  */
 export class FindDriverRideController extends Bloc<object, FindDriverState> {
   private readonly deps: FindDriverDeps;
-  private readonly places: PlaceSearchSession;
-  private writing = false;
-  private disposed = false;
+  private readonly search: PlaceSearch;
 
   constructor(deps: Partial<FindDriverDeps> = {}) {
     super({
@@ -209,35 +209,35 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
       requestRunning: false,
     });
     this.deps = { ...productionDeps(), ...deps };
-    // Only a details reply that carries the place ends the search session.
-    this.places = new PlaceSearchSession(
-      this.deps.places,
-      this.deps.uuid,
-      FIND_DRIVER_DEBOUNCE_MS,
-      'place',
-    );
+    this.search = new PlaceSearch(this.deps, {
+      debounceMs: FIND_DRIVER_DEBOUNCE_MS,
+      // Only a details reply that carries the place ends the search session.
+      sessionEndsOn: 'place',
+      clearing: 'dropsPosition',
+      normalise: (p) => normalised(p.latitude, p.longitude),
+    });
   }
 
   private update(changes: Partial<FindDriverState>): void {
-    if (this.disposed) return;
+    if (this.search.disposed) return;
     this.emit({ ...this.state, ...changes });
   }
 
   get isShown(): boolean {
-    return !this.disposed;
+    return !this.search.disposed;
   }
 
   // ----- opening and closing -----
 
   start(): void {
     void this.loadRecentSearches();
-    const { position, address } = this.deps.location;
-    if (position && address !== '') {
+    const pickup = knownPickup(this.deps.location);
+    if (pickup) {
       this.update({
-        pickupAddress: address,
-        pickupText: address,
-        pickupPosition: position,
-        currentPosition: position,
+        pickupAddress: pickup.address,
+        pickupText: pickup.address,
+        pickupPosition: pickup.position,
+        currentPosition: pickup.position,
       });
     }
   }
@@ -261,14 +261,12 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.places.cancel();
+    this.search.dispose();
     this.close();
   }
 
   async loadRecentSearches(): Promise<void> {
-    const recents = await this.deps.recentSearches.getRecentSearches({ limit: RECENT_LIMIT });
-    this.update({ recents });
+    this.update({ recents: await this.search.recents() });
   }
 
   private async fetchVehicleTypes(args: RouteArgs): Promise<void> {
@@ -345,7 +343,7 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
     this.tapField = undefined;
     this.update({ active: field, focused: field });
     const text = this.textOf(field);
-    if (text.length >= MIN_CHARACTERS) this.onTextChanged(text);
+    if (text.length >= MIN_SEARCH_CHARACTERS) this.onTextChanged(text);
   }
 
   blur(field: PlaceField): void {
@@ -371,97 +369,65 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
   }
 
   clear(field: PlaceField): void {
-    this.write(field, '', undefined);
+    this.write(field, '', this.search.positionAfterClear(this.positionOf(field)));
     this.update({ suggestionsOpen: false, predictions: [] });
     this.onTextChanged('');
   }
 
-  private onTextChanged(text: string): void {
-    if (this.writing || this.disposed) return;
-    this.places.cancel();
-    this.update({ noMatch: false });
-    if (text.length < MIN_CHARACTERS) {
-      this.update({ suggestionsOpen: false, predictions: [] });
-      return;
-    }
-    this.update({ suggestionsOpen: true });
-    this.places.schedule(() => void this.getPlaceSuggestions(text));
-  }
-
-  private async getPlaceSuggestions(query: string): Promise<void> {
-    const { active, currentPosition, pickupPosition } = this.state;
-    const bias = active === 'pickup' ? currentPosition : (pickupPosition ?? currentPosition);
-    try {
-      const answer = await this.places.autocomplete(query, bias);
-      if (this.disposed) return;
-      if (this.textOf(this.state.active) !== query) return;
-      if (answer.status === 200) {
-        const predictions = sortByDistance(answer.predictions);
+  private readonly textStep: TextStep = {
+    short: () => this.update({ noMatch: false, suggestionsOpen: false, predictions: [] }),
+    searching: () => this.update({ noMatch: false, suggestionsOpen: true }),
+    bias: () => {
+      const { active, currentPosition, pickupPosition } = this.state;
+      return active === 'pickup' ? currentPosition : (pickupPosition ?? currentPosition);
+    },
+    currentText: () => this.textOf(this.state.active),
+    replied: (reply) => {
+      if (reply.kind === 'found') {
         // An empty answer keeps the list open for its "no match" line.
-        this.update({ predictions, suggestionsOpen: true, noMatch: predictions.length === 0 });
-      } else {
+        this.update({
+          predictions: reply.predictions,
+          suggestionsOpen: true,
+          noMatch: reply.noMatch,
+        });
+      } else if (reply.kind === 'refused') {
         this.update({ predictions: [], suggestionsOpen: false, noMatch: false });
+      } else {
+        this.update({ predictions: [], noMatch: false });
       }
-    } catch (error) {
-      logger.debug(`Error getting place suggestions: ${String(error)}`);
-      this.update({ predictions: [], noMatch: false });
-    }
+    },
+  };
+
+  private onTextChanged(text: string): void {
+    this.search.textChanged(text, this.textStep);
   }
 
-  private async getPlaceDetails(placeId: string): Promise<LatLng | undefined> {
-    const position = await this.places.position(placeId);
-    return position && normalised(position.latitude, position.longitude);
-  }
-
+  /** Typing while the place is looked up asks for nothing: the choice fills the field. */
   async selectPrediction(prediction: JsonObject): Promise<void> {
-    this.writing = true;
-    try {
-      const description = textForm(member(prediction, 'description'));
-      const position = await this.getPlaceDetails(textForm(member(prediction, 'place_id')));
-      if (this.disposed) return;
-      this.write(this.state.active, description, position);
+    await this.search.holdWhile(async () => {
+      const place = await this.search.choose(prediction);
+      if (!place) return;
+      this.write(this.state.active, place.address, place.position);
       this.update({ predictions: [], suggestionsOpen: false });
-    } finally {
-      this.writing = false;
-    }
+    });
   }
 
   selectRecent(recent: RecentSearch): void {
-    const drop = isJsonObject(recent.drop) ? recent.drop : undefined;
-    const address = drop ? textForm(drop.address) : '';
-    const lat = drop?.lat;
-    const lng = drop?.lng;
-    if (address === '' || typeof lat !== 'number' || typeof lng !== 'number') return;
-    if (lat === 0 || lng === 0) return;
+    const drop = this.search.recentDrop(recent);
+    if (!drop) return;
     const focused = this.tapField === undefined ? this.state.focused : this.tapField;
     this.tapField = undefined;
     const field: PlaceField = focused === 'pickup' ? 'pickup' : 'destination';
-    this.writing = true;
-    try {
-      this.write(field, address, normalised(lat, lng));
-    } finally {
-      this.writing = false;
-    }
+    this.search.hold(() => this.write(field, drop.address, drop.position));
     this.update({ suggestionsOpen: false, predictions: [] });
   }
 
   async openSavedLocations(): Promise<void> {
     const field = this.state.active;
-    const picked = await this.deps.navigation.pushNamed(handoffRouteName.savedLocationsSelection, {
-      arg: { selectionMode: true },
-    });
-    if (this.disposed) return;
-    if (isJsonObject(picked)) {
-      const lat = member(picked, 'lat');
-      const lng = member(picked, 'lng');
-      const position =
-        typeof lat === 'number' && typeof lng === 'number' ? normalised(lat, lng) : undefined;
-      this.writing = true;
-      try {
-        this.write(field, textForm(member(picked, 'address')), position);
-      } finally {
-        this.writing = false;
-      }
+    const place = await this.search.pickSaved();
+    if (this.search.disposed) return;
+    if (place) {
+      this.search.hold(() => this.write(field, place.address, place.position));
       this.update({ suggestionsOpen: false, predictions: [] });
     }
     await this.loadRecentSearches();
@@ -469,24 +435,12 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
 
   async openMapForLocationSelection(): Promise<void> {
     const field = this.state.active;
-    const picked = await this.deps.navigation.pushNamed(handoffRouteName.mapSelection, {
-      arg: { initialPosition: this.positionOf(field) },
-    });
-    if (this.disposed || !isJsonObject(picked)) return;
-    const latLng = member(picked, 'latLng');
-    const position =
-      isJsonObject(latLng) &&
-      typeof latLng.latitude === 'number' &&
-      typeof latLng.longitude === 'number'
-        ? normalised(latLng.latitude, latLng.longitude)
-        : undefined;
-    this.writing = true;
-    try {
-      this.write(field, textForm(member(picked, 'address')), position);
+    const place = await this.search.pickOnMap(this.positionOf(field));
+    if (!place) return;
+    this.search.hold(() => {
+      this.write(field, place.address, place.position);
       this.update({ predictions: [], suggestionsOpen: false });
-    } finally {
-      this.writing = false;
-    }
+    });
     await this.loadRecentSearches();
   }
 
@@ -531,7 +485,7 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
         body,
         isToken: true,
       });
-      if (this.disposed) return;
+      if (this.search.disposed) return;
       const trip: TripValues = {
         pickupAddress: s.pickupAddress,
         destinationAddress: s.destinationAddress,
@@ -550,14 +504,12 @@ export class FindDriverRideController extends Bloc<object, FindDriverState> {
       });
       const now = this.state;
       if (now.pickupPosition && now.destinationPosition) {
-        await this.deps.recentSearches.saveRecentSearch({
-          dropAddress: now.destinationAddress,
-          pickupAddress: now.pickupAddress,
-          dropLat: now.destinationPosition.latitude,
-          dropLng: now.destinationPosition.longitude,
-          pickupLat: now.pickupPosition.latitude,
-          pickupLng: now.pickupPosition.longitude,
-        });
+        await this.deps.recentSearches.saveRecentSearch(
+          recentRouteInput(
+            { address: now.pickupAddress, position: now.pickupPosition },
+            { address: now.destinationAddress, position: now.destinationPosition },
+          ),
+        );
       }
       await this.loadRecentSearches();
     } catch (error) {

@@ -10,8 +10,8 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { JsonObject } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
+import { routeSide } from './place_search';
 import { predictionRow } from './prediction_texts';
-import { routeSide } from './search_location_controller';
 
 /** How one screen draws its list of places. */
 export interface PlaceListLook {

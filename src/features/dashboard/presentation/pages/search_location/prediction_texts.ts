@@ -1,6 +1,9 @@
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 
-import { distanceLabel } from './search_location_controller';
+/** "999m" below a kilometre, else "1.5km". */
+export function distanceLabel(metres: number): string {
+  return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`;
+}
 
 /** What a Places prediction row shows: main text, secondary text and the distance label. */
 export function predictionRow(prediction: JsonObject): {

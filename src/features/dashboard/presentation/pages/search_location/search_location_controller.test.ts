@@ -16,13 +16,9 @@ import {
 } from '@/platform/location/fake';
 import { issuedUuids, resetUuids, uuid } from '@/platform/uuid/fake';
 
-import {
-  distanceLabel,
-  haversineKm,
-  SearchLocationController,
-  type SearchLocationDeps,
-  sortByDistance,
-} from './search_location_controller';
+import { sortByDistance } from './place_search';
+import { distanceLabel } from './prediction_texts';
+import { SearchLocationController, type SearchLocationDeps } from './search_location_controller';
 
 const UMAYYAD = { latitude: 33.5133, longitude: 36.2769 };
 const BAB_TOUMA = { latitude: 33.5147, longitude: 36.3167 };
@@ -300,7 +296,8 @@ describe('choosing places', () => {
     await flush();
     expect(controller.state.destinationText).toBe('bab near');
     expect(controller.state.destinationPosition).toEqual(BAB_TOUMA);
-    expect(controller.state.distanceKm).toBeCloseTo(haversineKm(UMAYYAD, BAB_TOUMA), 9);
+    // The two squares lie about 3.69 km apart.
+    expect(controller.state.distanceKm).toBeCloseTo(3.693, 3);
     expect(controller.state.searching).toBe(true);
     expect(pushNamed).toHaveBeenCalledWith('RouteMapScreen', expect.anything());
   });
