@@ -313,6 +313,29 @@ describe('choosing places', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
+  it.each(['pickup', 'destination'] as const)(
+    'the clear button empties the %s text and keeps its position',
+    async (field) => {
+      const { controller } = await opened();
+      await controller.selectPrediction(prediction('Bab Touma', 'p1'));
+      await flush();
+      const position = field === 'pickup' ? UMAYYAD : BAB_TOUMA;
+      controller.clear(field);
+      const s = controller.state;
+      expect(field === 'pickup' ? s.pickupText : s.destinationText).toBe('');
+      expect(field === 'pickup' ? s.pickupPosition : s.destinationPosition).toEqual(position);
+    },
+  );
+
+  it("the clear button keeps a stop's position", async () => {
+    const { controller } = await opened();
+    controller.addStop();
+    controller.focus('stop:1');
+    await controller.selectPrediction(prediction('Bab Touma', 'p1'));
+    controller.clear('stop:1');
+    expect(controller.state.stops).toEqual([{ key: 1, text: '', name: '', position: BAB_TOUMA }]);
+  });
+
   it('typing in a field after a place was chosen clears its position', async () => {
     const { controller } = await opened();
     await controller.selectPrediction(prediction('Bab Touma', 'p1'));
