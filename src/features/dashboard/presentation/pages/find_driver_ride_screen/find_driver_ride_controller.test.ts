@@ -4,14 +4,14 @@ import type { RecentSearch } from '@/core/services/recent_search_service';
 import type { LatLng } from '@/platform/location';
 
 import {
-  FindDriverRideController,
   firstFailedCheck,
   normalised,
   readRouteArgs,
   showTripType,
   TRIP_TYPE_OPTIONS,
   vehicleTypeOptions,
-} from './find_driver_ride_controller';
+} from './find_driver_form_logic';
+import { FindDriverRideController } from './find_driver_ride_controller';
 
 const here: LatLng = { latitude: 33.5138, longitude: 36.2765 };
 const daily = { slug: 'daily', selectedService: 7, selectServiceCat: 3 };

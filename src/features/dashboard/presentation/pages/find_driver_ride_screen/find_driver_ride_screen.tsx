@@ -34,13 +34,11 @@ import {
 import { PlaceSearchField, PlaceShortcut } from '../search_location/place_search_field';
 import { useControllerState } from '../use_controller_state';
 import { ScheduleHalves } from './driver_widgets';
+import { GEAR_TYPES, showTripType, TRIP_TYPE_OPTIONS } from './find_driver_form_logic';
 import {
   type FindDriverDeps,
   FindDriverRideController,
-  GEAR_TYPES,
   type PlaceField,
-  showTripType,
-  TRIP_TYPE_OPTIONS,
 } from './find_driver_ride_controller';
 import { gearLabel, startDateText } from './offered_driver';
 
