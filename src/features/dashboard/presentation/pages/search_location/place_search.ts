@@ -5,6 +5,7 @@ import type {
   RecentSearchService,
 } from '@/core/services/recent_search_service';
 import type { GooglePlacesApi } from '@/features/dashboard/domain/google_places_api';
+import { sortPredictionsByDistance } from '@/features/dashboard/domain/place_predictions';
 import type { LatLng } from '@/platform/location';
 import { latLngOf, latLngOfParts } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
@@ -16,18 +17,6 @@ import { PlaceSearchSession, type SessionEnd } from './place_search_session';
 /** Shorter texts ask Places for nothing. */
 export const MIN_SEARCH_CHARACTERS = 3;
 export const MAX_RECENT_ROUTES = 5;
-/** Predictions without a distance sort after every one with a distance. */
-const NO_DISTANCE = 9_999_999;
-
-/** Predictions nearest first; those without a distance last, in their own order. */
-export function sortByDistance(predictions: readonly JsonObject[]): JsonObject[] {
-  const distance = (p: JsonObject) => {
-    const d = member(p, 'distance_meters');
-    return typeof d === 'number' ? d : NO_DISTANCE;
-  };
-  return [...predictions].sort((a, b) => distance(a) - distance(b));
-}
-
 const coordinateOf = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /** "recent" place of one side of a stored route, missing parts as "" and 0.0. */
@@ -197,7 +186,7 @@ export class PlaceSearch {
         answer.status === 200
           ? {
               kind: 'found',
-              predictions: sortByDistance(answer.predictions),
+              predictions: sortPredictionsByDistance(answer.predictions),
               noMatch: answer.predictions.length === 0,
             }
           : { kind: 'refused', status: answer.status };

@@ -2,6 +2,7 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { JsonObject } from '@/core/network/json_fields';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 import type { AutocompleteAnswer } from '@/features/dashboard/domain/google_places_api';
+import { sortPredictionsByDistance } from '@/features/dashboard/domain/place_predictions';
 import {
   activeWatchCount,
   deviceLocation,
@@ -16,7 +17,6 @@ import {
 } from '@/platform/location/fake';
 import { issuedUuids, resetUuids, uuid } from '@/platform/uuid/fake';
 
-import { sortByDistance } from './place_search';
 import { distanceLabel } from './prediction_texts';
 import { SearchLocationController, type SearchLocationDeps } from './search_location_controller';
 
@@ -221,7 +221,7 @@ describe('the text step', () => {
   });
 
   it('sorts the suggestions by distance, those without one last', () => {
-    const sorted = sortByDistance([
+    const sorted = sortPredictionsByDistance([
       prediction('none', 'a'),
       prediction('far', 'b', 5000),
       prediction('near', 'c', 20),
