@@ -2,7 +2,6 @@ import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocSelector } from '@/common/bloc';
-import { CommonDecoration } from '@/common/extension';
 import { localizedCurrencySymbolForLanguage } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -25,8 +24,6 @@ import type { MapPolyline } from '@/platform/maps';
 import { NetworkImage } from '@/platform/network_image';
 import { shareSheet } from '@/platform/share';
 
-import { DraggableSheet } from '../../layouts/draggable_sheet';
-import { RoundButton } from '../accept_driver_details_screen';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { appRouteFetcher } from '../live_ride_deps';
 import { LiveRideMap, useLiveRideController } from '../live_ride_map';
@@ -37,6 +34,7 @@ import { showDriverRatingSheet } from './driver_rating_sheet';
 import { LiveRideIcon } from './live_ride_icons';
 import { PackageTimerDisplay } from './package_time_layout';
 import { payNowLabel } from './pay_now_label';
+import { CodeBand, LiveRideSheet, RoundButton, SheetCard } from './ride_sheet_widgets';
 import { RideStartController, type RideStartDeps } from './ride_start_controller';
 import {
   amountDue,
@@ -157,11 +155,14 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
       >
         <LiveRideIcon name="back" size={22} color={theme.mainText} rtl={rtlEnabled()} />
       </RoundButton>
-      <DraggableSheetFor
+      <LiveRideSheet
         key={`${state.status}-${cash}`}
+        testID="ride-started-sheet"
         availableHeight={availableHeight}
-        sizes={sizes}
-        parcel={!completed && isParcelRide(shown)}
+        initialSize={sizes.initial}
+        minSize={sizes.min}
+        maxSize={sizes.max}
+        banded={!completed && isParcelRide(shown)}
       >
         {completed && cash ? (
           <CashCompletionCard
@@ -178,37 +179,8 @@ export function RideStartedScreen({ ride, deps }: RideStartedScreenProps) {
             onPay={() => void controller.openPayment()}
           />
         )}
-      </DraggableSheetFor>
+      </LiveRideSheet>
     </View>
-  );
-}
-
-function DraggableSheetFor({
-  availableHeight,
-  sizes,
-  parcel,
-  children,
-}: {
-  availableHeight: number;
-  sizes: { initial: number; min: number; max: number };
-  parcel: boolean;
-  children: React.ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <DraggableSheet
-      testID="ride-started-sheet"
-      availableHeight={availableHeight}
-      initialSize={sizes.initial}
-      minSize={sizes.min}
-      maxSize={sizes.max}
-      style={CommonDecoration.commonBox({
-        bgColor: parcel ? theme.primary : theme.background,
-        borderRadius: { topLeft: 24, topRight: 24 },
-      })}
-    >
-      {children}
-    </DraggableSheet>
   );
 }
 
@@ -334,41 +306,15 @@ function TripSheet({
   return (
     <View>
       {isParcelRide(ride) && !completed && (
-        <View
+        <CodeBand
           testID="parcel-code-strip"
-          style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 }}
-        >
-          <Text style={[textColor(appCss().lexendMedium14, '#FFFFFF'), { flex: 1 }]}>
-            {tr((t) => t.parcelDeliveredOTP, 'Parcel Delivered OTP')}
-          </Text>
-          <View testID="parcel-code" style={{ flexDirection: 'row', gap: 6, ...leftToRight }}>
-            {(parcelCode || '—').split('').map((ch, i) => (
-              <View
-                key={i}
-                style={{
-                  width: 28,
-                  height: 28,
-                  borderRadius: 14,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: withAlpha('#9CA3AF', 0.3),
-                }}
-              >
-                <Text style={textColor(appCss().lexendSemiBold14, '#FFFFFF')}>{ch}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
+          label={tr((t) => t.parcelDeliveredOTP, 'Parcel Delivered OTP')}
+          code={parcelCode || '—'}
+          ink="#FFFFFF"
+          codeTestID="parcel-code"
+        />
       )}
-      <View
-        style={{
-          backgroundColor: theme.background,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          padding: 16,
-          gap: 14,
-        }}
-      >
+      <SheetCard>
         <View style={{ alignItems: 'center' }}>{CommonWidget.commonDivider()}</View>
         <View
           testID="vehicle-badge"
@@ -520,7 +466,7 @@ function TripSheet({
           />
         )}
         <View style={{ height: 16 }} />
-      </View>
+      </SheetCard>
     </View>
   );
 }
