@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, TextInput, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { ActivityIndicator, Image, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -9,6 +10,7 @@ import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
+import { ChatComposerBar, ChatMessageList, ChatRoundButton } from '@/common/widgets/chat_widgets';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { Pressable } from '@/common/widgets/pressable';
@@ -302,13 +304,12 @@ export function ChatSupportScreen({
         ) : messages.length === 0 ? (
           <EmptyChat />
         ) : (
-          <FlatList
-            ref={listRef}
+          <ChatMessageList
+            listRef={listRef}
             testID="chat-list"
-            inverted
-            data={messages as ChatMessage[]}
-            keyExtractor={(m, index) => (m.id === undefined ? `live-${index}` : String(m.id))}
-            renderItem={({ item }) => <ChatBubble message={item} currentUserId={userId} />}
+            messages={messages}
+            keyOf={(m, index) => (m.id === undefined ? `live-${index}` : String(m.id))}
+            renderMessage={(item) => <ChatBubble message={item} currentUserId={userId} />}
             initialNumToRender={12}
             windowSize={7}
             contentContainerStyle={{ paddingVertical: Sizes.s10 }}
@@ -316,27 +317,16 @@ export function ChatSupportScreen({
           />
         )}
         {selected && <ImagePreview uri={selected.uri} onCancel={() => setSelected(undefined)} />}
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'flex-end',
-            gap: Sizes.s8,
-            paddingHorizontal: Sizes.s12,
-            paddingTop: Sizes.s8,
-            paddingBottom: Sizes.s8 + insets.bottom,
-            backgroundColor: theme.container,
-            borderTopWidth: 1,
-            borderTopColor: theme.divider,
-          }}
-        >
-          <RoundButton
+        <ChatComposerBar>
+          <ChatRoundButton
             testID="chat-photo"
             label="Choose a photo"
             color={withAlpha(theme.primary, 0.12)}
+            busy={false}
             onPress={() => void requestPermissionAndPickImage()}
           >
             <MaterialIcons name="photo-camera" size={22} color={theme.primary} />
-          </RoundButton>
+          </ChatRoundButton>
           <TextInput
             testID="chat-input"
             value={text}
@@ -361,7 +351,7 @@ export function ChatSupportScreen({
               },
             ]}
           />
-          <RoundButton
+          <ChatRoundButton
             testID="chat-send"
             label="Send"
             color={theme.primary}
@@ -375,8 +365,8 @@ export function ChatSupportScreen({
                 <MaterialIcons name="send" size={22} color={theme.white} />
               </View>
             )}
-          </RoundButton>
-        </View>
+          </ChatRoundButton>
+        </ChatComposerBar>
       </>
     );
   }
@@ -388,42 +378,6 @@ export function ChatSupportScreen({
       </View>
       {body}
     </View>
-  );
-}
-
-function RoundButton({
-  testID,
-  label,
-  color,
-  busy = false,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  color: string;
-  busy?: boolean;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        backgroundColor: color,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Pressable>
   );
 }
 
