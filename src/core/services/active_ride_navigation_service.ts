@@ -1,9 +1,9 @@
 import { route } from '@/common/helper/navigation_class';
 import { navigatorKey } from '@/config/navigator_key';
+import { rideStatusWord } from '@/core/models/ride_status';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { apiServices, ApiType } from '@/core/network/api_services';
 import { isJsonObject, textForm } from '@/core/network/json_fields';
-import { rideStatusWord } from '@/features/dashboard/presentation/pages/ride_record';
 import { logger } from '@/platform/logger';
 
 /** A push message's data members plus "_title" and "_body". */

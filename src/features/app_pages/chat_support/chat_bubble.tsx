@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocSelector } from '@/common/bloc';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { appCss, appTheme, textColor, withAlpha } from '@/common/theme';
+import { MessageBubble, usePictureLoad } from '@/common/widgets/chat_widgets';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
 import { Pressable } from '@/common/widgets/pressable';
 import type { ChatMessage } from '@/features/dashboard/domain/chat_message_model';
@@ -18,8 +19,7 @@ const PICTURE = 150;
 /** A network picture of a message: a ring with the loaded part while it loads, red on failure. */
 function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => void }) {
   const theme = appTheme();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [fraction, setFraction] = useState<number | undefined>();
+  const { state, fraction, handlers } = usePictureLoad();
   return (
     <Pressable
       onPress={onOpen}
@@ -34,11 +34,7 @@ function NetworkPicture({ address, onOpen }: { address: string; onOpen: () => vo
           testID="bubble-picture-image"
           source={{ uri: address, cache: 'force-cache' }}
           resizeMode="cover"
-          onProgress={({ nativeEvent }) => {
-            if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
-          }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          {...handlers}
           style={{ width: PICTURE, height: PICTURE }}
         />
       )}
@@ -115,21 +111,13 @@ export const ChatBubble = React.memo(function ChatBubble({
           <MaterialIcons name="support-agent" size={18} color={theme.grey} />
         </View>
       )}
-      <View
-        style={{
-          maxWidth: width * 0.7,
-          alignItems: 'flex-end',
-          backgroundColor: own ? theme.primary : theme.container,
-          borderWidth: own ? 0 : 1,
-          borderColor: theme.divider,
-          borderRadius: 20,
-          // The square corner points at the sender's side, mirrored in right-to-left layouts.
-          borderBottomEndRadius: own ? 0 : 20,
-          borderBottomStartRadius: own ? 20 : 0,
-          padding: onlyPictures ? 4 : undefined,
-          paddingHorizontal: onlyPictures ? 4 : 14,
-          paddingVertical: onlyPictures ? 4 : 10,
-        }}
+      <MessageBubble
+        own={own}
+        maxWidth={width * 0.7}
+        onlyPictures={onlyPictures}
+        radius={20}
+        tailRadius={0}
+        borderColor={theme.divider}
       >
         {images.map((path, index) => (
           <View
@@ -165,7 +153,7 @@ export const ChatBubble = React.memo(function ChatBubble({
         >
           {time}
         </Text>
-      </View>
+      </MessageBubble>
     </View>
   );
 });

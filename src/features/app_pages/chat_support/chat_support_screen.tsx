@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, TextInput, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -9,9 +10,9 @@ import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
+import { ChatComposerBar, ChatMessageList, ChatRoundButton } from '@/common/widgets/chat_widgets';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
-import { Pressable } from '@/common/widgets/pressable';
 import { ScreenLoading } from '@/common/widgets/screen_loading';
 import { isJsonObject } from '@/core/network/json_fields';
 import { channelName } from '@/core/services/channel_name';
@@ -43,6 +44,8 @@ import {
   PHOTO_PERMISSION_TEXT,
   showPermissionDialog,
 } from './permission_dialog';
+import { ImagePreview } from './photo_preview';
+import { EmptyChat, SupportHeader } from './support_agent_views';
 
 export const FAILED_TO_SEND = 'Failed to send message';
 
@@ -302,13 +305,12 @@ export function ChatSupportScreen({
         ) : messages.length === 0 ? (
           <EmptyChat />
         ) : (
-          <FlatList
-            ref={listRef}
+          <ChatMessageList
+            listRef={listRef}
             testID="chat-list"
-            inverted
-            data={messages as ChatMessage[]}
-            keyExtractor={(m, index) => (m.id === undefined ? `live-${index}` : String(m.id))}
-            renderItem={({ item }) => <ChatBubble message={item} currentUserId={userId} />}
+            messages={messages}
+            keyOf={(m, index) => (m.id === undefined ? `live-${index}` : String(m.id))}
+            renderMessage={(item) => <ChatBubble message={item} currentUserId={userId} />}
             initialNumToRender={12}
             windowSize={7}
             contentContainerStyle={{ paddingVertical: Sizes.s10 }}
@@ -316,27 +318,16 @@ export function ChatSupportScreen({
           />
         )}
         {selected && <ImagePreview uri={selected.uri} onCancel={() => setSelected(undefined)} />}
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'flex-end',
-            gap: Sizes.s8,
-            paddingHorizontal: Sizes.s12,
-            paddingTop: Sizes.s8,
-            paddingBottom: Sizes.s8 + insets.bottom,
-            backgroundColor: theme.container,
-            borderTopWidth: 1,
-            borderTopColor: theme.divider,
-          }}
-        >
-          <RoundButton
+        <ChatComposerBar>
+          <ChatRoundButton
             testID="chat-photo"
             label="Choose a photo"
             color={withAlpha(theme.primary, 0.12)}
+            busy={false}
             onPress={() => void requestPermissionAndPickImage()}
           >
             <MaterialIcons name="photo-camera" size={22} color={theme.primary} />
-          </RoundButton>
+          </ChatRoundButton>
           <TextInput
             testID="chat-input"
             value={text}
@@ -361,7 +352,7 @@ export function ChatSupportScreen({
               },
             ]}
           />
-          <RoundButton
+          <ChatRoundButton
             testID="chat-send"
             label="Send"
             color={theme.primary}
@@ -375,8 +366,8 @@ export function ChatSupportScreen({
                 <MaterialIcons name="send" size={22} color={theme.white} />
               </View>
             )}
-          </RoundButton>
-        </View>
+          </ChatRoundButton>
+        </ChatComposerBar>
       </>
     );
   }
@@ -387,155 +378,6 @@ export function ChatSupportScreen({
         <CommonAppBarLayout1 title={title} />
       </View>
       {body}
-    </View>
-  );
-}
-
-function RoundButton({
-  testID,
-  label,
-  color,
-  busy = false,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  color: string;
-  busy?: boolean;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        backgroundColor: color,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function AgentBadge({ size }: { size: number }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: withAlpha(theme.primary, 0.12),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <MaterialIcons name="support-agent" size={size * 0.55} color={theme.primary} />
-    </View>
-  );
-}
-
-function SupportHeader({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID="chat-header"
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: Sizes.s12,
-        margin: Sizes.s12,
-        padding: Sizes.s12,
-        borderRadius: AppRadius.r16,
-        backgroundColor: theme.container,
-        borderWidth: 1,
-        borderColor: theme.divider,
-      }}
-    >
-      <AgentBadge size={44} />
-      <Text style={[textColor(appCss().lexendSemiBold16, theme.mainText), { flex: 1 }]}>
-        {title}
-      </Text>
-      <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success }} />
-    </View>
-  );
-}
-
-function EmptyChat() {
-  const theme = useAppTheme();
-  return (
-    <View testID="chat-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: Sizes.s8 }}>
-        <MaterialIcons name="chat-bubble-outline" size={22} color={theme.grey} />
-        <AgentBadge size={80} />
-        <MaterialIcons name="chat-bubble-outline" size={22} color={theme.grey} />
-      </View>
-      <Text style={[textColor(appCss().lexendMedium15, theme.subText), { marginTop: Sizes.s16 }]}>
-        {tr((t) => t.noChatHistory, appFonts.noMessagesYet)}
-      </Text>
-    </View>
-  );
-}
-
-function ImagePreview({ uri, onCancel }: { uri: string; onCancel: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID="chat-image-preview"
-      style={{ paddingHorizontal: Sizes.s12, paddingTop: Sizes.s8 }}
-    >
-      <View style={{ width: 80 + 24, height: 80 + 12 }}>
-        <Image
-          source={{ uri }}
-          resizeMode="cover"
-          style={{
-            position: 'absolute',
-            top: 12,
-            start: 0,
-            width: 80,
-            height: 80,
-            borderRadius: 8,
-          }}
-        />
-        <Pressable
-          testID="chat-image-cancel"
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Remove photo"
-          style={{
-            position: 'absolute',
-            top: -12,
-            end: -12,
-            width: 48,
-            height: 48,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <View
-            style={{
-              width: 22,
-              height: 22,
-              borderRadius: 11,
-              backgroundColor: theme.mainText,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <MaterialIcons name="close" size={14} color={theme.background} />
-          </View>
-        </Pressable>
-      </View>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { assetModule, imageAssets, jsonAsset, svgAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
@@ -17,27 +16,6 @@ import {
 import type { LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
 import { type MapMarker, type MapPolyline, MapView, type MapViewHandle } from '@/platform/maps';
-
-import { dashSegments } from '../../../dashboard/presentation/pages/layouts/complete_ride/ride_details_logic';
-
-/** The dashed upright line that joins the pickup and drop icons of an address card. */
-export function DashedLinePainter({
-  color,
-  width = 1,
-  height = 40,
-}: {
-  color: string;
-  width?: number;
-  height?: number;
-}) {
-  return (
-    <Svg width={width} height={height} accessible={false} testID="dashed-line">
-      {dashSegments(height).map(([from, to]) => (
-        <Line key={from} x1={0.5} y1={from} x2={0.5} y2={to} stroke={color} strokeWidth={1} />
-      ))}
-    </Svg>
-  );
-}
 
 export interface RideMapScreenProps {
   pickup: LatLng;

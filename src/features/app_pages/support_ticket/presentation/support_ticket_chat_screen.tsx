@@ -9,6 +9,7 @@ import { appFonts } from '@/common/helper/app_fonts';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
+import { ChatComposerBar, usePictureLoad } from '@/common/widgets/chat_widgets';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonIconButton } from '@/common/widgets/common_icon_button';
 import { FullScreenImageViewer } from '@/common/widgets/full_screen_image_viewer';
@@ -89,8 +90,7 @@ function Avatar({ address, name }: { address: string; name: string }) {
 
 function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void }) {
   const theme = useAppTheme();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [fraction, setFraction] = useState<number | undefined>();
+  const { state, fraction, handlers } = usePictureLoad();
   return (
     <Pressable
       testID="attachment-thumbnail"
@@ -109,11 +109,7 @@ function Thumbnail({ address, onOpen }: { address: string; onOpen: () => void })
           <Image
             source={{ uri: address, cache: 'force-cache' }}
             resizeMode="cover"
-            onProgress={({ nativeEvent }) => {
-              if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
-            }}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
+            {...handlers}
             style={{ width: 42, height: 42 }}
           />
         )}
@@ -369,66 +365,58 @@ export function SupportTicketChatScreen({
             <MessageCard key={index} message={message} opener={opener} />
           ))}
         </ScrollView>
-        <View
-          style={{
-            paddingHorizontal: Sizes.s12,
-            paddingTop: Sizes.s8,
-            paddingBottom: Sizes.s8 + insets.bottom,
-            backgroundColor: theme.container,
-            borderTopWidth: 1,
-            borderTopColor: theme.divider,
-          }}
+        <ChatComposerBar
+          above={
+            attachments.length > 0 && (
+              <ScrollView
+                horizontal
+                testID="reply-attachments"
+                style={{ height: 80, marginBottom: Sizes.s8 }}
+                contentContainerStyle={{ alignItems: 'center', gap: 8 }}
+              >
+                {attachments.map((item, index) => (
+                  <AttachmentChip
+                    key={`${index}-${item.path}`}
+                    item={item}
+                    onRemove={() => setAttachments((list) => list.filter((_, i) => i !== index))}
+                  />
+                ))}
+              </ScrollView>
+            )
+          }
         >
-          {attachments.length > 0 && (
-            <ScrollView
-              horizontal
-              testID="reply-attachments"
-              style={{ height: 80, marginBottom: Sizes.s8 }}
-              contentContainerStyle={{ alignItems: 'center', gap: 8 }}
-            >
-              {attachments.map((item, index) => (
-                <AttachmentChip
-                  key={`${index}-${item.path}`}
-                  item={item}
-                  onRemove={() => setAttachments((list) => list.filter((_, i) => i !== index))}
-                />
-              ))}
-            </ScrollView>
-          )}
-          <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: Sizes.s8 }}>
-            <Pressable
-              testID="reply-attach"
-              onPress={() => void pickImage()}
-              accessibilityRole="button"
-              accessibilityLabel={tr((t) => t.uploadFile, appFonts.uploadFile)}
-              style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <MaterialIcons name="attach-file" size={24} color={theme.grey} />
-            </Pressable>
-            <View style={{ flex: 1 }}>
-              <TextFieldCommon
-                testID="reply-input"
-                hint={tr((t) => t.typehere, appFonts.typeAMessage)}
-                value={text}
-                onChanged={setText}
-                minLines={1}
-                maxLines={4}
-                // One line still makes a 48-high target.
-                vertical={17}
-              />
-            </View>
-            <CommonIconButton
-              testID="reply-send"
-              icon={SEND_ICON}
-              width={48}
-              height={48}
-              backgroundColor={theme.primary}
-              iconColor="#FFFFFF"
-              accessibilityLabel="Send"
-              onTap={sendMessage}
+          <Pressable
+            testID="reply-attach"
+            onPress={() => void pickImage()}
+            accessibilityRole="button"
+            accessibilityLabel={tr((t) => t.uploadFile, appFonts.uploadFile)}
+            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <MaterialIcons name="attach-file" size={24} color={theme.grey} />
+          </Pressable>
+          <View style={{ flex: 1 }}>
+            <TextFieldCommon
+              testID="reply-input"
+              hint={tr((t) => t.typehere, appFonts.typeAMessage)}
+              value={text}
+              onChanged={setText}
+              minLines={1}
+              maxLines={4}
+              // One line still makes a 48-high target.
+              vertical={17}
             />
           </View>
-        </View>
+          <CommonIconButton
+            testID="reply-send"
+            icon={SEND_ICON}
+            width={48}
+            height={48}
+            backgroundColor={theme.primary}
+            iconColor="#FFFFFF"
+            accessibilityLabel="Send"
+            onTap={sendMessage}
+          />
+        </ChatComposerBar>
       </>
     );
   }

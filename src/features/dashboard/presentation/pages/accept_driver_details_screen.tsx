@@ -3,14 +3,12 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import { assetModule, soundAssets } from '@/common/assets';
 import { useBlocRegistry, useBlocSelector } from '@/common/bloc';
-import { CommonDecoration } from '@/common/extension';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
-import { isDarkTheme, useAppTheme, withAlpha } from '@/common/theme';
+import { isDarkTheme, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
-import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
 import { PusherService } from '@/core/services/pusher_service';
 import { isRideOtpEnabled } from '@/core/services/ride_otp_settings';
@@ -19,7 +17,6 @@ import { logger } from '@/platform/logger';
 import type { MapPolyline } from '@/platform/maps';
 import { createSoundPlayer } from '@/platform/sound';
 
-import { DraggableSheet } from '../layouts/draggable_sheet';
 import {
   AcceptDriverDetailsController,
   type AcceptDriverDetailsDeps,
@@ -31,6 +28,7 @@ import {
   showCancellationSuccessSheet,
 } from './layouts/cancellation_reasonsheet_layout';
 import { LiveRideIcon } from './layouts/live_ride_icons';
+import { LiveRideSheet, RoundButton } from './layouts/ride_sheet_widgets';
 import { showSosSheet } from './layouts/sos_sheet';
 import { appRouteFetcher } from './live_ride_deps';
 import { LiveRideMap, useLiveRideController } from './live_ride_map';
@@ -141,16 +139,13 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
           SOS
         </Text>
       </RoundButton>
-      <DraggableSheet
+      <LiveRideSheet
         testID="accept-driver-sheet"
         availableHeight={availableHeight}
         initialSize={otpShown ? 0.36 : 0.33}
         minSize={otpShown ? 0.35 : 0.32}
         maxSize={0.46}
-        style={CommonDecoration.commonBox({
-          bgColor: otpShown ? theme.primary : theme.background,
-          borderRadius: { topLeft: 24, topRight: 24 },
-        })}
+        banded={otpShown}
       >
         <AcceptedRideSheet
           ride={ride}
@@ -163,7 +158,7 @@ export function AcceptDriverDetailsScreen({ ride, deps }: AcceptDriverDetailsScr
           onCall={onCall}
           onCancel={cancel}
         />
-      </DraggableSheet>
+      </LiveRideSheet>
     </View>
   );
 }
@@ -205,41 +200,3 @@ const AcceptedMap = React.memo(function AcceptedMap({
     />
   );
 });
-
-/** A floating round control, 48 across so a fingertip always finds it. */
-export function RoundButton({
-  testID,
-  label,
-  onPress,
-  style,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  style: { top: number; start?: number; end?: number };
-  children: React.ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        position: 'absolute',
-        ...style,
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: theme.background,
-        boxShadow: `0px 2px 6px 0px ${withAlpha('#000000', 0.2)}`,
-      }}
-    >
-      {children}
-    </Pressable>
-  );
-}

@@ -12,12 +12,12 @@ import { NetworkImage } from '@/platform/network_image';
 import type { AcceptDriverDetailsState } from './accept_driver_details_controller';
 import { LiveRideIcon } from './layouts/live_ride_icons';
 import { arrivalTexts } from './layouts/live_route';
+import { CodeBand, SheetCard } from './layouts/ride_sheet_widgets';
 import { driverOf, firstUsable, numberOf, objectOf, type RideRecord } from './ride_record';
 
 // The red of the cancel button and badge, dark enough for readable text.
 export const CANCEL_RED = '#C62828';
 const STAR = '#FFB800';
-const CODE_GREY = '#9CA3AF';
 
 /** The texts the accepted sheet reads from the handed ride, each from its first usable candidate. */
 export function acceptedSheetValues(ride: RideRecord, arabic: boolean) {
@@ -107,46 +107,16 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
   return (
     <View>
       {otp !== '' && (
-        <View
+        <CodeBand
           testID="ride-code-band"
-          style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 }}
-        >
-          <Text style={[textColor(appCss().lexendMedium14, onPrimary), { flex: 1 }]}>
-            {tr((t) => t.pin, arabic ? 'رمز الرحلة' : 'Ride code')}
-          </Text>
-          <View
-            style={{ flexDirection: 'row', gap: 6, ...leftToRight }}
-            accessible
-            accessibilityLabel={otp.split('').join(' ')}
-          >
-            {otp.split('').map((ch, i) => (
-              <View
-                key={i}
-                testID="ride-code-digit"
-                style={{
-                  width: 28,
-                  height: 28,
-                  borderRadius: 14,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: withAlpha(CODE_GREY, 0.3),
-                }}
-              >
-                <Text style={textColor(appCss().lexendSemiBold14, onPrimary)}>{ch}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
+          label={tr((t) => t.pin, arabic ? 'رمز الرحلة' : 'Ride code')}
+          code={otp}
+          ink={onPrimary}
+          digitTestID="ride-code-digit"
+          spoken
+        />
       )}
-      <View
-        style={{
-          backgroundColor: theme.background,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          padding: 16,
-          gap: 14,
-        }}
-      >
+      <SheetCard>
         <View
           testID="accepted-status"
           style={{
@@ -297,7 +267,7 @@ export const AcceptedRideSheet = React.memo(function AcceptedRideSheet({
           </Text>
         </Pressable>
         <View style={{ height: 20 }} />
-      </View>
+      </SheetCard>
     </View>
   );
 });

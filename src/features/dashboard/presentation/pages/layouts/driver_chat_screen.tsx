@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  FlatList,
   Image,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, isDarkTheme, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
+import { ChatMessageList, ChatRoundButton, MessageBubble } from '@/common/widgets/chat_widgets';
 import { CustomImageView } from '@/common/widgets/custom_image_view';
 import { Pressable } from '@/common/widgets/pressable';
 import { apiServices } from '@/core/network/api_services';
@@ -135,13 +135,12 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
           </Text>
         </View>
       ) : (
-        <FlatList
+        <ChatMessageList
           testID="driver-chat-list"
-          inverted
-          data={state.messages}
-          keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+          messages={state.messages}
+          keyOf={(m, i) => `${m.id ?? 'x'}-${i}`}
           contentContainerStyle={{ paddingHorizontal: 16, paddingVertical: 8 }}
-          renderItem={({ item }) => (
+          renderMessage={(item) => (
             <Bubble
               message={item}
               own={String(item.senderId) === String(args.riderId)}
@@ -190,22 +189,14 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
       )}
 
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8, padding: 12 }}>
-        <Pressable
+        <ChatRoundButton
           testID="driver-chat-photo"
-          accessibilityRole="button"
-          accessibilityLabel={tr((t) => t.chooseFromGallery, 'Choose From Gallery')}
+          label={tr((t) => t.chooseFromGallery, 'Choose From Gallery')}
+          color={theme.container}
           onPress={() => void pickImage()}
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.container,
-          }}
         >
           <LiveRideIcon name="image" size={22} color={theme.mainText} />
-        </Pressable>
+        </ChatRoundButton>
         <TextInput
           testID="driver-chat-input"
           accessibilityLabel={tr((t) => t.typehere, appFonts.typeAMessage)}
@@ -229,27 +220,19 @@ export function DriverChatScreen({ args, deps }: DriverChatScreenProps) {
             },
           ]}
         />
-        <Pressable
+        <ChatRoundButton
           testID="driver-chat-send"
-          accessibilityRole="button"
-          accessibilityLabel={tr((t) => t.sendMessage, 'Send')}
-          accessibilityState={{ busy: state.sending }}
-          onPress={state.sending ? undefined : () => void controller.send()}
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.primary,
-          }}
+          label={tr((t) => t.sendMessage, 'Send')}
+          color={theme.primary}
+          busy={state.sending}
+          onPress={() => void controller.send()}
         >
           {state.sending ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
             <LiveRideIcon name="send" size={20} color="#FFFFFF" rtl={rtl} />
           )}
-        </Pressable>
+        </ChatRoundButton>
       </View>
     </View>
   );
@@ -308,20 +291,13 @@ function Bubble({
       }}
     >
       {!own && <Avatar letter={driverLetter} size={28} />}
-      <View
-        style={{
-          maxWidth,
-          padding: onlyImages ? 4 : undefined,
-          paddingHorizontal: onlyImages ? 4 : 14,
-          paddingVertical: onlyImages ? 4 : 10,
-          borderRadius: 16,
-          borderBottomEndRadius: own ? 4 : 16,
-          borderBottomStartRadius: own ? 16 : 4,
-          backgroundColor: own ? theme.primary : theme.container,
-          borderWidth: own ? 0 : 1,
-          borderColor: theme.border,
-          alignItems: 'flex-end',
-        }}
+      <MessageBubble
+        own={own}
+        maxWidth={maxWidth}
+        onlyPictures={onlyImages}
+        radius={16}
+        tailRadius={4}
+        borderColor={theme.border}
       >
         {images.map((path, i) => (
           <View
@@ -351,7 +327,7 @@ function Bubble({
         <Text style={{ fontSize: 9, marginTop: 4, color: own ? ownText : theme.subText }}>
           {arabicTime(chatTimeLabel(message.createdAt), arabic)}
         </Text>
-      </View>
+      </MessageBubble>
     </View>
   );
 }

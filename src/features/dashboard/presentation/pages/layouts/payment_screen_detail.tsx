@@ -1,29 +1,26 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Image, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, ScrollView, Text, View } from 'react-native';
 
-import { assetModule, gifAssets } from '@/common/assets';
 import { useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { localizedCurrencySymbolForLanguage } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { tr } from '@/common/languages/tr';
-import { appCss, textColor, useAppTheme, withAlpha } from '@/common/theme';
+import { appCss, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { CommonButton } from '@/common/widgets/common_button';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
-import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
 import { currencySymbol } from '@/config/config';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
-import { isJsonObject, type JsonObject, member } from '@/core/network/json_fields';
+import { isJsonObject, member } from '@/core/network/json_fields';
 import { isPaymentPageAllowed } from '@/features/app_pages/my_wallet/payment_address';
 import type { PaymentWebViewArgs } from '@/features/app_pages/my_wallet/payment_web_view';
 import { pickPromoCode } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import { logger } from '@/platform/logger';
-import { NetworkImage } from '@/platform/network_image';
 import { routeName } from '@/routes/route_name';
 
 import { handoffRouteName } from '../handoff/handoff_route_name';
@@ -46,6 +43,10 @@ import {
   riderWalletEnabled,
   TipSelected,
 } from './payment_bloc';
+import { PaymentOptionTile, TipChip } from './payment_choice_tiles';
+import { listedMethods, methodsOf } from './payment_methods';
+import { PromoCodeBox } from './payment_promo_box';
+import { PaymentSuccessSheet } from './payment_success_sheet';
 import { formatAmount } from './ride_start_logic';
 
 export const SELECT_ONLINE_TEXT = 'Please select an online payment method.';
@@ -94,20 +95,6 @@ function productionDeps(): PaymentScreenDeps {
     showRating: (ride) => showDriverRatingSheet(ride),
     goHome: () => route.pushNamedAndRemoveAll(routeName.dashboardRoute),
   };
-}
-
-/** The methods of a "payment-methods" answer that may be listed: "status" exactly true. */
-export function listedMethods(methods: readonly JsonObject[]): JsonObject[] {
-  return methods.filter((m) => member(m, 'status') === true);
-}
-
-export function methodsOf(data: unknown): JsonObject[] | undefined {
-  const list = Array.isArray(data)
-    ? data
-    : isJsonObject(data) && Array.isArray(member(data, 'data'))
-      ? (member(data, 'data') as unknown[])
-      : undefined;
-  return list?.filter(isJsonObject);
 }
 
 export interface PaymentScreenProps {
@@ -174,7 +161,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
     successOpen.current = true;
     void showModalBottomSheet<void>(
       (close) => (
-        <SuccessSheet
+        <PaymentSuccessSheet
           onGoBack={() => {
             close();
             void finish();
@@ -271,7 +258,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
           </Text>
           <ScrollView horizontal contentContainerStyle={{ gap: 10 }}>
             {PRESET_TIPS.map((tip) => (
-              <Chip
+              <TipChip
                 key={tip}
                 testID={`tip-${tip}`}
                 label={`${symbol}${tip}`}
@@ -282,7 +269,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
                 }}
               />
             ))}
-            <Chip
+            <TipChip
               testID="tip-custom"
               label={tr((t) => t.custom, 'Custom')}
               chosen={customMode}
@@ -303,69 +290,24 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
             />
           )}
 
-          <View style={[CommonDecoration.commonBox({ radius: 14 }), { padding: 10, gap: 8 }]}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-              <View style={{ flex: 3 }}>
-                <TextFieldCommon
-                  testID="promo-field"
-                  hint={tr((t) => t.applyPromoCode, 'Apply Promo Code')}
-                  accessibilityLabel={tr((t) => t.applyPromoCode, 'Apply Promo Code')}
-                  value={promoText}
-                  onChanged={(text) => {
-                    setPromoText(text);
-                    bloc.add(new PromoCodeChanged(text));
-                  }}
-                />
-              </View>
-              <View style={{ flex: 1 }}>
-                {s.isPromoApplied ? (
-                  <CommonButton
-                    testID="promo-remove"
-                    text={tr((t) => t.remove, arabic ? 'إزالة' : 'Remove')}
-                    onTap={() => {
-                      setPromoText('');
-                      bloc.add(new PromoCodeChanged(''));
-                    }}
-                  />
-                ) : (
-                  <CommonButton
-                    testID="promo-apply"
-                    text={tr((t) => t.apply, 'Apply')}
-                    isLoading={s.isPromoLoading}
-                    onTap={() => bloc.add(new PromoCodeApplied(ride))}
-                  />
-                )}
-              </View>
-            </View>
-            {s.isPromoApplied && (
-              <Text style={textColor(appCss().lexendRegular13, theme.primary)}>
-                {tr((t) => t.couponsApply, 'Coupon applied successfully! 🎉')}
-              </Text>
-            )}
-            {promoText === '' && !s.isPromoApplied && (
-              <Pressable
-                testID="promo-view-all"
-                accessibilityRole="link"
-                onPress={() =>
-                  void deps.pickCoupon().then((code) => {
-                    if (code === undefined || !shown.current) return;
-                    setPromoText(code);
-                    bloc.add(new PromoCodeChanged(code));
-                  })
-                }
-                style={{ minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <Text
-                  style={[
-                    textColor(appCss().lexendMedium14, theme.primary),
-                    { textDecorationLine: 'underline' },
-                  ]}
-                >
-                  {tr((t) => t.allCoupon, 'View All Coupon')}
-                </Text>
-              </Pressable>
-            )}
-          </View>
+          <PromoCodeBox
+            code={promoText}
+            applied={s.isPromoApplied}
+            checking={s.isPromoLoading}
+            arabic={arabic}
+            onCode={(text) => {
+              setPromoText(text);
+              bloc.add(new PromoCodeChanged(text));
+            }}
+            onApply={() => bloc.add(new PromoCodeApplied(ride))}
+            onViewAll={() =>
+              void deps.pickCoupon().then((code) => {
+                if (code === undefined || !shown.current) return;
+                setPromoText(code);
+                bloc.add(new PromoCodeChanged(code));
+              })
+            }
+          />
 
           <View
             style={{
@@ -396,7 +338,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
             {tr((t) => t.paymentMethod, 'Payment Method')}
           </Text>
           {walletOn && (
-            <OptionTile
+            <PaymentOptionTile
               testID="option-wallet"
               title={tr((t) => t.wallet, 'Wallet')}
               subtitle={`${tr((t) => t.balance, arabic ? 'الرصيد' : 'Balance')}: ${symbol}${s.walletBalance.toFixed(2)}`}
@@ -411,7 +353,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
               }}
             />
           )}
-          <OptionTile
+          <PaymentOptionTile
             testID="option-online"
             title={tr((t) => t.online, arabic ? 'عبر الإنترنت' : 'Online')}
             chosen={s.isWalletSelected === false}
@@ -433,7 +375,7 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
                   const title = usableText(member(m, 'title')) || usableText(member(m, 'name'));
                   const fee = member(m, 'processing_fee');
                   return (
-                    <OptionTile
+                    <PaymentOptionTile
                       key={`${slug}-${i}`}
                       testID={`method-${slug}`}
                       title={title}
@@ -467,160 +409,6 @@ export function PaymentScreen({ ride, deps: overrides }: PaymentScreenProps) {
           />
         </ScrollView>
       )}
-    </View>
-  );
-}
-
-function Chip({
-  testID,
-  label,
-  chosen,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        minWidth: 64,
-        minHeight: 48,
-        paddingHorizontal: 16,
-        borderRadius: 24,
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderWidth: 1,
-        borderColor: chosen ? theme.primary : theme.border,
-        backgroundColor: chosen ? withAlpha(theme.primary, 0.12) : theme.background,
-      }}
-    >
-      <Text
-        style={[
-          textColor(appCss().lexendMedium14, chosen ? theme.primary : theme.mainText),
-          { writingDirection: 'ltr' },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function OptionTile({
-  testID,
-  title,
-  subtitle,
-  image,
-  chosen,
-  disabled = false,
-  onPress,
-}: {
-  testID: string;
-  title: string;
-  subtitle?: string;
-  image?: string;
-  chosen: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const [imageFailed, setImageFailed] = useState(false);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen, disabled }}
-      aria-checked={chosen}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      onPress={onPress}
-      style={{
-        minHeight: 56,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 12,
-        padding: 12,
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: chosen ? theme.primary : theme.border,
-        opacity: disabled ? 0.5 : 1,
-      }}
-    >
-      {image !== undefined &&
-        (image.startsWith('https://') && !imageFailed ? (
-          // The row's label names the method; its picture is decoration.
-          <View aria-hidden>
-            <NetworkImage
-              uri={image}
-              fit="contain"
-              style={{ width: 24, height: 24 }}
-              onError={() => setImageFailed(true)}
-            />
-          </View>
-        ) : (
-          <LiveRideIcon name="payments" size={24} color={theme.mainText} />
-        ))}
-      <View style={{ flex: 1 }}>
-        <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>{title}</Text>
-        {subtitle !== undefined && (
-          <Text style={textColor(appCss().lexendRegular12, disabled ? theme.error : theme.subText)}>
-            {subtitle}
-          </Text>
-        )}
-      </View>
-      <View
-        style={{
-          width: 22,
-          height: 22,
-          borderRadius: 11,
-          borderWidth: 2,
-          borderColor: chosen ? theme.primary : theme.border,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {chosen && (
-          <View
-            style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary }}
-          />
-        )}
-      </View>
-    </Pressable>
-  );
-}
-
-function SuccessSheet({ onGoBack }: { onGoBack: () => void }) {
-  const theme = useAppTheme();
-  const gif = assetModule(gifAssets.successfully);
-  return (
-    <View
-      testID="payment-success-sheet"
-      style={{ padding: 24, gap: 12, alignItems: 'center', backgroundColor: theme.background }}
-    >
-      {gif !== undefined && (
-        <Image source={gif} style={{ width: 120, height: 120 }} accessibilityIgnoresInvertColors />
-      )}
-      <Text accessibilityRole="header" style={textColor(appCss().lexendSemiBold18, theme.mainText)}>
-        {tr((t) => t.paymentComplete, 'Payment Completed')}
-      </Text>
-      <Text style={[textColor(appCss().lexendRegular14, theme.subText), { textAlign: 'center' }]}>
-        {tr((t) => t.yourPaymentHasBeen, 'Your payment has been successfully processed.')}
-      </Text>
-      <View style={{ alignSelf: 'stretch' }}>
-        <CommonButton
-          testID="payment-success-go-back"
-          text={tr((t) => t.goBack, 'Go Back')}
-          onTap={onGoBack}
-        />
-      </View>
     </View>
   );
 }
