@@ -35,7 +35,6 @@ import { CASH_VALUE, showPaymentBottomSheet } from '../booking_sheets/payment_bo
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { CustomSlideToCancel } from '../layouts/custom_slider';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
-import { type RouteMapDeps } from '../route_map/route_map_controller';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
 import {
@@ -44,6 +43,7 @@ import {
   BidList,
   PictureOr,
 } from '../route_map/route_map_sheet';
+import type { RouteMapDeps } from '../route_map/route_map_types';
 import { useSearchBackGuard } from '../route_map/search_back_guard';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';

@@ -46,12 +46,7 @@ import { easeInOut } from '../home/home_map_logic';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
-import {
-  type DialogKind,
-  type RouteMapArgs,
-  RouteMapController,
-  type RouteMapDeps,
-} from './route_map_controller';
+import { RouteMapController } from './route_map_controller';
 import {
   AcceptedRideRetry,
   askToCancelSearch,
@@ -59,6 +54,7 @@ import {
   ChoiceView,
   WaitingView,
 } from './route_map_sheet';
+import type { DialogKind, RouteMapArgs, RouteMapDeps } from './route_map_types';
 import { useSearchBackGuard } from './search_back_guard';
 
 const PICKUP_BLUE = '#2F80ED';

@@ -12,8 +12,9 @@ import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
-import { RouteMapController, type RouteMapState } from './route_map_controller';
+import { RouteMapController } from './route_map_controller';
 import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
+import type { RouteMapState } from './route_map_types';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
   showCancellationReasonSheet: jest.fn(async () => undefined),

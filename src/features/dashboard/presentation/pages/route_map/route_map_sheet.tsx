@@ -33,7 +33,7 @@ import {
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
 import { CustomSlideToCancel } from '../layouts/custom_slider';
-import { BOOKING_TEXTS, type RouteMapController, type RouteMapState } from './route_map_controller';
+import type { RouteMapController } from './route_map_controller';
 import {
   bidIdentity,
   formatFareAmount,
@@ -47,6 +47,7 @@ import {
   showCouponChip,
   waitingProgress,
 } from './route_map_logic';
+import { BOOKING_TEXTS, type RouteMapState } from './route_map_types';
 
 function Chip(props: {
   testID: string;
