@@ -35,14 +35,11 @@ import { CASH_VALUE, showPaymentBottomSheet } from '../booking_sheets/payment_bo
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { CustomSlideToCancel } from '../layouts/custom_slider';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
+import { BidList } from '../route_map/bid_list';
+import { PictureOr } from '../route_map/picture_or';
 import { formatTime } from '../route_map/route_map_logic';
 import { productionRouteMapDeps } from '../route_map/route_map_screen';
-import {
-  AcceptedRideRetry,
-  askToCancelSearch,
-  BidList,
-  PictureOr,
-} from '../route_map/route_map_sheet';
+import { AcceptedRideRetry, askToCancelSearch } from '../route_map/route_map_sheet';
 import type { RouteMapDeps } from '../route_map/route_map_types';
 import { useSearchBackGuard } from '../route_map/search_back_guard';
 import { SettingBloc } from '../setting/bloc/setting_bloc';

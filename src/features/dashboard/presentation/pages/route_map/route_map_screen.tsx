@@ -46,16 +46,12 @@ import { easeInOut } from '../home/home_map_logic';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
+import { BidList } from './bid_list';
 import { RouteMapController } from './route_map_controller';
-import {
-  AcceptedRideRetry,
-  askToCancelSearch,
-  BidList,
-  ChoiceView,
-  WaitingView,
-} from './route_map_sheet';
+import { AcceptedRideRetry, askToCancelSearch, ChoiceView } from './route_map_sheet';
 import type { DialogKind, RouteMapArgs, RouteMapDeps } from './route_map_types';
 import { useSearchBackGuard } from './search_back_guard';
+import { WaitingView } from './search_waiting_view';
 
 const PICKUP_BLUE = '#2F80ED';
 const STOP_AMBER = '#F59E0B';
