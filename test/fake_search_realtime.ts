@@ -1,4 +1,4 @@
-import type { RouteMapDeps } from '@/features/dashboard/presentation/pages/route_map/route_map_controller';
+import type { RouteMapDeps } from '@/features/dashboard/presentation/pages/route_map/route_map_types';
 
 /**
  * The realtime client a driver search sees: it keeps the listeners by channel and event, drops a

@@ -6,15 +6,13 @@ import type { LatLng } from '@/platform/location';
 import { MapView, type MapViewHandle, MarkerGlide, type MarkerIcon } from '@/platform/maps';
 
 import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
-import { bearingBetween, easeInOut } from './home_map_logic';
+import { bearingBetween, easeInOut, homeMapMarkers, nearbyDriverMarkerId } from './home_map_logic';
 import {
   DRIVER_GLIDE_TICK_MS,
   DRIVER_GLIDE_TICKS,
   DRIVER_ICON_SIZE,
-  homeMapMarkers,
-  type HomeScreenState,
-  nearbyDriverMarkerId,
 } from './home_screen_controller';
+import type { HomeScreenState } from './home_screen_types';
 
 export { homeMapBenchRoute } from './home_map_bench_route';
 

@@ -1,6 +1,9 @@
 import { textForm } from '@/core/network/json_fields';
 import { toMapCoordinate } from '@/core/services/location_service';
 import type { LatLng } from '@/platform/location';
+import type { MapMarker } from '@/platform/maps';
+
+import type { HomeScreenState } from './home_screen_types';
 
 /** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1), as CSS and Flutter define it. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -96,4 +99,38 @@ export function driverTargets(
     bearings.set(key, bearing);
   }
   return { targets, bearings };
+}
+
+export const nearbyDriverMarkerId = (key: string) => `nearby_driver_${key}`;
+
+/** The markers of the tab: the rider's, then one per nearby driver. */
+export function homeMapMarkers(
+  state: Pick<
+    HomeScreenState,
+    'userMarker' | 'userIconReady' | 'driverPositions' | 'driverBearings' | 'driverIcon'
+  >,
+): MapMarker[] {
+  const markers: MapMarker[] = [];
+  const user = state.userMarker;
+  if (user) {
+    markers.push({
+      id: user.id,
+      position: user.position,
+      icon: state.userIconReady ? { kind: 'userDot' } : { kind: 'pin', hue: 210 },
+      anchor: state.userIconReady ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 },
+      zIndex: user.zIndex,
+    });
+  }
+  for (const [key, position] of state.driverPositions) {
+    markers.push({
+      id: nearbyDriverMarkerId(key),
+      position,
+      icon: state.driverIcon ?? { kind: 'pin', hue: 120 },
+      anchor: { x: 0.5, y: 0.5 },
+      flat: true,
+      rotation: state.driverBearings.get(key) ?? 0,
+      zIndex: 2,
+    });
+  }
+  return markers;
 }

@@ -14,7 +14,7 @@ import { currentMapProps, resetMaps } from '@/platform/maps/fake';
 
 import { renderWithProviders } from '../../../../../../test/render_with_providers';
 import { HomeScreen } from './home_screen';
-import type { HomeScreenDeps } from './home_screen_controller';
+import type { HomeScreenDeps } from './home_screen_types';
 import { UNSERVED_MESSAGE, UNSERVED_TITLE } from './home_sheet';
 
 const payload = {

@@ -5,10 +5,15 @@ import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocListener, useBlocSelector } from '@/common/bloc';
 import { CommonDecoration } from '@/common/extension';
 import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { route } from '@/common/helper/navigation_class';
 import { useAppTheme } from '@/common/theme';
 import { ThemeBloc, ThemeLoaded } from '@/common/theme/theme_bloc';
+import { AppToast } from '@/common/widgets/app_toast';
 import { Pressable } from '@/common/widgets/pressable';
+import { apiServices } from '@/core/network/api_services';
+import { LocationService } from '@/core/services/location_service';
 import { authAPI } from '@/features/auth/domain/auth_api';
+import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import { HomeBloc } from '@/features/dashboard/presentation/bloc/home/home_bloc';
 import { HomeInitialize } from '@/features/dashboard/presentation/bloc/home/home_event';
@@ -16,18 +21,17 @@ import {
   FetchRides,
   RideBloc,
 } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
-import { MapView, type MapViewHandle } from '@/platform/maps';
+import { deviceLocation, distanceBetween } from '@/platform/location';
+import { MapView, type MapViewHandle, type MarkerIcon } from '@/platform/maps';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
+import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { HomeIcon } from '../../layouts/home_icons';
 import { useEnclosingShell } from '../dashboard/bottom_navigation_context';
 import { useControllerState } from '../use_controller_state';
-import {
-  homeMapMarkers,
-  HomeScreenController,
-  type HomeScreenDeps,
-  productionHomeScreenDeps,
-} from './home_screen_controller';
+import { homeMapMarkers } from './home_map_logic';
+import { DRIVER_ICON_SIZE, HomeScreenController } from './home_screen_controller';
+import type { HomeScreenDeps } from './home_screen_types';
 import { HomeSheetContent, HomeSheetHandle } from './home_sheet';
 import type { RideMap } from './home_sheet_logic';
 
@@ -37,6 +41,32 @@ const SHEET_MAX = 0.8;
 /** Share of the screen height that the map keeps free for the sheet. */
 const MAP_BOTTOM_PADDING = 0.42;
 const INITIAL_ZOOM = 15;
+
+/** The car picture for a theme; without the picture the platform's green pin stays. */
+async function bundledDriverIcon(dark: boolean): Promise<MarkerIcon> {
+  const source =
+    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
+  if (source === undefined) throw new Error('driver marker picture missing');
+  return { kind: 'asset', source, ...DRIVER_ICON_SIZE };
+}
+
+export function productionHomeScreenDeps(
+  hooks: Pick<HomeScreenDeps, 'requestHomeData' | 'refreshRides' | 'showActivityTab'>,
+): HomeScreenDeps {
+  return {
+    location: deviceLocation,
+    distanceBetween,
+    getNearbyDrivers: (lat, lng) => authAPI.getNearbyDrivers(lat, lng),
+    getZoneByPoint: (lat, lng) => authAPI.getZoneByPoint(lat, lng),
+    api: apiServices,
+    session: AuthLocalStorage,
+    navigation: route,
+    toast: AppToast,
+    loadDriverIcon: bundledDriverIcon,
+    fetchProcessLocation: () => LocationService.instance.fetchLocation(),
+    ...hooks,
+  };
+}
 
 export interface HomeScreenProps {
   /** True while the home tab is the visible tab of the shell. */

@@ -17,11 +17,8 @@ import {
 } from '@/platform/location/fake';
 import type { MapViewHandle, MarkerIcon } from '@/platform/maps';
 
-import {
-  HomeScreenController,
-  type HomeScreenDeps,
-  RIDE_CHECK_FAILED,
-} from './home_screen_controller';
+import { HomeScreenController, RIDE_CHECK_FAILED } from './home_screen_controller';
+import type { HomeScreenDeps } from './home_screen_types';
 
 const HOME = positionAt(33.5138, 36.2765);
 

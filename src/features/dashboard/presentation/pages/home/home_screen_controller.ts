@@ -1,43 +1,32 @@
 import { Bloc } from '@/common/bloc';
-import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
-import { AppToast } from '@/common/widgets/app_toast';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
-import { type ApiServices, apiServices, ApiType } from '@/core/network/api_services';
+import { ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
-import { LocationService, toMapCoordinate } from '@/core/services/location_service';
-import {
-  PromoCodeDetailModel,
-  Services,
-  VehicleTypes,
-} from '@/features/app_pages/domain/model/promo_code_detail_model';
-import { authAPI } from '@/features/auth/domain/auth_api';
-import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
-import type {
-  BannerModel,
-  Coupon,
-  ServiceCategory,
-} from '@/features/dashboard/domain/home_screen_model';
+import { toMapCoordinate } from '@/core/services/location_service';
+import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import type { HomeState } from '@/features/dashboard/presentation/bloc/home/home_state';
 import { HomeLoaded } from '@/features/dashboard/presentation/bloc/home/home_state';
-import {
-  type DeviceLocation,
-  deviceLocation,
-  type DevicePosition,
-  distanceBetween,
-  type LatLng,
-} from '@/platform/location';
+import type { DevicePosition, LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
-import { type MapMarker, type MapViewHandle, MarkerGlide, type MarkerIcon } from '@/platform/maps';
+import { type MapMarker, type MapViewHandle, MarkerGlide } from '@/platform/maps';
 import { routeName } from '@/routes/route_name';
 
-import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { rideStatusWord } from '../ride_record';
-import { driverTargets, easeInOut, easeOutCubic, lerpLatLng } from './home_map_logic';
+import {
+  driverTargets,
+  easeInOut,
+  easeOutCubic,
+  homeMapMarkers,
+  lerpLatLng,
+  nearbyDriverMarkerId,
+} from './home_map_logic';
+import type { HomeScreenDeps, HomeScreenState } from './home_screen_types';
 import {
   defaultCategory,
   hasActiveRide,
+  promoCodeDetailModelOf,
   rideListOf,
   type RideMap,
   scheduleRideCategories,
@@ -45,7 +34,6 @@ import {
   STARTED_SLUGS,
   tappedPointAddress,
   visibleRideCategories,
-  type ZoneAnswer,
   zoneAnswerOf,
 } from './home_sheet_logic';
 
@@ -66,41 +54,6 @@ export const MAP_CREATED_ZOOM = 14;
 export const RIDE_CHECK_FAILED = 'Could not check your rides. Please try again.';
 export const ACTIVE_RIDE_OPEN_FAILED = 'Unable to open the active ride';
 
-type UserMarkerId = 'cached_location' | 'current_location';
-
-export interface HomeScreenState {
-  /** The last fix from the device, first fix or live stream. */
-  readonly devicePosition?: LatLng;
-  /** Where the rider's marker is drawn now, with the id and z-order it is drawn under. */
-  readonly userMarker?: {
-    readonly id: UserMarkerId;
-    readonly position: LatLng;
-    readonly zIndex: number;
-  };
-  readonly userIconReady: boolean;
-  /**
-   * The drivers as of the last change of their set or bearings; a glide moves them on the map
-   * between those changes without a new state (`HomeScreenController.mapMarkers` has them live).
-   */
-  readonly driverPositions: ReadonlyMap<string, LatLng>;
-  readonly driverBearings: ReadonlyMap<string, number>;
-  readonly driverIcon?: MarkerIcon;
-  readonly driverIconDark?: boolean;
-  /** 'checking' until the first zone answer; 'unknown' when the check failed. */
-  readonly zone: 'checking' | ZoneAnswer;
-  /** False when the last payload taken in had no visible category. */
-  readonly categoriesReady: boolean;
-  readonly visibleCategories?: readonly ServiceCategory[];
-  /** Scheduled categories, offered after the visible ones. */
-  readonly scheduleCategories?: readonly ServiceCategory[];
-  readonly banners?: readonly BannerModel[];
-  readonly coupons?: readonly Coupon[];
-  /** The category handed to place search: the rider's pick, else the default one. */
-  readonly chosen?: ServiceCategory;
-  /** A navigation started from the tab is under way. */
-  readonly busy: boolean;
-}
-
 const initialState: HomeScreenState = {
   userIconReady: false,
   driverPositions: new Map(),
@@ -109,86 +62,6 @@ const initialState: HomeScreenState = {
   categoriesReady: true,
   busy: false,
 };
-
-export interface HomeScreenDeps {
-  location: DeviceLocation;
-  distanceBetween: (a: LatLng, b: LatLng) => number;
-  getNearbyDrivers: (latitude: number, longitude: number) => Promise<JsonObject[]>;
-  getZoneByPoint: (latitude: number, longitude: number) => Promise<unknown>;
-  api: Pick<ApiServices, 'commonApi'>;
-  session: { getToken(): Promise<string | null>; isGuest(): Promise<boolean> };
-  navigation: { pushNamed(name: string, options?: { arg?: unknown }): Promise<unknown> };
-  toast: { showError(message: string): void };
-  loadDriverIcon: (dark: boolean) => Promise<MarkerIcon>;
-  /** The process-wide position that the search screens prefill from. */
-  fetchProcessLocation: () => Promise<void>;
-  /** Asks the home controller for the payload. */
-  requestHomeData: () => void;
-  /** Reloads the rider's ride list. */
-  refreshRides: () => void;
-  /** Selects the Activity tab of the enclosing shell, when there is one. */
-  showActivityTab: () => void;
-}
-
-/** The car picture for a theme; without the picture the platform's green pin stays. */
-async function bundledDriverIcon(dark: boolean): Promise<MarkerIcon> {
-  const source =
-    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  if (source === undefined) throw new Error('driver marker picture missing');
-  return { kind: 'asset', source, ...DRIVER_ICON_SIZE };
-}
-
-export function productionHomeScreenDeps(
-  hooks: Pick<HomeScreenDeps, 'requestHomeData' | 'refreshRides' | 'showActivityTab'>,
-): HomeScreenDeps {
-  return {
-    location: deviceLocation,
-    distanceBetween,
-    getNearbyDrivers: (lat, lng) => authAPI.getNearbyDrivers(lat, lng),
-    getZoneByPoint: (lat, lng) => authAPI.getZoneByPoint(lat, lng),
-    api: apiServices,
-    session: AuthLocalStorage,
-    navigation: route,
-    toast: AppToast,
-    loadDriverIcon: bundledDriverIcon,
-    fetchProcessLocation: () => LocationService.instance.fetchLocation(),
-    ...hooks,
-  };
-}
-
-export const nearbyDriverMarkerId = (key: string) => `nearby_driver_${key}`;
-
-/** The markers of the tab: the rider's, then one per nearby driver. */
-export function homeMapMarkers(
-  state: Pick<
-    HomeScreenState,
-    'userMarker' | 'userIconReady' | 'driverPositions' | 'driverBearings' | 'driverIcon'
-  >,
-): MapMarker[] {
-  const markers: MapMarker[] = [];
-  const user = state.userMarker;
-  if (user) {
-    markers.push({
-      id: user.id,
-      position: user.position,
-      icon: state.userIconReady ? { kind: 'userDot' } : { kind: 'pin', hue: 210 },
-      anchor: state.userIconReady ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 },
-      zIndex: user.zIndex,
-    });
-  }
-  for (const [key, position] of state.driverPositions) {
-    markers.push({
-      id: nearbyDriverMarkerId(key),
-      position,
-      icon: state.driverIcon ?? { kind: 'pin', hue: 120 },
-      anchor: { x: 0.5, y: 0.5 },
-      flat: true,
-      rotation: state.driverBearings.get(key) ?? 0,
-      zIndex: 2,
-    });
-  }
-  return markers;
-}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -692,20 +565,4 @@ function sameNumbers(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numb
   if (a.size !== b.size) return false;
   for (const [key, value] of a) if (b.get(key) !== value) return false;
   return true;
-}
-
-export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
-  return new PromoCodeDetailModel({
-    id: coupon.id,
-    title: coupon.title,
-    description: coupon.description,
-    code: coupon.code,
-    type: coupon.type,
-    amount: coupon.amount,
-    isExpired: coupon.isExpired,
-    startDate: coupon.startDate?.toISOString(),
-    endDate: coupon.endDate?.toISOString(),
-    services: coupon.services.map((s) => new Services({ id: s.id, name: s.name })),
-    vehicleTypes: coupon.vehicleTypes.map((v) => new VehicleTypes({ id: v.id, name: v.name })),
-  });
 }

@@ -18,7 +18,7 @@ import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { HomeIcon } from '../../layouts/home_icons';
 import { HomeWidgets } from '../../layouts/home_widgets';
 import { TovBannerCarousel } from '../../layouts/tov_banner_carousel';
-import type { HomeScreenState } from './home_screen_controller';
+import type { HomeScreenState } from './home_screen_types';
 import { activeRideSubtitle, type RideMap } from './home_sheet_logic';
 
 // English when the catalogue lacks the entries; an Arabic rider reads them from the catalogue.

@@ -1,5 +1,10 @@
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
-import type { ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
+import {
+  PromoCodeDetailModel,
+  Services,
+  VehicleTypes,
+} from '@/features/app_pages/domain/model/promo_code_detail_model';
+import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import type { LatLng, Placemark } from '@/platform/location';
 
 import { rideStatusWord } from '../ride_record';
@@ -93,4 +98,21 @@ export function tappedPointAddress(point: LatLng, marks: readonly Placemark[]): 
     if (parts.length > 0) return parts.join(', ');
   }
   return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}
+
+/** A coupon card's hand-over to the promo code detail screen. */
+export function promoCodeDetailModelOf(coupon: Coupon): PromoCodeDetailModel {
+  return new PromoCodeDetailModel({
+    id: coupon.id,
+    title: coupon.title,
+    description: coupon.description,
+    code: coupon.code,
+    type: coupon.type,
+    amount: coupon.amount,
+    isExpired: coupon.isExpired,
+    startDate: coupon.startDate?.toISOString(),
+    endDate: coupon.endDate?.toISOString(),
+    services: coupon.services.map((s) => new Services({ id: s.id, name: s.name })),
+    vehicleTypes: coupon.vehicleTypes.map((v) => new VehicleTypes({ id: v.id, name: v.name })),
+  });
 }

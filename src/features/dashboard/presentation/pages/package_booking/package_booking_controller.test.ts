@@ -2,7 +2,7 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import type { ApiServices, MultipartForm } from '@/core/network/api_services';
 
 import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
-import type { RouteMapDeps } from '../route_map/route_map_controller';
+import type { RouteMapDeps } from '../route_map/route_map_types';
 import { RentalChoiceController, RentalSearchController } from './package_booking_controller';
 import { packageEntry, sortedPackages } from './package_booking_logic';
 

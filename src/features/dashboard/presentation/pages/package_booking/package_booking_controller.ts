@@ -5,11 +5,8 @@ import { isJsonObject, type JsonObject, textForm } from '@/core/network/json_fie
 import type { LatLng } from '@/platform/location';
 import { logger } from '@/platform/logger';
 
-import {
-  BOOKING_TEXTS,
-  RouteMapController,
-  type RouteMapDeps,
-} from '../route_map/route_map_controller';
+import { RouteMapController } from '../route_map/route_map_controller';
+import { BOOKING_TEXTS, type RouteMapDeps } from '../route_map/route_map_types';
 import { clockText } from '../search_location/search_handoff';
 import {
   listOf,

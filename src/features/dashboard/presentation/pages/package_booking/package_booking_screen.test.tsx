@@ -12,7 +12,7 @@ import { quietSearchDeps } from '../../../../../../test/fake_search_realtime';
 import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
-import type { RouteMapDeps } from '../route_map/route_map_controller';
+import type { RouteMapDeps } from '../route_map/route_map_types';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { RideBookingScreen } from './package_booking_screen';
 

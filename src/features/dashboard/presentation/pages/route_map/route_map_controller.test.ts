@@ -2,12 +2,8 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ApiType, MultipartForm } from '@/core/network/api_services';
 
 import { fakeSearchRealtime } from '../../../../../../test/fake_search_realtime';
-import {
-  BOOKING_TEXTS,
-  type DialogKind,
-  RouteMapController,
-  type RouteMapDeps,
-} from './route_map_controller';
+import { RouteMapController } from './route_map_controller';
+import { BOOKING_TEXTS, type DialogKind, type RouteMapDeps } from './route_map_types';
 
 const PICKUP = { latitude: 33.5133, longitude: 36.2769 };
 const DROP = { latitude: 33.5147, longitude: 36.3167 };
@@ -33,6 +29,7 @@ function harness(
   options: {
     answers?: (call: Call) => Answer;
     settings?: ReturnType<RouteMapDeps['settings']>;
+    routes?: RouteMapDeps['routes'];
     args?: Partial<ConstructorParameters<typeof RouteMapController>[0]>;
   } = {},
 ) {
@@ -53,7 +50,9 @@ function harness(
       },
     },
     realtime,
-    routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }) },
+    routes: options.routes ?? {
+      fetchRoute: async () => ({ httpStatus: 200, status: 'ZERO_RESULTS', points: [] }),
+    },
     nearbyDrivers: async () => [],
     settings: () => options.settings ?? { bidding: '0', findDriverTimeLimit: '0:10' },
     profileRiderId: () => '1',
@@ -119,6 +118,26 @@ function searching(extra: (call: Call) => Answer | undefined = () => undefined) 
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('route', () => {
+  const LINE = [PICKUP, { latitude: 33.514, longitude: 36.3 }, DROP];
+
+  it.each([
+    ['en', '7 min · 4:35 PM'],
+    ['ar', '7 د · 4:35 PM'],
+  ])(
+    'draws the fetched line and writes its chips from the straight trip in %s',
+    async (lang, text) => {
+      const h = harness({
+        routes: { fetchRoute: async () => ({ httpStatus: 200, status: 'OK', points: LINE }) },
+      });
+      await h.controller.createPolyline(lang);
+      const s = h.controller.state;
+      expect(s.line).toEqual({ id: 'route', points: LINE });
+      expect([s.distanceText, s.durationText, s.durationMinutes]).toEqual(['3.7 KM', text, 7]);
+    },
+  );
+});
 
 describe('booking', () => {
   it('sends one request for two quick taps and listens on both channels', async () => {

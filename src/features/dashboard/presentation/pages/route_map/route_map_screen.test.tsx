@@ -13,8 +13,9 @@ import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
 import { RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
-import type { RouteMapDeps } from './route_map_controller';
-import { routeMapArgs, RouteMapScreen, showInfoDialog } from './route_map_screen';
+import { routeMapArgs, RouteMapScreen } from './route_map_screen';
+import type { RouteMapDeps } from './route_map_types';
+import { showInfoDialog } from './search_end_dialog';
 
 const ARG = {
   pickupAddress: 'Umayyad Square',

@@ -1,69 +1,35 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { imageAssets, jsonAsset } from '@/common/assets';
 import { useBloc, useBlocSelector } from '@/common/bloc';
-import { localizedTwelveHourTimeForLanguage } from '@/common/helper/localized_format';
 import { route } from '@/common/helper/navigation_class';
-import { controlName } from '@/common/languages/control_names';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
-import {
-  appCss,
-  AppRadius,
-  isDarkTheme,
-  Sizes,
-  textColor,
-  useAppTheme,
-  withAlpha,
-} from '@/common/theme';
-import { AppIcon } from '@/common/widgets/app_icon';
-import { AppToast } from '@/common/widgets/app_toast';
-import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
+import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { Pressable } from '@/common/widgets/pressable';
-import { apiServices } from '@/core/network/api_services';
 import { isJsonObject } from '@/core/network/json_fields';
-import { PusherService } from '@/core/services/pusher_service';
-import { routeFetcher } from '@/core/services/route_fetcher';
-import { authAPI } from '@/features/auth/domain/auth_api';
 import { type LatLng } from '@/platform/location';
 import { latLngOf } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
-import {
-  type MapMarker,
-  type MapPolyline,
-  MapView,
-  type MapViewHandle,
-  MarkerGlide,
-} from '@/platform/maps';
-import { routeName } from '@/routes/route_name';
+import { MapView, type MapViewHandle, MarkerGlide } from '@/platform/maps';
 
 import { DraggableSheet } from '../../layouts/draggable_sheet';
-import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
-import { CASH_VALUE, cashLabel } from '../booking_sheets/payment_bottom_sheet';
-import { handoffRouteName } from '../handoff/handoff_route_name';
 import { easeInOut } from '../home/home_map_logic';
 import { FetchRides, RideBloc } from '../my_rides_screen/ride_bloc';
 import { SettingBloc } from '../setting/bloc/setting_bloc';
 import { useControllerState } from '../use_controller_state';
-import {
-  type DialogKind,
-  type RouteMapArgs,
-  RouteMapController,
-  type RouteMapDeps,
-} from './route_map_controller';
-import {
-  AcceptedRideRetry,
-  askToCancelSearch,
-  BidList,
-  ChoiceView,
-  WaitingView,
-} from './route_map_sheet';
+import { BidList } from './bid_list';
+import { productionRouteMapDeps } from './production_route_map_deps';
+import { RouteMapController } from './route_map_controller';
+import { type NearbyCars, routeMapMarkers, routeMapPolylines } from './route_map_markers';
+import { AcceptedRideRetry, askToCancelSearch, ChoiceView } from './route_map_sheet';
+import type { RouteMapArgs, RouteMapDeps } from './route_map_types';
+import { RouteSummaryCard } from './route_summary_card';
 import { useSearchBackGuard } from './search_back_guard';
+import { WaitingView } from './search_waiting_view';
 
-const PICKUP_BLUE = '#2F80ED';
-const STOP_AMBER = '#F59E0B';
 const FIT_DELAY_MS = 250;
 /**
  * Room around the fitted trip for the labelled bubbles: a bubble is 184 wide, centred on its
@@ -111,108 +77,6 @@ export function routeMapArgs(arg: unknown): RouteMapArgs | undefined {
     slug: text(arg.slug),
     stopNames: names,
     stopLatLngs: stops,
-  };
-}
-
-/** The dialog that ends a search; only its button closes it. */
-export function showInfoDialog(kind: DialogKind): void {
-  const [title, message] =
-    kind === 'noDriver'
-      ? ['No Driver Found', 'No driver accepted your ride request. Please try again.']
-      : [
-          tr((t) => t.rideCancelled, 'Ride Cancelled'),
-          'The driver cancelled your ride. Please try booking again.',
-        ];
-  void showModalBottomSheet<void>(
-    (close) => <InfoDialog title={title} message={message} onOk={() => close()} />,
-    // Only its button closes it: a stray tap must not hide why the search ended.
-    { accessibilityLabel: title, dismissible: false },
-  );
-}
-
-function InfoDialog({
-  title,
-  message,
-  onOk,
-}: {
-  title: string;
-  message: string;
-  onOk: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID="booking-dialog"
-      style={{ padding: 20, backgroundColor: theme.background, borderRadius: 12 }}
-    >
-      <Text accessibilityRole="header" style={textColor(appCss().lexendSemiBold18, theme.mainText)}>
-        {title}
-      </Text>
-      <Text style={[textColor(appCss().lexendRegular14, theme.subText), { marginVertical: 12 }]}>
-        {message}
-      </Text>
-      <Pressable
-        testID="booking-dialog-ok"
-        accessibilityRole="button"
-        onPress={onOk}
-        style={{
-          alignSelf: 'flex-end',
-          minWidth: 64,
-          minHeight: 48,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Text style={textColor(appCss().lexendSemiBold16, theme.primary)}>
-          {tr((t) => t.ok, 'OK')}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
-export function productionRouteMapDeps(extra: {
-  languageCode: string;
-  profileRiderId: () => string | undefined;
-  refreshRides: () => void;
-  leaving: () => void;
-}): RouteMapDeps {
-  const activation = () => authAPI.settingsModel?.cabbookingValues?.activation;
-  const ride = () => authAPI.settingsModel?.cabbookingValues?.ride;
-  return {
-    api: apiServices,
-    realtime: PusherService.instance,
-    routes: routeFetcher,
-    nearbyDrivers: (lat, lng) => authAPI.getNearbyDrivers(lat, lng),
-    settings: () => ({
-      bidding: activation()?.bidding,
-      couponEnable: activation()?.couponEnable,
-      findDriverTimeLimit: ride()?.findDriverTimeLimit,
-      increaseAmountRange: ride()?.increaseAmountRange,
-    }),
-    profileRiderId: extra.profileRiderId,
-    openAcceptedDriver: (rideRecord) => {
-      extra.leaving();
-      void route.pushNamedKeepingFirst(handoffRouteName.acceptDriverDetails, {
-        arg: { ride: rideRecord },
-      });
-    },
-    toHomeShell: () => {
-      extra.leaving();
-      route.pushNamedAndRemoveUntil(routeName.dashboardRoute);
-    },
-    toast: AppToast,
-    showDialog: showInfoDialog,
-    refreshRides: extra.refreshRides,
-    onForeground: (listener) => {
-      const sub = AppState.addEventListener('change', (s) => {
-        if (s === 'active') listener();
-      });
-      return () => sub.remove();
-    },
-    arrivalText: (date) => localizedTwelveHourTimeForLanguage(date, extra.languageCode),
-    cashValue: CASH_VALUE,
-    cashLabel: cashLabel(),
   };
 }
 
@@ -346,10 +210,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
   useSearchBackGuard(controller, leavingRef);
 
   // Nearby cars glide in 16 ticks of 50 ms, written to the map between renders.
-  const [cars, setCars] = useState<{
-    positions: ReadonlyMap<string, LatLng>;
-    rotations: ReadonlyMap<string, number>;
-  }>({ positions: new Map(), rotations: new Map() });
+  const [cars, setCars] = useState<NearbyCars>({ positions: new Map(), rotations: new Map() });
   const rotations = useRef<ReadonlyMap<string, number>>(new Map());
   rotations.current = state.nearbyRotations;
   const glide = useMemo(
@@ -381,88 +242,23 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
     [glide],
   );
 
-  const markers = useMemo(() => {
-    const arrival = state.arrivalTimeText;
-    const list: MapMarker[] = [
-      {
-        id: 'pickup',
-        position: args.pickupLatLng,
-        icon: {
-          kind: 'bubble',
-          color: PICKUP_BLUE,
-          label: tr((t) => t.pickupLocation, 'Pickup Location'),
-          dark,
-          rtl,
-        },
-        anchor: { x: 0.5, y: 0.88 },
-        zIndex: 4,
-        title: 'Pickup Location',
-        description: args.pickupAddress,
-      },
-    ];
-    args.stopLatLngs.forEach((stop, i) => {
-      if (stop)
-        list.push({
-          id: `stop_${i}`,
-          position: stop,
-          icon: { kind: 'bubble', color: STOP_AMBER },
-          anchor: { x: 0.5, y: 0.5 },
-          zIndex: 3,
-          title: `Stop ${i + 1}`,
-          description: i < args.stopNames.length ? args.stopNames[i] : `Stop ${i + 1}`,
-        });
-    });
-    list.push({
-      id: 'destination',
-      position: args.dropLatLng,
-      icon: {
-        kind: 'bubble',
-        color: theme.primary,
-        isDestination: true,
-        label: tr((t) => t.dropOffLocation ?? t.dropOff ?? t.destination, 'Destination'),
-        subtitle: arrival,
+  const markers = useMemo(
+    () =>
+      routeMapMarkers({
+        args,
+        arrival: state.arrivalTimeText,
+        cars,
         dark,
         rtl,
-      },
-      anchor: { x: 0.5, y: 1.15 },
-      zIndex: 5,
-      title: 'Destination',
-      description: args.dropAddress,
-    });
-    for (const [key, position] of cars.positions) {
-      list.push({
-        id: `nearby_driver_${key}`,
-        position,
-        icon: {
-          kind: 'asset',
-          source: 0,
-          width: 34,
-          height: 54,
-        },
-        rotation: cars.rotations.get(key) ?? 0,
-        flat: true,
-        anchor: { x: 0.5, y: 0.5 },
-        zIndex: 2,
-      });
-    }
-    return list.map((marker) =>
-      marker.icon.kind === 'asset'
-        ? { ...marker, icon: driverIcon(dark) ?? { kind: 'pin' as const, hue: 120 } }
-        : marker,
-    );
-  }, [args, state.arrivalTimeText, cars, dark, rtl, theme.primary]);
+        primary: theme.primary,
+      }),
+    [args, state.arrivalTimeText, cars, dark, rtl, theme.primary],
+  );
 
-  const polylines = useMemo((): MapPolyline[] => {
-    const line = state.line;
-    if (!line) return [];
-    const look =
-      line.id === 'route'
-        ? { color: theme.primary, dashPattern: undefined }
-        : line.id === 'route_fallback'
-          ? { color: '#FF0000', dashPattern: [10, 5] }
-          : { color: '#FFA500', dashPattern: [15, 5] };
-    return [{ id: line.id, points: line.points, width: 3, ...look }];
-  }, [state.line, theme.primary]);
+  const polylines = useMemo(
+    () => routeMapPolylines(state.line, theme.primary),
+    [state.line, theme.primary],
+  );
 
   const mapStyle = useMemo(
     () => JSON.stringify(jsonAsset(dark ? imageAssets.darkMapStyle : imageAssets.mapStyle) ?? []),
@@ -497,7 +293,7 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
         onPress={() => logger.debug('route map tapped')}
       />
       {waiting ? <BidList top={145} controller={controller} state={state} /> : null}
-      <SummaryCard
+      <RouteSummaryCard
         pickup={args.pickupAddress}
         drop={args.dropAddress}
         distance={state.distanceText}
@@ -526,123 +322,6 @@ function RouteMapBody({ args, deps }: { args: RouteMapArgs; deps?: RouteMapDeps 
           </>
         )}
       </DraggableSheet>
-    </View>
-  );
-}
-
-function driverIcon(dark: boolean): MapMarker['icon'] | undefined {
-  const source =
-    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  return source === undefined ? undefined : { kind: 'asset', source, width: 34, height: 54 };
-}
-
-function SummaryCard(props: {
-  pickup: string;
-  drop: string;
-  distance: string;
-  duration: string;
-  rtlDuration: boolean;
-}) {
-  const theme = useAppTheme();
-  const dark = isDarkTheme();
-  return (
-    <View
-      testID="route-summary"
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        top: 40,
-        flexDirection: 'row',
-        alignItems: 'center',
-        padding: Sizes.s10,
-        borderRadius: AppRadius.r18,
-        borderWidth: 1,
-        borderColor: withAlpha(theme.border, 0.85),
-        backgroundColor: theme.background,
-        boxShadow: `0px 6px 18px 0px ${withAlpha('#000000', dark ? 0.28 : 0.1)}`,
-      }}
-    >
-      <Pressable
-        testID="route-map-back"
-        accessibilityRole="button"
-        accessibilityLabel={controlName('back')}
-        onPress={() => route.pop()}
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 24,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: theme.container,
-        }}
-      >
-        <AppIcon name="chevron-start" size={22} color={theme.mainText} rtl={rtlEnabled()} />
-      </Pressable>
-      <View style={{ flex: 1, marginHorizontal: 10, gap: 6 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <View
-            style={{
-              width: Sizes.s10,
-              height: Sizes.s10,
-              borderRadius: Sizes.s5,
-              backgroundColor: PICKUP_BLUE,
-            }}
-          />
-          <Text
-            testID="route-map-pickup"
-            numberOfLines={1}
-            style={[textColor(appCss().lexendRegular12, theme.mainText), { flex: 1 }]}
-          >
-            {props.pickup}
-          </Text>
-        </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <View
-            style={{
-              width: Sizes.s10,
-              height: Sizes.s10,
-              borderRadius: 3,
-              backgroundColor: theme.primary,
-            }}
-          />
-          <Text
-            testID="route-map-drop"
-            numberOfLines={1}
-            style={[textColor(appCss().lexendRegular12, theme.mainText), { flex: 1 }]}
-          >
-            {props.drop}
-          </Text>
-        </View>
-      </View>
-      {props.distance !== '' ? (
-        <View
-          testID="route-distance"
-          style={{
-            padding: 6,
-            borderRadius: AppRadius.r12,
-            backgroundColor: withAlpha(theme.primary, 0.11),
-            alignItems: 'center',
-          }}
-        >
-          <Text
-            style={[
-              textColor(appCss().lexendSemiBold12, theme.primary),
-              { writingDirection: 'ltr' },
-            ]}
-          >
-            {props.distance}
-          </Text>
-          <Text
-            style={[
-              textColor(appCss().lexendRegular10, theme.subText),
-              { writingDirection: props.rtlDuration ? 'rtl' : 'ltr' },
-            ]}
-          >
-            {props.duration}
-          </Text>
-        </View>
-      ) : null}
     </View>
   );
 }

@@ -12,8 +12,11 @@ import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
-import { RouteMapController, type RouteMapState } from './route_map_controller';
-import { askToCancelSearch, BidList, WaitingView } from './route_map_sheet';
+import { BidList } from './bid_list';
+import { RouteMapController } from './route_map_controller';
+import { askToCancelSearch } from './route_map_sheet';
+import type { RouteMapState } from './route_map_types';
+import { WaitingView } from './search_waiting_view';
 
 jest.mock('../layouts/cancellation_reasonsheet_layout', () => ({
   showCancellationReasonSheet: jest.fn(async () => undefined),

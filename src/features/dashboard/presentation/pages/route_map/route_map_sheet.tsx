@@ -1,19 +1,10 @@
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, ScrollView, Text, View } from 'react-native';
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
-import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
-import {
-  appCss,
-  AppRadius,
-  isDarkTheme,
-  Sizes,
-  textColor,
-  useAppTheme,
-  withAlpha,
-} from '@/common/theme';
+import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
@@ -21,23 +12,18 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { currencySymbol as appCurrencySymbol } from '@/config/config';
 import { type JsonObject, member, textForm } from '@/core/network/json_fields';
-import { NetworkImage } from '@/platform/network_image';
 import { shareSheet } from '@/platform/share';
 import { CommonVehicleType } from '@/widgets/common_vehicle_type';
 
-import { homeAssetModules, homeAssetPaths } from '../../layouts/home_assets';
 import { showCouponBottomSheet } from '../booking_sheets/coupon_bottom_sheet';
 import { CASH_VALUE, showPaymentBottomSheet } from '../booking_sheets/payment_bottom_sheet';
 import {
   showCancellationReasonSheet,
   showCancellationSuccessSheet,
 } from '../layouts/cancellation_reasonsheet_layout';
-import { CustomSlideToCancel } from '../layouts/custom_slider';
-import { BOOKING_TEXTS, type RouteMapController, type RouteMapState } from './route_map_controller';
+import type { RouteMapController } from './route_map_controller';
 import {
-  bidIdentity,
   formatFareAmount,
-  formatTime,
   nearbyEtaText,
   offerDiscount,
   offerTotal,
@@ -45,8 +31,8 @@ import {
   presentStops,
   shareText,
   showCouponChip,
-  waitingProgress,
 } from './route_map_logic';
+import { BOOKING_TEXTS, type RouteMapState } from './route_map_types';
 
 function Chip(props: {
   testID: string;
@@ -305,152 +291,6 @@ export function ChoiceView({
   );
 }
 
-export function WaitingView({
-  state,
-  onSlide,
-  rtl = rtlEnabled(),
-}: {
-  state: RouteMapState;
-  onSlide: () => Promise<void>;
-  /** Right to left the bar fills from the right and the car drives left. */
-  rtl?: boolean;
-}) {
-  const theme = useAppTheme();
-  const dark = isDarkTheme();
-  const accent = theme.primary;
-  const progress = waitingProgress(state.remainingSeconds);
-  const slide = useRef(new Animated.Value(progress)).current;
-  const [trackWidth, setTrackWidth] = React.useState(0);
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: progress,
-      duration: 450,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [progress, slide]);
-  const badgeW = Sizes.s48;
-  const marker =
-    homeAssetModules[dark ? homeAssetPaths.driverMarkerDark : homeAssetPaths.driverMarker];
-  return (
-    <View testID="booking-waiting" style={{ padding: Sizes.s20, gap: Sizes.s14 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <Text
-          numberOfLines={2}
-          style={[textColor(appCss().lexendMedium14, theme.mainText), { flex: 1 }]}
-        >
-          {tr((t) => t.findingDriverFor, 'Finding driver for you wait a min')}
-        </Text>
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 4,
-            paddingHorizontal: 10,
-            paddingVertical: 6,
-            borderRadius: AppRadius.r20,
-            backgroundColor: withAlpha(accent, 0.1),
-            borderWidth: 1,
-            borderColor: withAlpha(accent, 0.18),
-          }}
-        >
-          <SvgPicture path={svgAssets.clock} width={14} height={14} color={accent} />
-          <Text testID="search-countdown" style={textColor(appCss().lexendSemiBold14, accent)}>
-            {formatTime(state.remainingSeconds)}
-          </Text>
-        </View>
-      </View>
-      <View
-        onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-        style={{
-          height: Sizes.s58,
-          borderRadius: AppRadius.r16,
-          backgroundColor: withAlpha(accent, 0.045),
-          justifyContent: 'center',
-          paddingHorizontal: 8,
-          // Laid out physically; `rtl` picks the end the car starts from.
-          direction: 'ltr',
-        }}
-      >
-        <View
-          testID="search-progress-bar"
-          style={{
-            height: Sizes.s5,
-            borderRadius: Sizes.s5,
-            backgroundColor: withAlpha(accent, 0.12),
-            overflow: 'hidden',
-            alignItems: rtl ? 'flex-end' : 'flex-start',
-          }}
-        >
-          <View
-            testID="search-progress-fill"
-            style={{ width: `${progress * 100}%`, height: '100%', backgroundColor: accent }}
-          />
-        </View>
-        <Animated.View
-          testID="search-car-badge"
-          style={{
-            position: 'absolute',
-            top: (Sizes.s58 - Sizes.s38) / 2,
-            left: slide.interpolate({
-              inputRange: [0, 1],
-              outputRange: rtl
-                ? [Math.max(0, trackWidth - badgeW), 0]
-                : [0, Math.max(0, trackWidth - badgeW)],
-            }),
-            width: badgeW,
-            height: Sizes.s38,
-            borderRadius: AppRadius.r12,
-            backgroundColor: theme.background,
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: `0px 3px 10px 0px ${withAlpha(accent, 0.18)}`,
-          }}
-        >
-          {/* A module number on the phone, an object with its address in the web build. */}
-          {marker !== undefined ? (
-            <Image
-              testID="search-car-picture"
-              source={marker}
-              style={{ width: 18, height: 28, transform: [{ rotate: rtl ? '-90deg' : '90deg' }] }}
-              resizeMode="contain"
-            />
-          ) : null}
-        </Animated.View>
-      </View>
-      <CustomSlideToCancel onSlide={onSlide} rtl={rtl} />
-    </View>
-  );
-}
-
-/** The drivers' offers over the map while the search waits; nothing before the first. */
-export function BidList({
-  top,
-  controller,
-  state,
-}: {
-  top: number;
-  controller: RouteMapController;
-  state: RouteMapState;
-}) {
-  if (state.bids.length === 0) return null;
-  return (
-    <View testID="bid-list" style={{ position: 'absolute', left: 16, right: 16, top, gap: 8 }}>
-      {state.bids.map((bid, i) => (
-        <BidCard
-          key={i}
-          bid={bid}
-          controller={controller}
-          accepting={state.isAcceptingBid}
-          acceptingId={state.acceptingBidId}
-        />
-      ))}
-    </View>
-  );
-}
-
 /**
  * The rider's cancel of a running search: the reasons, then the outcome's sheet or toast. An
  * acceptance closes the reasons at once, whatever the rider was doing in them.
@@ -510,199 +350,5 @@ export function AcceptedRideRetry({
         {BOOKING_TEXTS.rideLoadFailed}
       </Text>
     </Pressable>
-  );
-}
-
-function BidCard({
-  bid,
-  controller,
-  accepting,
-  acceptingId,
-}: {
-  bid: JsonObject;
-  controller: RouteMapController;
-  accepting: boolean;
-  acceptingId?: string;
-}) {
-  const theme = useAppTheme();
-  const format = useLocalizedFormat();
-  const driver = member(bid, 'driver');
-  const fromDriver = (key: string) =>
-    driver !== null && typeof driver === 'object' ? member(driver as JsonObject, key) : undefined;
-  const vehicle = member(bid, 'vehicle_info');
-  const fromVehicle = (key: string) =>
-    vehicle !== null && typeof vehicle === 'object'
-      ? member(vehicle as JsonObject, key)
-      : undefined;
-  const name = textForm(member(bid, 'driver_name') ?? fromDriver('name') ?? 'Driver');
-  const rating = textForm(member(bid, 'rating_count') ?? fromDriver('rating_count') ?? 0);
-  const reviews = textForm(member(bid, 'review_count') ?? fromDriver('review_count') ?? 0);
-  const amount = textForm(member(bid, 'bid_amount') ?? member(bid, 'amount') ?? '0');
-  const plate = textForm(member(bid, 'plate_number') ?? fromVehicle('plate_number') ?? '');
-  const model = textForm(member(bid, 'model') ?? fromVehicle('model') ?? '');
-  const id = bidIdentity(bid);
-  const busy = accepting && id !== undefined && id === acceptingId;
-  const car = [model, plate].filter((v) => v !== '').join(' · ');
-  return (
-    <View
-      testID={`bid-card-${id ?? 'unknown'}`}
-      style={{
-        padding: 15,
-        borderRadius: 16,
-        backgroundColor: theme.background,
-        boxShadow: '0px 2px 8px 0px #00000014',
-        gap: 10,
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <BidAvatar
-          name={name}
-          photo={textForm(
-            member(bid, 'profile_image_url') ?? fromDriver('profile_image_url') ?? '',
-          )}
-        />
-        <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={textColor(appCss().lexendMedium14, theme.mainText)}>
-            {name}
-          </Text>
-          <Text
-            style={textColor(appCss().lexendRegular12, theme.subText)}
-          >{`★ ${rating} (${reviews})`}</Text>
-        </View>
-        <Text testID="bid-amount" style={textColor(appCss().lexendSemiBold16, theme.mainText)}>
-          {`${format.localizedCurrencySymbol(appCurrencySymbol())}${amount}`}
-        </Text>
-      </View>
-      {car !== '' ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-          <BidVehicleIcon
-            url={textForm(
-              member(bid, 'vehicle_type_map_icon_url') ??
-                fromVehicle('vehicle_type_image_url') ??
-                '',
-            )}
-          />
-          <Text
-            numberOfLines={1}
-            style={[textColor(appCss().lexendRegular12, theme.subText), { flex: 1 }]}
-          >
-            {car}
-          </Text>
-        </View>
-      ) : null}
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        <Pressable
-          testID="bid-skip"
-          accessibilityRole="button"
-          accessibilityLabel={`Skip ${name}`}
-          onPress={() => void controller.skipBid(bid)}
-          style={{
-            flex: 1,
-            minHeight: 48,
-            borderRadius: 20,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.container,
-          }}
-        >
-          <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>Skip</Text>
-        </Pressable>
-        <Pressable
-          testID="bid-accept"
-          accessibilityRole="button"
-          accessibilityLabel={`${tr((t) => t.accept, 'Accept')} ${name}`}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void controller.acceptBid(bid)}
-          style={{
-            flex: 1,
-            minHeight: 48,
-            borderRadius: 20,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.primary,
-          }}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={theme.white} />
-          ) : (
-            <Text style={textColor(appCss().lexendMedium14, theme.white)}>
-              {tr((t) => t.accept, 'Accept')}
-            </Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-/** A picture from an address, of a fixed square size; `fallback` without one or when it fails. */
-export function PictureOr({
-  url,
-  size,
-  fit,
-  testID,
-  fallback,
-}: {
-  url: string;
-  size: number;
-  fit: 'cover' | 'contain';
-  testID: string;
-  fallback: React.ReactNode;
-}) {
-  const [failed, setFailed] = React.useState(false);
-  if (url.trim() === '' || failed) return <>{fallback}</>;
-  return (
-    <NetworkImage
-      testID={testID}
-      uri={url}
-      fit={fit}
-      accessibilityLabel=""
-      style={{ width: size, height: size }}
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
-/** The driver's photo in a circle of radius 16; the name's first letter without one. */
-function BidAvatar({ name, photo }: { name: string; photo: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: 16,
-        backgroundColor: withAlpha(theme.primary, 0.12),
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <PictureOr
-        url={photo}
-        size={32}
-        fit="cover"
-        testID="bid-photo"
-        fallback={
-          <Text style={textColor(appCss().lexendSemiBold14, theme.primary)}>
-            {(name[0] ?? '?').toUpperCase()}
-          </Text>
-        }
-      />
-    </View>
-  );
-}
-
-/** The vehicle's icon, 16 by 16; a car when there is none or it fails. */
-function BidVehicleIcon({ url }: { url: string }) {
-  return (
-    <PictureOr
-      url={url}
-      size={16}
-      fit="contain"
-      testID="bid-vehicle-icon"
-      fallback={<Text style={{ fontSize: 12, width: 16, textAlign: 'center' }}>🚗</Text>}
-    />
   );
 }

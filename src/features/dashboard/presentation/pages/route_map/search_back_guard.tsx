@@ -8,7 +8,8 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { CommonConfirmationBottomSheet } from '@/common/widgets/common_confirmation_bottom_sheet';
 import { showModalBottomSheet } from '@/common/widgets/modal_sheet';
 
-import { BOOKING_TEXTS, type CancelOutcome, type RouteMapController } from './route_map_controller';
+import type { RouteMapController } from './route_map_controller';
+import { BOOKING_TEXTS, type CancelOutcome } from './route_map_types';
 
 /** The navigation actions that are the rider's own Back; resets (401, 503, hand-offs) are not. */
 const RIDER_BACK = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

@@ -6,12 +6,9 @@ import {
   RentalChoiceController,
   RentalSearchController,
 } from '../package_booking/package_booking_controller';
-import {
-  type DialogKind,
-  RIDE_FETCH_BACKOFF_MS,
-  RouteMapController,
-  type RouteMapDeps,
-} from './route_map_controller';
+import { RouteMapController } from './route_map_controller';
+import { RIDE_FETCH_BACKOFF_MS } from './route_map_search';
+import type { DialogKind, RouteMapDeps } from './route_map_types';
 
 // The driver search's seams, on both screens that run it: the route map and the rental screen.
 
