@@ -1,4 +1,5 @@
 import { Bloc } from '@/common/bloc';
+import { rideStatusWord } from '@/core/models/ride_status';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { ApiType } from '@/core/network/api_services';
 import { isJsonObject, member } from '@/core/network/json_fields';
@@ -35,7 +36,6 @@ import {
   rideCoordinates,
   rideIdOf,
   type RideRecord,
-  rideStatusWord,
   STARTED_WORDS,
   usableText,
 } from './ride_record';

@@ -5,13 +5,6 @@ import type { LatLng } from '@/platform/location';
 /** One ride as the backend describes it: a loose JSON map, read member by member. */
 export type RideRecord = JsonObject;
 
-// Read in core, which the active ride's navigation also needs; the ride readers offer it here too.
-export {
-  rideStatusWord,
-  type StatusWordMode,
-  type StatusWordOptions,
-} from '@/core/models/ride_status';
-
 export const CANCELLED_WORDS: ReadonlySet<string> = new Set(['cancelled', 'canceled', 'cancel']);
 export const STARTED_WORDS: ReadonlySet<string> = new Set(['started', 'ongoing', 'in_progress']);
 export const WAITING_WORDS: ReadonlySet<string> = new Set([

@@ -1,5 +1,6 @@
 import { Bloc } from '@/common/bloc';
 import { tr } from '@/common/languages/tr';
+import { rideStatusWord } from '@/core/models/ride_status';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { ApiType } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject } from '@/core/network/json_fields';
@@ -13,7 +14,6 @@ import { type MapMarker, type MapViewHandle, MarkerGlide } from '@/platform/maps
 import { routeName } from '@/routes/route_name';
 
 import { handoffRouteName } from '../handoff/handoff_route_name';
-import { rideStatusWord } from '../ride_record';
 import {
   driverTargets,
   easeInOut,

@@ -1,3 +1,4 @@
+import { rideStatusWord } from '@/core/models/ride_status';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import {
   PromoCodeDetailModel,
@@ -7,7 +8,6 @@ import {
 import type { Coupon, ServiceCategory } from '@/features/dashboard/domain/home_screen_model';
 import type { LatLng, Placemark } from '@/platform/location';
 
-import { rideStatusWord } from '../ride_record';
 
 /** The categories the home tab offers: every one whose slug does not name a schedule. */
 export function visibleRideCategories(categories: readonly ServiceCategory[]): ServiceCategory[] {

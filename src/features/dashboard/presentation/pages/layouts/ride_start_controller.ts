@@ -1,4 +1,5 @@
 import { Bloc } from '@/common/bloc';
+import { rideStatusWord } from '@/core/models/ride_status';
 import { apiEndpoints, pathWithId } from '@/core/network/api_endpoints';
 import { ApiType } from '@/core/network/api_services';
 import { isJsonObject, member } from '@/core/network/json_fields';
@@ -28,7 +29,6 @@ import {
   rideCoordinates,
   rideIdOf,
   type RideRecord,
-  rideStatusWord,
 } from '../ride_record';
 import {
   calculateBearing,

@@ -1,5 +1,5 @@
+import { rideStatusWord } from '@/core/models/ride_status';
 import { isJsonObject, JsonKindError, kindOf } from '@/core/network/json_fields';
-import { rideStatusWord } from '@/features/dashboard/presentation/pages/ride_record';
 
 const PAST_SLUGS: ReadonlySet<string> = new Set(['completed', 'cancelled', 'canceled', 'cancel']);
 

@@ -1,10 +1,11 @@
 import { isFeatureEnabled } from '@/config/feature_enabled';
+import { rideStatusWord } from '@/core/models/ride_status';
 import { type MultipartFile, MultipartForm } from '@/core/network/api_services';
 import { isJsonObject, type JsonObject, member, textForm } from '@/core/network/json_fields';
 import type { LatLng } from '@/platform/location';
 import { distanceBetween } from '@/platform/location/distance';
 
-import { isSafeId, rideStatusWord } from '../ride_record';
+import { isSafeId } from '../ride_record';
 
 export const MAX_WAYPOINTS = 10;
 export const DEFAULT_SEARCH_SECONDS = 180;
