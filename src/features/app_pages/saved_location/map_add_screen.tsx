@@ -28,7 +28,7 @@ import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_
 import { deviceLocation, type LatLng, type Placemark } from '@/platform/location';
 import { type MapMarker, MapView, type MapViewHandle } from '@/platform/maps';
 import { systemSettings } from '@/platform/system_settings';
-import type { RouteScreenProps } from '@/routes/app_route';
+import type { RouteScreenProps } from '@/routes/route_builder';
 
 import { type SavedLocationApi, savedLocationApi } from './saved_location_api';
 import { useSnackBar } from './snack_bar';
