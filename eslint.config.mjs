@@ -1,5 +1,9 @@
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
@@ -123,6 +127,28 @@ export default tseslint.config(
         __dirname: 'readonly',
         Buffer: 'readonly',
       },
+    },
+  },
+  {
+    // Imports point one way: a circle, even through a type or an import(), fails the lint.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/external-module-folders': ['node_modules'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.js', '.mjs'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          // The @/ alias, wherever lint is started from.
+          project: fileURLToPath(new URL('./tsconfig.json', import.meta.url)),
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { includeTypes: true, allowUnsafeDynamicCyclicDependency: false, ignoreExternal: true },
+      ],
     },
   },
   prettier,

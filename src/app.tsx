@@ -26,10 +26,11 @@ import { SessionExpired } from '@/features/dashboard/presentation/pages/setting/
 import { settingExtraRoutes } from '@/features/dashboard/presentation/pages/setting/setting_routes';
 import { buildSettings } from '@/platform/build_config';
 import { useAppFonts } from '@/platform/fonts';
-import { appRoute, routeArg } from '@/routes/app_route';
+import { appRoute } from '@/routes/app_route';
 import { createAppStackNavigator } from '@/routes/app_stack_navigator';
 import { lazyScreen, loadStartupScreens } from '@/routes/lazy_screen';
 import { pageRouteName, PageRouteScreen } from '@/routes/page_route';
+import { routeArg } from '@/routes/route_builder';
 import { controlsGalleryRoute, installTestNavigationHook } from '@/routes/test_navigation_hook';
 
 const Stack = createAppStackNavigator<AppParamList>();

@@ -2,16 +2,16 @@ import { type Bloc, BlocRegistry, type BlocType } from '@/common/bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
 import { ReferralHistoryModel } from '@/features/app_pages/domain/model/referral_history_model';
 import type { ReferralHistoryApi } from '@/features/app_pages/domain/repository/referral_history_api';
+import { PromoCodeDetailBloc } from '@/features/app_pages/presentation/bloc/promo_code_details/promo_code_detail_bloc';
 import {
   FetchPromoCodes,
-  PromoCodeDetailBloc,
   PromoCodeListBloc,
   PromoCodeListInitial,
-} from '@/features/app_pages/promo_code_list/presentation/bloc/promo_code_blocs';
+} from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_bloc';
 import {
   FetchReferralListEvent,
   ReferralBloc,
-} from '@/features/app_pages/referral_code/presentation/bloc/referral_code_bloc';
+} from '@/features/app_pages/presentation/bloc/referral_code_bloc/referral_bloc';
 import type { SupportTicketApi } from '@/features/app_pages/support_ticket/domain/support_ticket_api';
 import {
   FetchSupportTicketDetail,

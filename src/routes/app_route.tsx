@@ -1,12 +1,12 @@
 import React from 'react';
 
-import type { RouteParams } from '@/common/helper/navigation_class';
 import { selectionModeOf } from '@/features/app_pages/promo_code_list/promo_code_list_route';
 import type { Onboarding } from '@/features/auth/domain/settings_model';
 import { MaintenanceScreen } from '@/features/auth/presentation/pages/maintenance_screen';
 import { SplashScreen } from '@/features/auth/presentation/pages/splash_screen';
 
 import { lazyScreen } from './lazy_screen';
+import type { RouteBuilder } from './route_builder';
 import { routeName } from './route_name';
 
 // Only the splash (with the maintenance screen it can show) is in the code that runs before the
@@ -103,13 +103,6 @@ const AppSettingsScreen = lazyScreen(
   (m) => m.AppSettingsScreen,
 );
 
-export interface RouteScreenProps {
-  /** The argument the route was pushed with (absent when none). */
-  arg: unknown;
-}
-
-export type RouteBuilder = (props: RouteScreenProps) => React.ReactElement;
-
 function argMember(arg: unknown, member: string): unknown {
   return typeof arg === 'object' && arg !== null
     ? (arg as Record<string, unknown>)[member]
@@ -163,10 +156,6 @@ export function maintenanceContent(arg: unknown): string {
 export function onboardingData<T>(arg: unknown): T[] {
   const data = argMember(arg, 'onboardingData');
   return Array.isArray(data) ? (data as T[]) : [];
-}
-
-export function routeArg(params: unknown): unknown {
-  return (params as RouteParams | undefined)?.arg;
 }
 
 let shared: AppRoute | undefined;

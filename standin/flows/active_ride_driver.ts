@@ -1,10 +1,9 @@
 import { DEFAULT_RIDER_ID } from '../fixtures/riders';
 import { isRecord } from '../http/body';
-import { findAnyRide, setRideStatus, statusEvent, statusOf } from '../routes/active_ride';
-import { postAsOtherParty } from '../routes/chat';
-import { ridesOf } from '../routes/home';
+import { postAsOtherParty } from '../state/chat_rooms';
+import { findAnyRide, listedRides, setRideStatus, statusEvent, statusOf } from '../state/ride_list';
 import type { StandinState } from '../state/state';
-import type { FlowDefinition } from './index';
+import type { FlowDefinition } from './flow_types';
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +20,7 @@ export function seedAcceptedRide(
   if (!driver) throw new Error('No driver in the fixtures');
   const all = isRecord(state.ext.homeRides) ? state.ext.homeRides : {};
   state.ext.homeRides = all;
-  const list = ridesOf(state, riderId);
+  const list = listedRides(state, riderId);
   const id = options.id ?? 9000 + list.length + 1;
   const rider = state.riders.find((r) => r.id === riderId);
   const ride: Json = {
@@ -72,7 +71,7 @@ function ridePaymentApplied(state: StandinState, rideId: string): boolean {
 }
 
 function newestAccepted(state: StandinState, riderId: number): Json | undefined {
-  return ridesOf(state, riderId).find((r) => statusOf(r) === 'accepted');
+  return listedRides(state, riderId).find((r) => statusOf(r) === 'accepted');
 }
 
 const PHASES = ['accepted', 'arrived', 'started', 'completed', 'paid'] as const;

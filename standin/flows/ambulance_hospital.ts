@@ -1,6 +1,6 @@
-import { ambulanceOffers, ambulanceStore } from '../routes/ambulance';
+import { ambulanceOffers, ambulanceStore } from '../state/ambulance_requests';
 import { ridesOf } from '../state/ride_list';
-import type { FlowDefinition } from './index';
+import type { FlowDefinition } from './flow_types';
 
 const ANSWERS = ['accept', 'canceled', 'silent'] as const;
 type Answer = (typeof ANSWERS)[number];

@@ -1,7 +1,7 @@
 import type { LatLng } from '../google/geo';
 import { isRecord } from '../http/body';
 import type { StandinState } from '../state/state';
-import type { FlowDefinition } from './index';
+import type { FlowDefinition } from './flow_types';
 
 type Json = Record<string, unknown>;
 

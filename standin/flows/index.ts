@@ -1,46 +1,19 @@
-import type { LoggedRequest, RequestLog } from '../http/request_log';
+import type { RequestLog } from '../http/request_log';
 import type { RealtimeHub } from '../realtime/hub';
-import type { StandinState, StateStore } from '../state/state';
+import type { StateStore } from '../state/state';
 import { activeRideDriverFlow } from './active_ride_driver';
 import { ambulanceHospitalFlow } from './ambulance_hospital';
 import { bookingDriverFlow } from './booking_driver';
+import type {
+  FlowContext,
+  FlowControl,
+  FlowDefinition,
+  FlowRunInfo,
+  FlowStatus,
+} from './flow_types';
 import { nearbyDriversDriftFlow } from './nearby_drivers';
 import { scriptFlow } from './script';
 import { supportAgentFlow } from './support_agent';
-
-/**
- * A flow is a scripted piece of the outside world (a driver who bids, accepts,
- * drives and completes a ride). It runs in the background after a control
- * call, changes the state and publishes realtime events, and dies with a
- * reset or when the server closes.
- */
-export interface FlowContext {
-  readonly id: string;
-  readonly params: Record<string, unknown>;
-  /** The current state; read through here, a reset replaces it. */
-  readonly state: StandinState;
-  readonly hub: RealtimeHub;
-  readonly signal: AbortSignal;
-  /** Waits, or rejects once the flow is stopped. */
-  sleep(ms: number): Promise<void>;
-  publish(channel: string, event: string, data: unknown): number;
-  /** Waits for the app's next call of a path ("rideRequest", "/api/bid/7") to be answered. */
-  waitForRequest(
-    filter: { path: string; method?: string },
-    timeoutMs?: number,
-  ): Promise<LoggedRequest>;
-  /** Waits until the app has subscribed a channel (wire name). */
-  waitForSubscription(channel: string, timeoutMs?: number): Promise<void>;
-  log(line: string): void;
-}
-
-export interface FlowDefinition {
-  name: string;
-  description: string;
-  run(ctx: FlowContext): Promise<void>;
-}
-
-export type FlowStatus = 'running' | 'done' | 'failed' | 'stopped';
 
 interface FlowRun {
   id: string;
@@ -67,7 +40,7 @@ export class FlowStopped extends Error {
   }
 }
 
-export class FlowRunner {
+export class FlowRunner implements FlowControl {
   private readonly definitions = new Map<string, FlowDefinition>();
   private readonly runs = new Map<string, FlowRun>();
   private seq = 0;
@@ -169,7 +142,7 @@ export class FlowRunner {
     for (const id of this.runs.keys()) this.stop(id);
   }
 
-  list(): { id: string; name: string; status: FlowStatus; error?: string; log: string[] }[] {
+  list(): FlowRunInfo[] {
     return [...this.runs.values()].map(({ id, name, status, error, log }) => ({
       id,
       name,
@@ -179,7 +152,7 @@ export class FlowRunner {
     }));
   }
 
-  get(id: string) {
+  get(id: string): FlowRunInfo | undefined {
     return this.list().find((run) => run.id === id);
   }
 }

@@ -1,4 +1,4 @@
-import type { FlowDefinition } from './index';
+import type { FlowDefinition } from './flow_types';
 
 const METRES_PER_DEGREE = 111_320;
 

@@ -1,4 +1,4 @@
-import type { FlowDefinition } from './index';
+import type { FlowDefinition } from './flow_types';
 
 interface Step {
   /** Milliseconds to wait before the step. */

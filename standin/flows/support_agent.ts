@@ -1,8 +1,8 @@
 import { asset } from '../fixtures/assets';
 import { DEFAULT_RIDER_ID } from '../fixtures/riders';
 import { isRecord } from '../http/body';
-import { postAsOtherParty } from '../routes/chat';
-import type { FlowDefinition } from './index';
+import { postAsOtherParty } from '../state/chat_rooms';
+import type { FlowDefinition } from './flow_types';
 
 interface Reply {
   message: string;

@@ -1,7 +1,7 @@
 import { isRecord } from '../http/body';
 import { fail, invalid, ok } from '../http/reply';
+import { listedRides, setRideStatus, statusEvent, statusOf } from '../state/ride_list';
 import type { StandinState } from '../state/state';
-import { ridesOf } from './home';
 import type { RouteModule } from './types';
 import { startPayment } from './wallet';
 
@@ -23,36 +23,7 @@ export const SOS_NUMBERS = [
 const ONLINE_METHODS = new Set(['paypal', 'stripe', 'card']);
 
 export function findRide(state: StandinState, riderId: number, id: string): Json | undefined {
-  return ridesOf(state, riderId).find((r) => String(r.id) === id);
-}
-
-/** Any rider's ride by id (flows act for the driver, who sees every ride). */
-export function findAnyRide(state: StandinState, id: string): Json | undefined {
-  const all = state.ext.homeRides;
-  if (!isRecord(all)) return undefined;
-  for (const list of Object.values(all)) {
-    if (!Array.isArray(list)) continue;
-    const ride = list.find((r) => isRecord(r) && String(r.id) === id);
-    if (isRecord(ride)) return ride;
-  }
-  return undefined;
-}
-
-export function setRideStatus(ride: Json, slug: string): void {
-  ride.ride_status = { name: slug[0]!.toUpperCase() + slug.slice(1), slug };
-  ride.updated_at = new Date().toISOString();
-}
-
-export const statusOf = (ride: Json) =>
-  isRecord(ride.ride_status) ? String(ride.ride_status.slug ?? '') : '';
-
-/** The event a live screen hears: a partial record, as the backend sends it. */
-export function statusEvent(ride: Json): Json {
-  return {
-    id: ride.id,
-    ride_status: ride.ride_status,
-    payment_status: ride.payment_status,
-  };
+  return listedRides(state, riderId).find((r) => String(r.id) === id);
 }
 
 const ID = /^[A-Za-z0-9_-]+$/;
@@ -62,11 +33,11 @@ export const activeRideRoutes: RouteModule = {
   register(r) {
     // Only the rider's own rides, and only the drivers of those rides.
     r.channel('private', 'ride-status', ({ rider, id, state }) =>
-      ID.test(id) ? ridesOf(state, rider.id).some((x) => String(x.id) === id) : false,
+      ID.test(id) ? listedRides(state, rider.id).some((x) => String(x.id) === id) : false,
     );
     r.channel('presence', 'driver-notification', ({ rider, id, state }) =>
       ID.test(id)
-        ? ridesOf(state, rider.id).some((x) => isRecord(x.driver) && String(x.driver.id) === id)
+        ? listedRides(state, rider.id).some((x) => isRecord(x.driver) && String(x.driver.id) === id)
         : false,
     );
 

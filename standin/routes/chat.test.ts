@@ -1,6 +1,6 @@
 import type { Standin } from '../server';
+import { parseChatRoom, postAsOtherParty } from '../state/chat_rooms';
 import { client, RIDER_TOKEN, RIDER2_ID, RIDER2_TOKEN, startStandin } from '../testing/harness';
-import { parseChatRoom, postAsOtherParty } from './chat';
 
 let standin: Standin;
 let c: ReturnType<typeof client>;

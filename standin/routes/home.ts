@@ -2,7 +2,7 @@ import { fixtureHourlyPackages } from '../fixtures/booking';
 import { distanceKm, type LatLng, pathLengthKm, streetPath } from '../google/geo';
 import { isRecord } from '../http/body';
 import { fail, invalid, ok } from '../http/reply';
-import type { StandinState } from '../state/state';
+import { listedRides } from '../state/ride_list';
 import type { RouteModule } from './types';
 
 /**
@@ -15,15 +15,6 @@ import type { RouteModule } from './types';
  */
 
 const CITY_SPEED_KMH = 30;
-
-type Json = Record<string, unknown>;
-
-export function ridesOf(state: StandinState, riderId: number): Json[] {
-  const all = state.ext.homeRides;
-  if (!isRecord(all)) return [];
-  const list = all[String(riderId)];
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
 
 function pointOf(value: unknown): LatLng | undefined {
   if (!isRecord(value)) return undefined;
@@ -124,13 +115,15 @@ export const homeRoutes: RouteModule = {
       { auth: 'required' },
     );
 
-    r.api('GET', 'ride', (ctx) => ok(ridesOf(ctx.state, ctx.rider!.id)), { auth: 'required' });
+    r.api('GET', 'ride', (ctx) => ok(listedRides(ctx.state, ctx.rider!.id)), { auth: 'required' });
 
     r.api(
       'GET',
       'ride/:id',
       (ctx) => {
-        const ride = ridesOf(ctx.state, ctx.rider!.id).find((x) => String(x.id) === ctx.params.id);
+        const ride = listedRides(ctx.state, ctx.rider!.id).find(
+          (x) => String(x.id) === ctx.params.id,
+        );
         return ride ? ok(ride) : fail(404, 'Ride not found.');
       },
       { auth: 'required' },

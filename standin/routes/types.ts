@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { StandinConfig } from '../config';
 import type { Rider } from '../fixtures/riders';
-import type { FlowRunner } from '../flows';
+import type { FlowControl } from '../flows/flow_types';
 import type { ParsedBody, UploadedFile } from '../http/body';
 import type { DelayInjector, FaultInjector } from '../http/faults';
 import type { Reply } from '../http/reply';
@@ -15,7 +15,7 @@ export interface StandinServices {
   config: StandinConfig;
   store: StateStore;
   hub: RealtimeHub;
-  flows: FlowRunner;
+  flows: FlowControl;
   requests: RequestLog;
   faults: FaultInjector;
   /** Per-path delays before an answer (one slow call among quick ones). */

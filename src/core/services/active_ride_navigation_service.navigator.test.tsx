@@ -10,7 +10,7 @@ import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import { handoffRouteName } from '@/features/dashboard/presentation/pages/handoff/handoff_route_name';
 import { homeExtraRoutes } from '@/features/dashboard/presentation/pages/handoff/handoff_routes';
 import { loggedLines } from '@/platform/logger/fake';
-import { routeArg } from '@/routes/app_route';
+import { routeArg } from '@/routes/route_builder';
 
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../../test/scripted_language_bloc';

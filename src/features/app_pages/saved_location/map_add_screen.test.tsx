@@ -21,10 +21,10 @@ import { renderRoute, stackNames } from '../../../../test/render_route';
 import {
   addressOfPlacemark,
   editArgumentsOf,
-  MapAddScreen,
   normalizedPoint,
   saveLocationBody,
-} from './map_add_screen';
+} from './map_add_logic';
+import { MapAddScreen } from './map_add_screen';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const point = (latitude: number, longitude: number) => ({ latitude, longitude });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule, imageAssets } from '@/common/assets';
@@ -10,10 +10,8 @@ import {
   PLACE_ADDRESS_MAX_LENGTH,
   PLACE_NAME_MAX_LENGTH,
   tooLongMessage,
-  withoutInvisibleMarks,
 } from '@/common/helper/input_rules';
 import { route } from '@/common/helper/navigation_class';
-import { rtlEnabled } from '@/common/languages/rtl_enabled';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Sizes, textColor, useAppTheme, withAlpha } from '@/common/theme';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -22,292 +20,28 @@ import { CommonButton } from '@/common/widgets/common_button';
 import { CommonWidget } from '@/common/widgets/common_widget';
 import { Pressable } from '@/common/widgets/pressable';
 import { TextFieldCommon } from '@/common/widgets/text_field_common';
-import type { JsonMap } from '@/core/network/api_services';
-import { isJsonObject } from '@/core/network/json_fields';
 import { useMounted } from '@/features/dashboard/presentation/pages/setting/use_mounted';
-import { deviceLocation, type LatLng, type Placemark } from '@/platform/location';
+import { deviceLocation, type LatLng } from '@/platform/location';
 import { type MapMarker, MapView, type MapViewHandle } from '@/platform/maps';
 import { systemSettings } from '@/platform/system_settings';
-import type { RouteScreenProps } from '@/routes/app_route';
+import type { RouteScreenProps } from '@/routes/route_builder';
 
+import { KindRow } from './map_add_kind_row';
+import { type DialogKind, LocationDialog } from './map_add_location_dialog';
+import {
+  addressOfPlacemark,
+  DEFAULT_CAMERA_TARGET,
+  editArgumentsOf,
+  normalizedPoint,
+  PLACE_KINDS,
+  type PlaceKind,
+  saveLocationBody,
+} from './map_add_logic';
 import { type SavedLocationApi, savedLocationApi } from './saved_location_api';
 import { useSnackBar } from './snack_bar';
 
-export type PlaceKind = 'home' | 'work' | 'school' | 'other';
-export const PLACE_KINDS: readonly PlaceKind[] = ['home', 'work', 'school', 'other'];
-
-/** Where the map stands while neither a chosen point nor the device position is known. */
-export const DEFAULT_CAMERA_TARGET: LatLng = { latitude: 12.9716, longitude: 77.5946 };
 const MAP_ZOOM = 14;
 const MARKER_SIZE = 35;
-
-/** Latitude clamped to -90..90, longitude wrapped into [-180, 180). */
-export function normalizedPoint(latitude: number, longitude: number): LatLng {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  // Wrapping only when needed keeps an in-range longitude bit for bit (no float drift on save).
-  const lng =
-    longitude >= -180 && longitude < 180
-      ? longitude
-      : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
-}
-
-export interface EditArguments {
-  id: unknown;
-  kind: PlaceKind;
-  /** The rider's own name of a place of kind other ("" for the other kinds). */
-  name: string;
-  address: string;
-  point: LatLng | undefined;
-}
-
-/** The edit arguments of "/mapScreen", or nothing when the screen adds a place. */
-export function editArgumentsOf(arg: unknown): EditArguments | undefined {
-  if (!isJsonObject(arg)) return undefined;
-  const type = typeof arg.type === 'string' ? arg.type : 'home';
-  const lower = type.toLowerCase();
-  const known = lower === 'home' || lower === 'work' || lower === 'school';
-  const { lat, lng } = arg;
-  const point =
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng)
-      ? normalizedPoint(lat, lng)
-      : undefined;
-  return {
-    id: arg.id,
-    kind: known ? (lower as PlaceKind) : 'other',
-    name: known ? '' : type,
-    address: typeof arg.address === 'string' ? arg.address : '',
-    point,
-  };
-}
-
-/** The body of a save: the title is the address up to its first comma. */
-export function saveLocationBody(
-  addressText: string,
-  kind: PlaceKind,
-  nameText: string,
-  point: LatLng,
-): JsonMap {
-  // What others are shown must read as it is stored: no bidi controls or invisible marks.
-  const address = withoutInvisibleMarks(addressText).trim();
-  const comma = address.indexOf(',');
-  const title = comma === -1 ? address : address.slice(0, comma);
-  const name = withoutInvisibleMarks(nameText).trim();
-  return {
-    title: address === '' ? 'Unnamed Location' : title,
-    location: address === '' ? 'Unknown Address' : address,
-    type: kind === 'other' ? (name === '' ? 'other' : name) : kind,
-    location_coordinates: { lat: point.latitude, lng: point.longitude },
-  };
-}
-
-/** The readable address of a place mark: street, locality, region and country. */
-export function addressOfPlacemark(mark: Placemark): string {
-  return [mark.street, mark.locality, mark.administrativeArea, mark.country]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
-}
-
-function kindLabel(kind: PlaceKind): string {
-  switch (kind) {
-    case 'home':
-      return tr((t) => t.home, 'Home');
-    case 'work':
-      return tr((t) => t.workoption, 'Work');
-    case 'school':
-      return rtlEnabled() ? 'المدرسة' : 'School';
-    case 'other':
-      return tr((t) => t.other, 'Other place');
-  }
-}
-
-const kindIcon: Record<PlaceKind, React.ComponentProps<typeof MaterialIcons>['name']> = {
-  home: 'home',
-  work: 'work',
-  school: 'school',
-  other: 'place',
-};
-
-type DialogKind = 'service' | 'denied' | 'forever';
-
-const dialogs: Record<DialogKind, { title: string; text: string; action: string }> = {
-  service: {
-    title: appFonts.locationServicesDisabled,
-    text: 'Please enable location services to use this feature.',
-    action: appFonts.openSettings,
-  },
-  denied: {
-    title: appFonts.locationPermissionRequired,
-    text: 'This app needs location permission to show your current location on the map.',
-    action: appFonts.retry,
-  },
-  forever: {
-    title: appFonts.locationPermissionDenied,
-    text: 'Location permission has been permanently denied. Please enable it from app settings.',
-    action: appFonts.openSettings,
-  },
-};
-
-function LocationDialog({
-  kind,
-  onCancel,
-  onAction,
-}: {
-  kind: DialogKind;
-  onCancel: () => void;
-  onAction: () => void;
-}) {
-  const theme = useAppTheme();
-  const { title, text, action } = dialogs[kind];
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      accessibilityLabel={title}
-    >
-      <View
-        style={{
-          flex: 1,
-          justifyContent: 'center',
-          padding: Sizes.s24,
-          backgroundColor: '#0000008A',
-        }}
-      >
-        <View
-          testID={`location-dialog-${kind}`}
-          accessibilityRole="alert"
-          style={{ borderRadius: 15, padding: Sizes.s20, backgroundColor: theme.background }}
-        >
-          <Text style={textColor(appCss().lexendSemiBold18, theme.mainText)}>{title}</Text>
-          <Text
-            style={[textColor(appCss().lexendRegular14, theme.subText), { marginTop: Sizes.s10 }]}
-          >
-            {text}
-          </Text>
-          <View
-            style={{
-              flexDirection: 'row',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              marginTop: Sizes.s20,
-              gap: Sizes.s10,
-            }}
-          >
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: Sizes.s12 }}
-            >
-              <Text style={textColor(appCss().lexendMedium14, theme.mainText)}>
-                {appFonts.cancel}
-              </Text>
-            </Pressable>
-            <Pressable
-              onPress={onAction}
-              accessibilityRole="button"
-              style={{
-                minHeight: 48,
-                justifyContent: 'center',
-                paddingHorizontal: Sizes.s16,
-                borderRadius: AppRadius.r20,
-                backgroundColor: theme.primary,
-              }}
-            >
-              {/* White on the dark theme's lighter green is too faint; the page colour reads. */}
-              <Text
-                style={textColor(
-                  appCss().lexendMedium14,
-                  theme.isDark ? theme.background : theme.white,
-                )}
-              >
-                {action}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function FadingCheck({ shown, color }: { shown: boolean; color: string }) {
-  const opacity = useRef(new Animated.Value(shown ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: 180,
-      useNativeDriver: true,
-    }).start();
-  }, [shown, opacity]);
-  return (
-    <Animated.View style={{ opacity }} testID={shown ? 'kind-check' : undefined}>
-      <MaterialIcons name="check-circle" size={Sizes.s20} color={color} />
-    </Animated.View>
-  );
-}
-
-function KindRow({
-  kind,
-  selected,
-  onSelect,
-}: {
-  kind: PlaceKind;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  const theme = useAppTheme();
-  const label = kindLabel(kind);
-  return (
-    <Pressable
-      testID={`kind-${kind}`}
-      onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      // The web build writes only this one into the page.
-      aria-checked={selected}
-      style={{
-        height: 48,
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: Sizes.s10,
-        borderRadius: AppRadius.r12,
-        backgroundColor: selected ? withAlpha(theme.primary, 0.08) : 'transparent',
-      }}
-    >
-      <View
-        style={{
-          width: Sizes.s32,
-          height: Sizes.s32,
-          borderRadius: Sizes.s16,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: selected ? theme.primary : theme.container,
-        }}
-      >
-        <MaterialIcons
-          name={kindIcon[kind]}
-          size={Sizes.s18}
-          color={selected ? theme.white : theme.mainText}
-        />
-      </View>
-      <Text
-        style={[
-          textColor(appCss().lexendMedium14, theme.mainText),
-          { flex: 1, marginHorizontal: Sizes.s12 },
-        ]}
-      >
-        {label}
-      </Text>
-      <FadingCheck shown={selected} color={theme.primary} />
-    </Pressable>
-  );
-}
 
 interface MapAddScreenProps extends RouteScreenProps {
   api?: SavedLocationApi;

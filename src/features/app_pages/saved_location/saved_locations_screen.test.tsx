@@ -21,13 +21,9 @@ import { routeName } from '@/routes/route_name';
 
 import { renderRoute, stackNames } from '../../../../test/render_route';
 import { SavedLocation } from './saved_location_model';
-import {
-  pickText,
-  SavedLocationsScreen,
-  savedPlaceTexts,
-  shownTitle,
-  typePresentation,
-} from './saved_locations_screen';
+import { SavedLocationsScreen } from './saved_locations_screen';
+import { shownTitle, typePresentation } from './saved_place_card';
+import { pickText, savedPlaceTexts } from './saved_place_texts';
 
 class ShownLanguageBloc extends LanguageBloc {
   show(fields: Partial<LanguageState>): void {

@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 import { Keyboard, Modal, ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
+import { showCommonDateTime } from '@/common/common_date_time/common_date_time';
 import { CommonDecoration } from '@/common/extension';
 import { appFonts } from '@/common/helper/app_fonts';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
@@ -27,7 +28,6 @@ import { TrianglePainter } from '@/common/widgets/triangle_painter';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
 import { HomeIcon, type HomeIconName } from '../layouts/home_icons';
-import { showCommonDateTime } from './handoff/common_date_time';
 import {
   PlaceListHeading,
   type PlaceListLook,

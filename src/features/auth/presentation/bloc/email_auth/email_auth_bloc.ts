@@ -15,7 +15,7 @@ import { buildSettings } from '@/platform/build_config';
 import { type GoogleSignIn, googleSignIn } from '@/platform/google_signin';
 import { logger } from '@/platform/logger';
 
-import { authNavigator } from '../../auth_navigator';
+import { type AuthNavigator, authNavigator } from '../../auth_navigator';
 import type { EmailAuthEvent } from './email_auth_event';
 import {
   AppleLoginPressedEvent,
@@ -52,12 +52,6 @@ export interface EmailAuthStorage {
   saveToken(token: string): Promise<void>;
   setGuestProfile(countryCode: string): Promise<void>;
   saveDemoMode(value: boolean): Promise<void>;
-}
-
-/** Where a finished sign-in leads; both replace the whole navigation stack. */
-export interface AuthNavigator {
-  toDashboard(): void;
-  toSocialPhone(): void;
 }
 
 export interface EmailAuthDeps {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
+import { showCommonDateTime } from '@/common/common_date_time/common_date_time';
 import { CommonDecoration } from '@/common/extension';
 import { useLocalizedFormat } from '@/common/helper/localized_format';
 import { rtlEnabled } from '@/common/languages/rtl_enabled';
@@ -24,7 +25,6 @@ import { SvgPicture } from '@/common/widgets/svg_picture';
 import type { RecentSearch } from '@/core/services/recent_search_service';
 
 import { serviceFlowFonts } from '../../layouts/service_flow_fonts';
-import { showCommonDateTime } from '../handoff/common_date_time';
 import {
   PlaceListHeading,
   type PlaceListLook,

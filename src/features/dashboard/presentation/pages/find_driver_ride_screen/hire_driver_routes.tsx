@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { useAppTheme } from '@/common/theme';
 import { CommonAppBarLayout1 } from '@/common/widgets/common_app_bar_layout1';
 import { isJsonObject } from '@/core/network/json_fields';
-import type { RouteBuilder } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
+import type { RouteBuilder } from '@/routes/route_builder';
 
 import { hireDriverRouteName, tripFromArg } from './hire_driver_route_names';
 

@@ -6,9 +6,8 @@ import { isJsonObject } from '@/core/network/json_fields';
 import { PromoCodeDetailModel } from '@/features/app_pages/domain/model/promo_code_detail_model';
 import { buildSettings } from '@/platform/build_config';
 import { latLngOf } from '@/platform/location/lat_lng';
-import type { RouteBuilder } from '@/routes/app_route';
-import { routeArg } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
+import { routeArg, type RouteBuilder } from '@/routes/route_builder';
 
 import { homeMapBenchRoute } from '../home/home_map_bench_route';
 import { type DriverChatRouteArg, handoffRouteName } from './handoff_route_name';

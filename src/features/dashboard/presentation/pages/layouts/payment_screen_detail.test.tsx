@@ -9,7 +9,8 @@ import { APIDataClass } from '@/common/widgets/api_data_class';
 import { type AppParamList, navigatorKey } from '@/config/navigator_key';
 import type { ApiServices } from '@/core/network/api_services';
 import { PromoCodeListBloc } from '@/features/app_pages/presentation/bloc/promo_code_list/promo_code_list_bloc';
-import { appRoute, routeArg, type RouteBuilder } from '@/routes/app_route';
+import { appRoute } from '@/routes/app_route';
+import { routeArg, type RouteBuilder } from '@/routes/route_builder';
 import { routeName } from '@/routes/route_name';
 
 import { tryToDismissSheet } from '../../../../../../test/dismiss_sheet';

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { isJsonObject } from '@/core/network/json_fields';
 import { latLngOf } from '@/platform/location/lat_lng';
-import type { RouteBuilder } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
+import type { RouteBuilder } from '@/routes/route_builder';
 
 import { rideHistoryRouteName } from './ride_history_route_name';
 

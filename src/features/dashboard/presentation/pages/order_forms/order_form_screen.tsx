@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { svgAssets } from '@/common/assets';
+import { showCommonDateTime } from '@/common/common_date_time/common_date_time';
 import { route } from '@/common/helper/navigation_class';
 import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, Insets, textColor, useAppTheme, withAlpha } from '@/common/theme';
@@ -20,7 +21,6 @@ import { latLngOf } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
 import { CountryListLayout } from '@/widgets/country_picker_custom/layouts/country_list_layout';
 
-import { showCommonDateTime } from '../handoff/common_date_time';
 import { handoffRouteName } from '../handoff/handoff_route_name';
 import { scheduleText } from '../search_location/search_handoff';
 import {

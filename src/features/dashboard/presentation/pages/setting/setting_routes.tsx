@@ -10,8 +10,8 @@ import {
   supportTicketChatRoute,
 } from '@/features/app_pages/support_ticket/presentation/support_ticket_routes';
 import { notificationsRoute } from '@/features/dashboard/presentation/pages/notifications/notifications_route';
-import type { RouteBuilder } from '@/routes/app_route';
 import { lazyScreen } from '@/routes/lazy_screen';
+import type { RouteBuilder } from '@/routes/route_builder';
 
 // Loaded when first opened (see routes/lazy_screen.tsx).
 const ChatSupportScreen = lazyScreen(

@@ -18,8 +18,9 @@ import { renderRoute, stackNames } from '../../../../../../test/render_route';
 import { SettingBloc } from './bloc/setting_bloc';
 import { FakeSettingDeps } from './bloc/setting_deps.fake';
 import { LoadProfile, LogoutRequested } from './bloc/setting_event';
+import { ratingText, usableImageAddress } from './setting_profile_card';
 import { chatSupportRoute } from './setting_routes';
-import { ratingText, SettingScreen, usableImageAddress } from './setting_screen';
+import { SettingScreen } from './setting_screen';
 
 /** Renders of the tab's app bar: one each time the tab itself renders. */
 const appBarRenders = { count: 0 };

@@ -4,8 +4,8 @@ import React from 'react';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { Sizes } from '@/common/theme';
 
-import { renderWithProviders } from '../../../../../../test/render_with_providers';
-import { ScriptedLanguageBloc } from '../../../../../../test/scripted_language_bloc';
+import { renderWithProviders } from '../../../test/render_with_providers';
+import { ScriptedLanguageBloc } from '../../../test/scripted_language_bloc';
 import {
   ceilToMinute,
   CommonDateTime,
