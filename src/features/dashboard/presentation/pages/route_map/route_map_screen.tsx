@@ -10,7 +10,6 @@ import { tr } from '@/common/languages/tr';
 import { appCss, AppRadius, isDarkTheme, Sizes, textColor, useAppTheme } from '@/common/theme';
 import { Pressable } from '@/common/widgets/pressable';
 import { isJsonObject } from '@/core/network/json_fields';
-import { type LatLng } from '@/platform/location';
 import { latLngOf } from '@/platform/location/lat_lng';
 import { logger } from '@/platform/logger';
 import { MapView, type MapViewHandle, MarkerGlide } from '@/platform/maps';
