@@ -208,15 +208,23 @@ export const MAX_JSON_DEPTH = 64;
 
 /**
  * Whether lists and maps nest deeper than `limit` levels. Walks without recursion, so a hostile
- * reply cannot overflow the stack here.
+ * reply cannot overflow the stack here. Only lists and maps are stacked, with their depth beside
+ * them: a large reply is mostly texts and numbers, which need no step of their own.
  */
 export function exceedsDepth(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
-  const pending: Array<[unknown, number]> = [[value, 0]];
+  if (value === null || typeof value !== 'object') return false;
+  if (limit <= 0) return true;
+  const pending: object[] = [value];
+  const depths: number[] = [0];
   while (pending.length > 0) {
-    const [current, depth] = pending.pop()!;
-    if (current === null || typeof current !== 'object') continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+    const current = pending.pop()!;
+    const childDepth = depths.pop()! + 1;
+    for (const child of Object.values(current) as unknown[]) {
+      if (child === null || typeof child !== 'object') continue;
+      if (childDepth >= limit) return true;
+      pending.push(child);
+      depths.push(childDepth);
+    }
   }
   return false;
 }
