@@ -3,6 +3,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { whenIdle } from '@/common/helper/when_idle';
 import {
   appCss,
   AppRadius,
@@ -55,10 +56,13 @@ const LoyaltyView = memo(function LoyaltyView() {
 
   const { overview, isLoading, isRefreshing } = loyaltyState;
   const firstLoad = isLoading && !overview;
+  // The page's first number format is dear (the engine loads its number data): built in a quiet
+  // moment while the tab waits behind the others, so neither its opening nor its reply waits.
+  useEffect(() => whenIdle(() => t.prepareNumbers()), [t]);
   useEffect(() => {
     if (!firstLoad) return;
-    // The reply is on its way: the number format is built meanwhile, after the loading frame,
-    // rather than in the frame that draws the balance.
+    // Opened before that moment, the reply is on its way: the format is built meanwhile, after
+    // the loading frame, rather than in the frame that draws the balance.
     return afterNextPaint(() => t.prepareNumbers());
   }, [firstLoad, t]);
   let body: React.ReactNode;

@@ -112,8 +112,8 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
   readonly pointsSpent!: string;
 
   private readonly locale: string;
-  // Made at the first number shown: building a number format is dear, and the tab is built at
-  // start-up, behind the home tab, where it shows none.
+  // Made at the first number shown or when the tab prepares it: building a number format is dear,
+  // and a tab that shows none never needs one.
   private numbers: Intl.NumberFormat | null | undefined;
 
   constructor(readonly isArabic: boolean) {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../test/render_with_providers';
 import { ScriptedLanguageBloc } from '../../../test/scripted_language_bloc';
 import { loyaltyFrameTexts } from './loyalty_frame_texts';
 import { _LoyaltyStrings } from './loyalty_strings';
-import { LoyaltyTab, preloadLoyaltyScreen } from './loyalty_tab';
+import { LoyaltyTab } from './loyalty_tab';
 
 /** How often the screen's code was asked for, whether it fails, and each render's flag. */
 const mockCode = { asked: 0, failing: false, renders: [] as boolean[] };
@@ -46,13 +46,12 @@ const setShown = async (selected: boolean) => {
 
 // In order: the first case finds the code not yet loaded, the second finds it there.
 describe('the Rewards tab held by the shell', () => {
-  it('asks for no code while hidden; the preload or a showing asks, and a failure is asked again', async () => {
+  it('asks for its code once the shell has painted, or at once when shown; a failure is asked again', async () => {
     mockCode.failing = true;
     await mount(false);
-    await settle();
+    // Not on the way to the shell's first paint: asked for in a quiet moment after it.
     expect(mockCode.asked).toBe(0);
-
-    await act(async () => preloadLoyaltyScreen());
+    await waitFor(() => expect(mockCode.asked).toBe(1));
     await settle();
     expect(mockCode.asked).toBe(1);
 

@@ -1,6 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
 import { useBlocSelector } from '@/common/bloc';
+import { afterNextPaint } from '@/common/helper/after_next_paint';
+import { whenIdle } from '@/common/helper/when_idle';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { logger } from '@/platform/logger';
 
@@ -43,20 +45,30 @@ export function loadLoyaltyScreen(): Promise<Screen> {
 const logFailure = (error: unknown) =>
   logger.debug('Rewards code failed to load:', error instanceof Error ? error.message : error);
 
-/** Loads the tab's code in the background (the shell does, once start-up is over). */
+/** Loads the tab's code in the background. */
 export function preloadLoyaltyScreen(): void {
   loadLoyaltyScreen().catch(logFailure);
 }
 
 /**
  * The Rewards tab as the home shell holds it: the screen once its code is there, and until then
- * the screen's own loading view. Shown before its code is there, it asks for it at once (again at
- * the next showing if that failed); the screen loads the overview at its first activation, as
- * it always did.
+ * the screen's own loading view. Its code is asked for in the first quiet moment after the shell's
+ * first paint, so it is not on the way to that paint and is there before a rider's tap; shown
+ * before then, the tab asks at once (again at the next showing if that failed). The screen loads
+ * the overview at its first activation, as it always did.
  */
 export function LoyaltyTab(props: LoyaltyScreenProps) {
   const Loaded = useSyncExternalStore(subscribe, current, current);
   const selected = props.isActive ?? props.isSelected ?? false;
+  useEffect(() => {
+    if (loaded) return;
+    let cancelIdle: (() => void) | undefined;
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(preloadLoyaltyScreen)));
+    return () => {
+      cancelPaint();
+      cancelIdle?.();
+    };
+  }, []);
   useEffect(() => {
     if (!Loaded && selected) loadLoyaltyScreen().catch(logFailure);
   }, [Loaded, selected]);

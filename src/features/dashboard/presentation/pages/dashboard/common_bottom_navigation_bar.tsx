@@ -17,7 +17,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
 import { ApiServices } from '@/core/network/api_services';
-import { LoyaltyTab, preloadLoyaltyScreen } from '@/features/app_pages/loyalty_tab';
+import { LoyaltyTab } from '@/features/app_pages/loyalty_tab';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import {
   FetchRides,
@@ -275,8 +275,6 @@ export function CommonBottomNavigationBar() {
     const later = setTimeout(() => {
       ApiServices.closeStartupSharing();
       prefetchLazyScreens();
-      // The Rewards tab's code is not in the start scripts: it comes now, or at its first tap.
-      preloadLoyaltyScreen();
       // The other tabs are laid out too, so that a first tap on one does not wait for it; in a
       // quiet moment, as that layout would hold up a tap coming meanwhile.
       cancelIdle = whenIdle(() => {
