@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View, VirtualizedList } from 'react-native';
 
 import {
   appCss,
@@ -13,7 +13,12 @@ import {
 } from '@/common/theme';
 
 import { EmptyTab } from './loyalty_message_card';
-import type { LoyaltyOverview, LoyaltyRedemption, LoyaltyTransaction } from './loyalty_models';
+import type {
+  LoyaltyOverview,
+  LoyaltyRecords,
+  LoyaltyRedemption,
+  LoyaltyTransaction,
+} from './loyalty_models';
 import { statusColor } from './loyalty_screen_logic';
 import {
   loyaltyRefreshControl,
@@ -109,17 +114,23 @@ function RedemptionCard({ redemption, t }: { redemption: LoyaltyRedemption; t: T
   );
 }
 
+// Virtualised over the reply's records: only the rows drawn are read.
+const recordAt = <T,>(records: LoyaltyRecords<T>, index: number) => records.at(index);
+const countOf = (records: LoyaltyRecords<unknown>) => records.length;
+
 export function RedemptionsList({ overview, t }: { overview: LoyaltyOverview; t: Texts }) {
   const cubit = useLoyaltyCubit();
-  if (overview.redemptions.length === 0) {
+  if (overview.redemptionRecords.length === 0) {
     return <EmptyTab icon="card-giftcard" title={t.noRedemptions} message={t.noRedemptionsHint} />;
   }
   return (
-    <FlatList
+    <VirtualizedList<LoyaltyRedemption>
       testID="loyalty-redemptions"
       focusable
       accessibilityLabel={t.redemptionsTab}
-      data={overview.redemptions}
+      data={overview.redemptionRecords}
+      getItem={recordAt}
+      getItemCount={countOf}
       keyExtractor={(_r, i) => String(i)}
       refreshControl={loyaltyRefreshControl(cubit)}
       contentContainerStyle={{ gap: Sizes.s10, paddingBottom: Sizes.s20 }}
@@ -181,16 +192,18 @@ function TransactionRow({ transaction, t }: { transaction: LoyaltyTransaction; t
 export function TransactionsList({ overview, t }: { overview: LoyaltyOverview; t: Texts }) {
   const theme = useAppTheme();
   const cubit = useLoyaltyCubit();
-  if (overview.transactions.length === 0) {
+  if (overview.transactionRecords.length === 0) {
     return <EmptyTab icon="receipt-long" title={t.noTransactions} message={t.noTransactionsHint} />;
   }
   return (
-    <FlatList
+    <VirtualizedList<LoyaltyTransaction>
       testID="loyalty-transactions"
       // A list of plain rows: focusable itself, so a keyboard can scroll it.
       focusable
       accessibilityLabel={t.transactionsTab}
-      data={overview.transactions}
+      data={overview.transactionRecords}
+      getItem={recordAt}
+      getItemCount={countOf}
       keyExtractor={(_r, i) => String(i)}
       refreshControl={loyaltyRefreshControl(cubit)}
       initialNumToRender={12}

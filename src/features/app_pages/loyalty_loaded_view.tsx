@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -17,7 +17,7 @@ import { CitySelector } from './loyalty_city_selector';
 import { RedemptionsList, TransactionsList } from './loyalty_history_lists';
 import type { LoyaltyOverview } from './loyalty_models';
 import { RewardsList } from './loyalty_rewards_list';
-import { cityOptions, filteredRewards, initialZone, nextZone } from './loyalty_screen_logic';
+import { cityOptions, initialZone, nextZone, rewardsUnder } from './loyalty_screen_logic';
 import { type LoyaltyTexts as Texts, MIN_TOUCH } from './loyalty_tab_context';
 
 /** The programme as loaded: the balance, the city filter and the three tabs of lists. */
@@ -33,14 +33,15 @@ export function LoadedLoyaltyView({ overview, t }: { overview: LoyaltyOverview; 
     setSelection(nextZone(selection, shownOverview, overview));
     setShownOverview(overview);
   }
-  const options = cityOptions(overview);
+  const options = useMemo(() => cityOptions(overview), [overview]);
   const zoneId = selection.zoneId;
+  const rewards = useMemo(() => rewardsUnder(overview, zoneId), [overview, zoneId]);
   const tabs = [t.rewardsTab, t.redemptionsTab, t.transactionsTab];
   let page: React.ReactNode;
   if (tab === 0) {
     page = (
       <RewardsList
-        rewards={filteredRewards(overview, zoneId)}
+        rewards={rewards}
         balance={overview.pointsBalance}
         cityChosen={zoneId !== ''}
         t={t}

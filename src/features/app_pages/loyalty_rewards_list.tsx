@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View, VirtualizedList } from 'react-native';
 
 import {
   appCss,
@@ -18,7 +18,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { ConfirmRedeem } from './loyalty_confirm_sheet';
 import { EmptyTab } from './loyalty_message_card';
 import type { LoyaltyReward } from './loyalty_models';
-import { isWebPicture } from './loyalty_screen_logic';
+import { isWebPicture, type RewardList } from './loyalty_screen_logic';
 import {
   type IconName,
   loyaltyRefreshControl,
@@ -255,13 +255,17 @@ function RewardCard({ reward, balance, t }: { reward: LoyaltyReward; balance: nu
   );
 }
 
+const rewardAt = (list: RewardList, index: number) => list.at(index);
+const countOf = (list: RewardList) => list.length;
+
+/** The catalogue, virtualised: only the cards drawn read their rewards. */
 export function RewardsList({
   rewards,
   balance,
   cityChosen,
   t,
 }: {
-  rewards: readonly LoyaltyReward[];
+  rewards: RewardList;
   balance: number;
   cityChosen: boolean;
   t: Texts;
@@ -275,9 +279,11 @@ export function RewardsList({
     );
   }
   return (
-    <FlatList
+    <VirtualizedList<LoyaltyReward>
       testID="loyalty-rewards"
       data={rewards}
+      getItem={rewardAt}
+      getItemCount={countOf}
       keyExtractor={(r, i) => `${r.id}-${i}`}
       refreshControl={loyaltyRefreshControl(cubit)}
       contentContainerStyle={{ gap: Sizes.s10, paddingBottom: Sizes.s20 }}
