@@ -219,7 +219,21 @@ export function exceedsDepth(value: unknown, limit: number = MAX_JSON_DEPTH): bo
   while (pending.length > 0) {
     const current = pending.pop()!;
     const childDepth = depths.pop()! + 1;
-    for (const child of Object.values(current) as unknown[]) {
+    // A list's members are its elements (a parsed reply's lists have no others), a map's its own
+    // members; neither is copied into a list of its own first.
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) {
+        const child: unknown = current[i];
+        if (child === null || typeof child !== 'object') continue;
+        if (childDepth >= limit) return true;
+        pending.push(child);
+        depths.push(childDepth);
+      }
+      continue;
+    }
+    for (const key in current) {
+      if (!Object.prototype.hasOwnProperty.call(current, key)) continue;
+      const child: unknown = (current as Record<string, unknown>)[key];
       if (child === null || typeof child !== 'object') continue;
       if (childDepth >= limit) return true;
       pending.push(child);

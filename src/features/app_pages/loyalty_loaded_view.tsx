@@ -23,8 +23,9 @@ import { type LoyaltyTexts as Texts, MIN_TOUCH } from './loyalty_tab_context';
 /** The programme as loaded: the balance, the city filter and the three tabs of lists. */
 export function LoadedLoyaltyView({ overview, t }: { overview: LoyaltyOverview; t: Texts }) {
   const theme = useAppTheme();
+  const options = useMemo(() => cityOptions(overview), [overview]);
   const [selection, setSelection] = useState(() => ({
-    zoneId: initialZone(overview),
+    zoneId: initialZone(overview, options),
     pickedByRider: false,
   }));
   const [shownOverview, setShownOverview] = useState(overview);
@@ -33,7 +34,6 @@ export function LoadedLoyaltyView({ overview, t }: { overview: LoyaltyOverview; 
     setSelection(nextZone(selection, shownOverview, overview));
     setShownOverview(overview);
   }
-  const options = useMemo(() => cityOptions(overview), [overview]);
   const zoneId = selection.zoneId;
   const rewards = useMemo(() => rewardsUnder(overview, zoneId), [overview, zoneId]);
   const tabs = [t.rewardsTab, t.redemptionsTab, t.transactionsTab];

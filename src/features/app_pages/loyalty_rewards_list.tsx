@@ -287,7 +287,8 @@ export function RewardsList({
       keyExtractor={(r, i) => `${r.id}-${i}`}
       refreshControl={loyaltyRefreshControl(cubit)}
       contentContainerStyle={{ gap: Sizes.s10, paddingBottom: Sizes.s20 }}
-      initialNumToRender={6}
+      // The first frame draws what a phone shows below the balance; the rest follow after it.
+      initialNumToRender={2}
       windowSize={5}
       renderItem={({ item }) => <RewardCard reward={item} balance={balance} t={t} />}
     />

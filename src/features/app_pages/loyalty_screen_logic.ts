@@ -30,9 +30,12 @@ export function cityOptions(overview: LoyaltyOverview): LoyaltyCity[] {
 const rewardZone = (reward: LoyaltyRewardPlace) => reward.zoneId.trim();
 
 /** The city chosen when the content is first shown. */
-export function initialZone(overview: LoyaltyOverview): string {
+export function initialZone(
+  overview: LoyaltyOverview,
+  options: readonly LoyaltyCity[] = cityOptions(overview),
+): string {
   const preselected = overview.selectedZoneId.trim();
-  return cityOptions(overview).some((c) => c.id.trim() === preselected) ? preselected : '';
+  return options.some((c) => c.id.trim() === preselected) ? preselected : '';
 }
 
 /** The chosen city after a new overview arrives. */
