@@ -284,10 +284,16 @@ export interface LoyaltyRewardPlace {
   readonly city?: LoyaltyCity;
 }
 
+/** Whether a map has an own member, found without listing its keys. */
+function hasMembers(map: JsonMap): boolean {
+  for (const key in map) if (has(map, key)) return true;
+  return false;
+}
+
 /** A reward's own map, then the "reward" map inside it when that has members. */
 function rewardSources(value: JsonMap): JsonMap[] {
-  const inner = stringMap(value.reward);
-  return Object.keys(inner).length > 0 ? [value, inner] : [value];
+  const inner = value.reward;
+  return isJsonObject(inner) && hasMembers(inner) ? [value, inner] : [value];
 }
 
 function placeOf(sources: readonly JsonMap[]): LoyaltyRewardPlace {
