@@ -78,6 +78,8 @@ function readBench(): string[] {
   for (let run = 0; run < READ_RUNS; run++) {
     const started = performance.now();
     overview = LoyaltyOverview.fromDynamic((JSON.parse(reply) as { data: unknown }).data);
+    // The overview reads its lists as they are asked for: every record is read here, as before.
+    void [overview.rewards.length, overview.redemptions.length, overview.transactions.length];
     times.push(performance.now() - started);
   }
   return [

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import {
+  exceedsDepth,
   JsonKindError,
   member,
   optInt,
@@ -13,6 +14,53 @@ import {
   parseIsoDate,
   textForm,
 } from './json_fields';
+
+/** The walk as first written, one step per value: what the faster walk must agree with. */
+function exceedsDepthByEveryValue(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+describe('exceedsDepth', () => {
+  const nested = (levels: number, leaf: unknown = 1): unknown => {
+    let value = leaf;
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { data: value } : [value];
+    return value;
+  };
+
+  it.each([
+    ['a text', 'deep', 0, false],
+    ['null', null, 0, false],
+    ['an empty map at limit 0', {}, 0, true],
+    ['an empty map at limit 1', {}, 1, false],
+    ['two levels at limit 2', { a: [1] }, 2, false],
+    ['three levels at limit 2', { a: [[]] }, 2, true],
+    ['the deep branch after a shallow one', { a: 1, b: { c: { d: {} } } }, 3, true],
+    ['64 levels at the default', nested(64), undefined, false],
+    ['65 levels at the default', nested(65), undefined, true],
+  ])('%s: %p at limit %p exceeds it: %p', (_, value, limit, exceeds) => {
+    expect(exceedsDepth(value, limit)).toBe(exceeds);
+  });
+
+  it('refuses a hostile depth without overflowing the stack', () => {
+    expect(exceedsDepth(nested(200_000))).toBe(true);
+  });
+
+  it('agrees with a walk of every value on any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 8 }), fc.integer({ min: 0, max: 9 }), (value, limit) => {
+        expect(exceedsDepth(value, limit)).toBe(exceedsDepthByEveryValue(value, limit));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
 
 describe('parseIsoDate', () => {
   it.each([

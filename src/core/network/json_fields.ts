@@ -208,15 +208,37 @@ export const MAX_JSON_DEPTH = 64;
 
 /**
  * Whether lists and maps nest deeper than `limit` levels. Walks without recursion, so a hostile
- * reply cannot overflow the stack here.
+ * reply cannot overflow the stack here. Only lists and maps are stacked, with their depth beside
+ * them: a large reply is mostly texts and numbers, which need no step of their own.
  */
 export function exceedsDepth(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
-  const pending: Array<[unknown, number]> = [[value, 0]];
+  if (value === null || typeof value !== 'object') return false;
+  if (limit <= 0) return true;
+  const pending: object[] = [value];
+  const depths: number[] = [0];
   while (pending.length > 0) {
-    const [current, depth] = pending.pop()!;
-    if (current === null || typeof current !== 'object') continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+    const current = pending.pop()!;
+    const childDepth = depths.pop()! + 1;
+    // A list's members are its elements (a parsed reply's lists have no others), a map's its own
+    // members; neither is copied into a list of its own first.
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) {
+        const child: unknown = current[i];
+        if (child === null || typeof child !== 'object') continue;
+        if (childDepth >= limit) return true;
+        pending.push(child);
+        depths.push(childDepth);
+      }
+      continue;
+    }
+    for (const key in current) {
+      if (!Object.prototype.hasOwnProperty.call(current, key)) continue;
+      const child: unknown = (current as Record<string, unknown>)[key];
+      if (child === null || typeof child !== 'object') continue;
+      if (childDepth >= limit) return true;
+      pending.push(child);
+      depths.push(childDepth);
+    }
   }
   return false;
 }

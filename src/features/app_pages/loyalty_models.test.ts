@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   LoyaltyCity,
   LoyaltyOverview,
@@ -190,5 +192,85 @@ describe('LoyaltyText and LoyaltyCity', () => {
   it('a city without an id takes the fallback', () => {
     expect(LoyaltyCity.fromDynamic({ name: 'Homs' }, { fallbackId: 'z9' }).id).toBe('z9');
     expect(LoyaltyCity.fromDynamic(['x']).name.isEmpty).toBe(true);
+  });
+});
+
+describe('records read as they are drawn', () => {
+  const rewardLike = fc.record(
+    {
+      id: fc.oneof(fc.integer(), fc.string({ maxLength: 3 })),
+      zone_id: fc.oneof(
+        fc.constant(null),
+        fc.integer({ min: 0, max: 3 }),
+        fc.constantFrom('', ' a ', 'b'),
+      ),
+      city: fc.oneof(
+        fc.constant(null),
+        fc.integer({ min: 0, max: 3 }),
+        fc.constantFrom('Homs', ''),
+        fc.record(
+          { id: fc.constantFrom('a', 'b', ''), name: fc.constantFrom('Aleppo', '') },
+          { requiredKeys: [] },
+        ),
+      ),
+      title: fc.string({ maxLength: 4 }),
+    },
+    { requiredKeys: [] },
+  );
+  const catalogue = fc.array(
+    fc.oneof(
+      rewardLike,
+      fc.record({ reward: rewardLike }),
+      fc.record({ zone_id: fc.constant('c'), reward: rewardLike }),
+      fc.constant('plain'),
+    ),
+    { maxLength: 12 },
+  );
+
+  it('a reward read alone, or with the whole list, or by its place, reads as at once', () => {
+    fc.assert(
+      fc.property(catalogue, (rewards) => {
+        const o = overview({ rewards });
+        const first = o.rewardRecords.length > 0 ? o.rewardRecords.at(0) : undefined;
+        const whole = overview({ rewards }).rewards;
+        expect(o.rewards).toEqual(rewards.map(LoyaltyReward.fromDynamic));
+        expect(whole).toEqual(o.rewards);
+        expect(o.rewards[0]).toBe(first);
+        expect(overview({ rewards }).rewardPlaces).toEqual(
+          whole.map((r) => ({ zoneId: r.zoneId, city: r.city })),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('draws the first reward without reading the others or any transaction', () => {
+    const rewards = jest.spyOn(LoyaltyReward, 'fromDynamic');
+    const transactions = jest.spyOn(LoyaltyTransaction, 'fromDynamic');
+    try {
+      const o = overview({
+        rewards: [{ id: 1 }, { id: 2 }, { id: 3 }],
+        transactions: [{ points: 1 }, { points: 2 }],
+      });
+      expect(o.rewardRecords.at(0).id).toBe('1');
+      expect(o.rewardRecords.at(0)).toBe(o.rewardRecords.at(0));
+      expect(o.rewardPlaces).toHaveLength(3);
+      expect([rewards.mock.calls.length, transactions.mock.calls.length]).toEqual([1, 0]);
+      expect(o.transactions.map((t) => t.points)).toEqual([1, 2]);
+      expect(o.transactions).toBe(o.transactions);
+      expect(Object.isFrozen(o.transactions)).toBe(true);
+      expect(transactions).toHaveBeenCalledTimes(2);
+    } finally {
+      rewards.mockRestore();
+      transactions.mockRestore();
+    }
+  });
+
+  it('records given as read are kept as they are', () => {
+    const reward = new LoyaltyReward({ id: 'r', zoneId: 'z' });
+    const o = new LoyaltyOverview({ rewards: [reward] });
+    expect(o.rewardRecords.at(0)).toBe(reward);
+    expect(o.rewards).toEqual([reward]);
+    expect(o.rewardPlaces).toEqual([{ zoneId: 'z', city: undefined }]);
   });
 });

@@ -278,6 +278,79 @@ export interface LoyaltyRewardFields {
   terms?: LoyaltyText;
 }
 
+/** Where a reward applies: what the city filter reads, without the rest of the reward. */
+export interface LoyaltyRewardPlace {
+  readonly zoneId: string;
+  readonly city?: LoyaltyCity;
+}
+
+/** Whether a map has an own member, found without listing its keys. */
+function hasMembers(map: JsonMap): boolean {
+  for (const key in map) if (has(map, key)) return true;
+  return false;
+}
+
+/** A reward's own map, then the "reward" map inside it when that has members. */
+function rewardSources(value: JsonMap): JsonMap[] {
+  const inner = value.reward;
+  return isJsonObject(inner) && hasMembers(inner) ? [value, inner] : [value];
+}
+
+function placeOf(sources: readonly JsonMap[]): LoyaltyRewardPlace {
+  const zoneId = identifier(firstValue(sources, ['zone_id']));
+  const city = firstValue(sources, ['city']);
+  return {
+    zoneId,
+    city: city === undefined ? undefined : LoyaltyCity.fromDynamic(city, { fallbackId: zoneId }),
+  };
+}
+
+/** A raw reward's place, read as `LoyaltyReward.fromDynamic` reads it. */
+function rewardPlace(value: unknown): LoyaltyRewardPlace {
+  return isJsonObject(value) ? placeOf(rewardSources(value)) : { zoneId: '' };
+}
+
+/**
+ * Records of one list, each read from its raw value when first asked for and kept: a screen that
+ * draws the first rows of a long list reads those rows alone. A reader never fails, so reading
+ * later gives what reading at once would have.
+ */
+export class LoyaltyRecords<T> {
+  private readonly records: Array<T | undefined>;
+  private all?: readonly T[];
+
+  constructor(
+    private readonly raw: readonly unknown[],
+    private readonly read: (value: unknown) => T,
+  ) {
+    this.records = new Array<T | undefined>(raw.length);
+  }
+
+  /** Records already read: each is its own raw value. */
+  static of<T>(records: readonly T[]): LoyaltyRecords<T> {
+    return new LoyaltyRecords<T>([...records], (record) => record as T);
+  }
+
+  get length(): number {
+    return this.raw.length;
+  }
+
+  at(index: number): T {
+    let record = this.records[index];
+    if (record === undefined) {
+      record = this.read(this.raw[index]);
+      this.records[index] = record;
+    }
+    return record;
+  }
+
+  /** Every record, read once and kept as one frozen list. */
+  toArray(): readonly T[] {
+    this.all ??= frozen(Array.from({ length: this.raw.length }, (_, i) => this.at(i)));
+    return this.all;
+  }
+}
+
 /** One reward of the catalogue. */
 export class LoyaltyReward {
   readonly id: string;
@@ -324,11 +397,9 @@ export class LoyaltyReward {
 
   static fromDynamic(value: unknown): LoyaltyReward {
     if (!isJsonObject(value)) return new LoyaltyReward({ title: LoyaltyText.fromDynamic(value) });
-    const inner = stringMap(value.reward);
-    const s = Object.keys(inner).length > 0 ? [value, inner] : [value];
+    const s = rewardSources(value);
     const text = (keys: string[]) => LoyaltyText.fromDynamic(firstValue(s, keys));
-    const zoneId = identifier(firstValue(s, ['zone_id']));
-    const city = firstValue(s, ['city']);
+    const { zoneId, city } = placeOf(s);
     return new LoyaltyReward({
       id: identifier(firstValue(s, ['id', 'reward_id', 'uuid', 'slug'])),
       title: text(['title', 'name', 'reward_name', 'label']),
@@ -350,7 +421,7 @@ export class LoyaltyReward {
       available: boolValue(firstValue(s, ['available', 'is_available'])) ?? true,
       redeemable: boolValue(firstValue(s, ['can_redeem', 'is_redeemable'])),
       zoneId,
-      city: city === undefined ? undefined : LoyaltyCity.fromDynamic(city, { fallbackId: zoneId }),
+      city,
       partnerName: text(['partner_name']),
       partnerAddress: text(['partner_address']),
       imageUrl: plainText(
@@ -487,6 +558,13 @@ export interface LoyaltyOverviewFields {
 
 const DEFAULT_POINTS_LABEL = new LoyaltyText('points', 'نقطة');
 
+/** A reply's lists as it gave them, not read yet. */
+interface RawLists {
+  rewards?: readonly unknown[];
+  redemptions?: readonly unknown[];
+  transactions?: readonly unknown[];
+}
+
 const REDEMPTION_KEYS = ['redemption_id', 'redemption_code', 'redeemed_at', 'voucher_code'];
 const TRANSACTION_KEYS = [
   'transaction_id',
@@ -510,11 +588,15 @@ export class LoyaltyOverview {
   readonly unavailableMessage: LoyaltyText;
   readonly selectedZoneId: string;
   readonly cities: readonly LoyaltyCity[];
-  readonly rewards: readonly LoyaltyReward[];
-  readonly redemptions: readonly LoyaltyRedemption[];
-  readonly transactions: readonly LoyaltyTransaction[];
+  /** The catalogue, each reward read when first drawn (`rewards` reads them all). */
+  readonly rewardRecords: LoyaltyRecords<LoyaltyReward>;
+  readonly redemptionRecords: LoyaltyRecords<LoyaltyRedemption>;
+  readonly transactionRecords: LoyaltyRecords<LoyaltyTransaction>;
+  private readonly rawRewards?: readonly unknown[];
+  private places?: readonly LoyaltyRewardPlace[];
 
-  constructor(f: LoyaltyOverviewFields = {}) {
+  /** `raw` holds lists as the reply gave them, read a record at a time when asked for. */
+  constructor(f: LoyaltyOverviewFields = {}, raw?: RawLists) {
     this.enabled = f.enabled ?? true;
     this.pointsBalance = f.pointsBalance ?? 0;
     this.totalEarned = f.totalEarned ?? 0;
@@ -527,9 +609,38 @@ export class LoyaltyOverview {
     this.unavailableMessage = f.unavailableMessage ?? LoyaltyText.empty;
     this.selectedZoneId = f.selectedZoneId ?? '';
     this.cities = frozen([...(f.cities ?? [])]);
-    this.rewards = frozen([...(f.rewards ?? [])]);
-    this.redemptions = frozen([...(f.redemptions ?? [])]);
-    this.transactions = frozen([...(f.transactions ?? [])]);
+    this.rawRewards = raw?.rewards;
+    this.rewardRecords = raw?.rewards
+      ? new LoyaltyRecords(raw.rewards, LoyaltyReward.fromDynamic)
+      : LoyaltyRecords.of(f.rewards ?? []);
+    this.redemptionRecords = raw?.redemptions
+      ? new LoyaltyRecords(raw.redemptions, LoyaltyRedemption.fromDynamic)
+      : LoyaltyRecords.of(f.redemptions ?? []);
+    this.transactionRecords = raw?.transactions
+      ? new LoyaltyRecords(raw.transactions, LoyaltyTransaction.fromDynamic)
+      : LoyaltyRecords.of(f.transactions ?? []);
+  }
+
+  get rewards(): readonly LoyaltyReward[] {
+    return this.rewardRecords.toArray();
+  }
+
+  get redemptions(): readonly LoyaltyRedemption[] {
+    return this.redemptionRecords.toArray();
+  }
+
+  get transactions(): readonly LoyaltyTransaction[] {
+    return this.transactionRecords.toArray();
+  }
+
+  /** Each reward's place, in catalogue order: read without the rest of the rewards. */
+  get rewardPlaces(): readonly LoyaltyRewardPlace[] {
+    this.places ??= frozen(
+      this.rawRewards
+        ? this.rawRewards.map(rewardPlace)
+        : this.rewards.map((r) => ({ zoneId: r.zoneId, city: r.city })),
+    );
+    return this.places;
   }
 
   /** A programme that is off for the rider, with the backend's message. */
@@ -549,90 +660,87 @@ export class LoyaltyOverview {
     const s = overviewSources(stringMap(value));
     const list = <T>(keys: string[], read: (v: unknown) => T) => firstCollection(s, keys).map(read);
     const label = firstValue(s, ['points_label', 'point_label', 'points_name', 'unit']);
-    return new LoyaltyOverview({
-      enabled:
-        boolValue(
-          firstValue(s, ['enabled', 'is_enabled', 'loyalty_enabled', 'is_active', 'status']),
-        ) ?? true,
-      pointsBalance: number(
-        firstValue(s, [
-          'points_balance',
-          'available_points',
-          'current_points',
-          'loyalty_points',
-          'balance',
-          'points',
-        ]),
-      ),
-      rewards: list(
-        ['rewards', 'available_rewards', 'reward_catalog', 'catalog'],
-        LoyaltyReward.fromDynamic,
-      ),
-      redemptions: list(
-        ['redemptions', 'redeemed_rewards', 'redemption_history', 'rewards_history'],
-        LoyaltyRedemption.fromDynamic,
-      ),
-      transactions: list(
-        [
-          'transactions',
-          'points_transactions',
-          'points_history',
-          'transaction_history',
-          'activities',
-          'history',
-        ],
-        LoyaltyTransaction.fromDynamic,
-      ),
-      cities: list(['cities'], (v) => LoyaltyCity.fromDynamic(v)).filter(
-        (city) => city.id !== '' || !city.name.isEmpty,
-      ),
-      selectedZoneId: identifier(firstValue(s, ['selected_zone_id'])),
-      totalEarned: number(firstValue(s, ['total_earned', 'earned_points', 'lifetime_earned'])),
-      totalRedeemed: number(
-        firstValue(s, ['total_redeemed', 'redeemed_points', 'spent_points', 'lifetime_redeemed']),
-      ),
-      expiringPoints: number(
-        firstValue(s, ['expiring_points', 'points_expiring', 'expiring_balance']),
-      ),
-      pointsExpireAt: dateTime(
-        firstValue(s, [
-          'points_expire_at',
-          'points_expires_at',
-          'expires_at',
-          'expiry_date',
-          'expiration_date',
-          'valid_until',
-        ]),
-      ),
-      pointsValidityDays: nullableInt(
-        firstValue(s, [
-          'points_validity_days',
-          'validity_days',
-          'expiry_days',
-          'expiration_days',
-          'expires_in_days',
-        ]),
-      ),
-      validityText: LoyaltyText.fromDynamic(
-        firstValue(s, ['validity_text', 'points_validity', 'expiry_text', 'expiration_policy']),
-      ),
-      pointsLabel: label === undefined ? DEFAULT_POINTS_LABEL : LoyaltyText.fromDynamic(label),
-      unavailableMessage: LoyaltyText.fromDynamic(
-        firstValue(s, ['unavailable_message', 'disabled_message', 'message', 'reason']),
-      ),
-    });
+    const raw: RawLists = {
+      rewards: firstCollection(s, ['rewards', 'available_rewards', 'reward_catalog', 'catalog']),
+      redemptions: firstCollection(s, [
+        'redemptions',
+        'redeemed_rewards',
+        'redemption_history',
+        'rewards_history',
+      ]),
+      transactions: firstCollection(s, [
+        'transactions',
+        'points_transactions',
+        'points_history',
+        'transaction_history',
+        'activities',
+        'history',
+      ]),
+    };
+    return new LoyaltyOverview(
+      {
+        enabled:
+          boolValue(
+            firstValue(s, ['enabled', 'is_enabled', 'loyalty_enabled', 'is_active', 'status']),
+          ) ?? true,
+        pointsBalance: number(
+          firstValue(s, [
+            'points_balance',
+            'available_points',
+            'current_points',
+            'loyalty_points',
+            'balance',
+            'points',
+          ]),
+        ),
+        cities: list(['cities'], (v) => LoyaltyCity.fromDynamic(v)).filter(
+          (city) => city.id !== '' || !city.name.isEmpty,
+        ),
+        selectedZoneId: identifier(firstValue(s, ['selected_zone_id'])),
+        totalEarned: number(firstValue(s, ['total_earned', 'earned_points', 'lifetime_earned'])),
+        totalRedeemed: number(
+          firstValue(s, ['total_redeemed', 'redeemed_points', 'spent_points', 'lifetime_redeemed']),
+        ),
+        expiringPoints: number(
+          firstValue(s, ['expiring_points', 'points_expiring', 'expiring_balance']),
+        ),
+        pointsExpireAt: dateTime(
+          firstValue(s, [
+            'points_expire_at',
+            'points_expires_at',
+            'expires_at',
+            'expiry_date',
+            'expiration_date',
+            'valid_until',
+          ]),
+        ),
+        pointsValidityDays: nullableInt(
+          firstValue(s, [
+            'points_validity_days',
+            'validity_days',
+            'expiry_days',
+            'expiration_days',
+            'expires_in_days',
+          ]),
+        ),
+        validityText: LoyaltyText.fromDynamic(
+          firstValue(s, ['validity_text', 'points_validity', 'expiry_text', 'expiration_policy']),
+        ),
+        pointsLabel: label === undefined ? DEFAULT_POINTS_LABEL : LoyaltyText.fromDynamic(label),
+        unavailableMessage: LoyaltyText.fromDynamic(
+          firstValue(s, ['unavailable_message', 'disabled_message', 'message', 'reason']),
+        ),
+      },
+      raw,
+    );
   }
 
   /** A bare list of one kind of record, told apart by the keys its elements carry. */
   private static fromList(items: unknown[]): LoyaltyOverview {
     const maps = items.map(stringMap).filter((m) => Object.keys(m).length > 0);
     const carries = (keys: string[]) => maps.some((m) => keys.some((k) => has(m, k)));
-    if (carries(REDEMPTION_KEYS)) {
-      return new LoyaltyOverview({ redemptions: items.map(LoyaltyRedemption.fromDynamic) });
-    }
-    if (carries(TRANSACTION_KEYS)) {
-      return new LoyaltyOverview({ transactions: items.map(LoyaltyTransaction.fromDynamic) });
-    }
-    return new LoyaltyOverview({ rewards: items.map(LoyaltyReward.fromDynamic) });
+    if (carries(REDEMPTION_KEYS)) return new LoyaltyOverview({}, { redemptions: [...items] });
+    if (carries(TRANSACTION_KEYS)) return new LoyaltyOverview({}, { transactions: [...items] });
+    return new LoyaltyOverview({}, { rewards: [...items] });
   }
 }

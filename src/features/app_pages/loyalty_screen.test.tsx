@@ -119,6 +119,20 @@ describe('LoyaltyScreen', () => {
     }
   });
 
+  it('builds the number format behind the other tabs in a quiet moment, before any request', async () => {
+    const formats = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      const { repo, setActive } = await mountTab(false);
+      await settle();
+      expect([formats.mock.calls.length, repo.loads]).toEqual([1, 0]);
+      await setActive(true);
+      expect(screen.getByText('1,500')).toBeTruthy();
+      expect(formats).toHaveBeenCalledTimes(1);
+    } finally {
+      formats.mockRestore();
+    }
+  });
+
   it('shows the preselected city, filters by a picked one, and explains what cannot be redeemed', async () => {
     await mountTab(true);
     expect(screen.getByText('Free coffee')).toBeTruthy();

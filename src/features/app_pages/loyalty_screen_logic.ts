@@ -2,6 +2,7 @@ import {
   LoyaltyCity,
   type LoyaltyOverview,
   type LoyaltyReward,
+  type LoyaltyRewardPlace,
   LoyaltyText,
 } from './loyalty_models';
 
@@ -12,7 +13,7 @@ export function cityOptions(overview: LoyaltyOverview): LoyaltyCity[] {
     const id = city.id.trim();
     if (id !== '') options.set(id, city);
   }
-  for (const reward of overview.rewards) {
+  for (const reward of overview.rewardPlaces) {
     const key = rewardZone(reward) || (reward.city?.id.trim() ?? '');
     if (key === '' || options.has(key)) continue;
     options.set(
@@ -26,12 +27,15 @@ export function cityOptions(overview: LoyaltyOverview): LoyaltyCity[] {
   return [...options.values()];
 }
 
-const rewardZone = (reward: LoyaltyReward) => reward.zoneId.trim();
+const rewardZone = (reward: LoyaltyRewardPlace) => reward.zoneId.trim();
 
 /** The city chosen when the content is first shown. */
-export function initialZone(overview: LoyaltyOverview): string {
+export function initialZone(
+  overview: LoyaltyOverview,
+  options: readonly LoyaltyCity[] = cityOptions(overview),
+): string {
   const preselected = overview.selectedZoneId.trim();
-  return cityOptions(overview).some((c) => c.id.trim() === preselected) ? preselected : '';
+  return options.some((c) => c.id.trim() === preselected) ? preselected : '';
 }
 
 /** The chosen city after a new overview arrives. */
@@ -53,17 +57,36 @@ export function nextZone(
   return { zoneId, pickedByRider };
 }
 
-/** The rewards under a chosen city; rewards without zone and city show under every city. */
+/** A list of rewards read a reward at a time: what a virtualised list draws from. */
+export interface RewardList {
+  readonly length: number;
+  at(index: number): LoyaltyReward;
+}
+
+/**
+ * The rewards under a chosen city; rewards without zone and city show under every city. Chosen by
+ * their places, so only the rewards drawn are read.
+ */
+export function rewardsUnder(overview: LoyaltyOverview, zoneId: string): RewardList {
+  const records = overview.rewardRecords;
+  if (zoneId === '') return records;
+  const shown: number[] = [];
+  overview.rewardPlaces.forEach((place, index) => {
+    const zone = rewardZone(place);
+    const city = place.city?.id.trim() ?? '';
+    if (zone === zoneId || city === zoneId || (zone === '' && city === '')) shown.push(index);
+  });
+  return { length: shown.length, at: (index) => records.at(shown[index]!) };
+}
+
+/** `rewardsUnder` read whole. */
 export function filteredRewards(
   overview: LoyaltyOverview,
   zoneId: string,
 ): readonly LoyaltyReward[] {
   if (zoneId === '') return overview.rewards;
-  return overview.rewards.filter((reward) => {
-    const zone = rewardZone(reward);
-    const city = reward.city?.id.trim() ?? '';
-    return zone === zoneId || city === zoneId || (zone === '' && city === '');
-  });
+  const list = rewardsUnder(overview, zoneId);
+  return Array.from({ length: list.length }, (_, i) => list.at(i));
 }
 
 /** Whether a picture address can be loaded: http or https, in any letter case. */

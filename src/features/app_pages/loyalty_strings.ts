@@ -1,14 +1,13 @@
 import { SHORT_MONTH_NAMES } from '@/common/helper/date_format';
 
+import { LOYALTY_FRAME_TEXTS } from './loyalty_frame_texts';
 import type { LoyaltyOverview, LoyaltyReward } from './loyalty_models';
 import { LoyaltyFailureKind } from './loyalty_repository';
 
 /* The Rewards tab's own fixed English and Arabic texts, and its formats. */
 
 const TEXTS = {
-  appBarTitle: ['Rewards', 'مكافآتي'],
-  refreshLabel: ['Refresh', 'تحديث'],
-  loading: ['Loading your rewards...', 'جارٍ تحميل مكافآتك...'],
+  ...LOYALTY_FRAME_TEXTS,
   loadFailedTitle: ['Could not load rewards', 'تعذر تحميل المكافآت'],
   retry: ['Try again', 'إعادة المحاولة'],
   unavailableTitle: ['Rewards are unavailable', 'برنامج المكافآت غير متاح'],
@@ -113,8 +112,8 @@ export class _LoyaltyStrings implements Record<TextKey, string> {
   readonly pointsSpent!: string;
 
   private readonly locale: string;
-  // Made at the first number shown: building a number format is dear, and the tab is built at
-  // start-up, behind the home tab, where it shows none.
+  // Made at the first number shown or when the tab prepares it: building a number format is dear,
+  // and a tab that shows none never needs one.
   private numbers: Intl.NumberFormat | null | undefined;
 
   constructor(readonly isArabic: boolean) {

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import { APIDataClass } from '@/common/widgets/api_data_class';
+import { loadLoyaltyScreen } from '@/features/app_pages/loyalty_tab';
 import { RideBloc } from '@/features/dashboard/presentation/pages/my_rides_screen/ride_bloc';
 import { secureValues } from '@/platform/secure_store/fake';
 import { routeName } from '@/routes/route_name';
@@ -62,6 +63,9 @@ jest.mock('@/features/dashboard/presentation/pages/setting/setting_screen', () =
 }));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+// The Rewards tab's code is there, as once the shell has preloaded it: the tab is its screen.
+beforeAll(() => loadLoyaltyScreen());
 
 beforeEach(() => {
   icons.length = 0;

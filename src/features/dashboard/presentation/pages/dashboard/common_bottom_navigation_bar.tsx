@@ -17,7 +17,7 @@ import { Pressable } from '@/common/widgets/pressable';
 import { SvgPicture } from '@/common/widgets/svg_picture';
 import { navigatorKey } from '@/config/navigator_key';
 import { ApiServices } from '@/core/network/api_services';
-import { LoyaltyScreen } from '@/features/app_pages/loyalty_screen';
+import { LoyaltyTab } from '@/features/app_pages/loyalty_tab';
 import { AuthLocalStorage } from '@/features/auth/domain/auth_local_storage';
 import {
   FetchRides,
@@ -202,7 +202,7 @@ const TAB_BOX: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, bo
 // Each tab re-renders only when its own props change, not at every switch of the shell.
 const HomeTab = memo(HomeScreen);
 const ActivityTab = memo(MyRidesScreen);
-const RewardsTab = memo(LoyaltyScreen);
+const RewardsTab = memo(LoyaltyTab);
 const MenuTab = memo(SettingScreen);
 
 /** Each tab's view, given whether it is the one shown. */
