@@ -29,6 +29,10 @@ describe('whenIdle', () => {
     cancel();
     for (const run of pending.values()) run();
     expect(work).toHaveBeenCalledTimes(1);
+    whenIdle(work, 150);
+    expect(host.requestIdleCallback).toHaveBeenLastCalledWith(expect.any(Function), {
+      timeout: 150,
+    });
   });
 
   it('runs after the current task where there is no idle callback', async () => {

@@ -8,12 +8,13 @@ type IdleHost = {
 
 /**
  * Runs `work` once nothing else waits on the main thread (no input, no frame due), so background
- * work started by the app never holds up a tap that comes meanwhile. Returns a cancel.
+ * work started by the app never holds up a tap that comes meanwhile; on a page never idle, after
+ * `longestWaitMs` all the same. Returns a cancel.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void, longestWaitMs: number = IDLE_TIMEOUT_MS): () => void {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback === 'function') {
-    const id = host.requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
+    const id = host.requestIdleCallback(() => work(), { timeout: longestWaitMs });
     return () => host.cancelIdleCallback?.(id);
   }
   const timer = setTimeout(work, 0);

@@ -13,12 +13,8 @@ import {
 } from '@/common/theme';
 
 import { EmptyTab } from './loyalty_message_card';
-import type {
-  LoyaltyOverview,
-  LoyaltyRecords,
-  LoyaltyRedemption,
-  LoyaltyTransaction,
-} from './loyalty_models';
+import type { LoyaltyOverview, LoyaltyRedemption, LoyaltyTransaction } from './loyalty_models';
+import type { LoyaltyRecords } from './loyalty_records';
 import { statusColor } from './loyalty_screen_logic';
 import {
   loyaltyRefreshControl,

@@ -48,12 +48,16 @@ const setShown = async (selected: boolean) => {
 describe('the Rewards tab held by the shell', () => {
   it('asks for its code once the shell has painted, or at once when shown; a failure is asked again', async () => {
     mockCode.failing = true;
+    const formats = jest.spyOn(Intl, 'NumberFormat');
     await mount(false);
-    // Not on the way to the shell's first paint: asked for in a quiet moment after it.
-    expect(mockCode.asked).toBe(0);
+    // Not on the way to the shell's first paint: asked for in a quiet moment after it, with the
+    // page's first number format built meanwhile.
+    expect([mockCode.asked, formats.mock.calls.length]).toEqual([0, 0]);
     await waitFor(() => expect(mockCode.asked).toBe(1));
     await settle();
     expect(mockCode.asked).toBe(1);
+    expect(formats.mock.calls.map(([locale]) => locale)).toEqual(['en']);
+    formats.mockRestore();
 
     // Shown while the code is missing: the screen's loading view, and the code asked for again.
     await setShown(true);

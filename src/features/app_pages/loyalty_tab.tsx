@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useBlocSelector } from '@/common/bloc';
 import { afterNextPaint } from '@/common/helper/after_next_paint';
@@ -45,14 +45,27 @@ export function loadLoyaltyScreen(): Promise<Screen> {
 const logFailure = (error: unknown) =>
   logger.debug('Rewards code failed to load:', error instanceof Error ? error.message : error);
 
-/** Loads the tab's code in the background. */
-export function preloadLoyaltyScreen(): void {
+/**
+ * Loads the tab's code in the background, and meanwhile builds a number format: the page's first
+ * is dear (the engine loads its number data), later ones, the tab's own among them, are cheap.
+ */
+export function preloadLoyaltyScreen(languageCode: string): void {
   loadLoyaltyScreen().catch(logFailure);
+  try {
+    new Intl.NumberFormat(languageCode.toLowerCase() === 'ar' ? 'ar' : 'en');
+  } catch {
+    // Without number formats the tab shows plain digits; nothing to prepare.
+  }
 }
+
+/** Past the shell's first paint: the code is not on the way to it. */
+const PRELOAD_AFTER_PAINT_MS = 100;
+/** The longest wait for a quiet moment after that: the code is there before a rider's tap. */
+const PRELOAD_LONGEST_WAIT_MS = 150;
 
 /**
  * The Rewards tab as the home shell holds it: the screen once its code is there, and until then
- * the screen's own loading view. Its code is asked for in the first quiet moment after the shell's
+ * the screen's own loading view. Its code is asked for in a quiet moment shortly after the shell's
  * first paint, so it is not on the way to that paint and is there before a rider's tap; shown
  * before then, the tab asks at once (again at the next showing if that failed). The screen loads
  * the overview at its first activation, as it always did.
@@ -60,15 +73,23 @@ export function preloadLoyaltyScreen(): void {
 export function LoyaltyTab(props: LoyaltyScreenProps) {
   const Loaded = useSyncExternalStore(subscribe, current, current);
   const selected = props.isActive ?? props.isSelected ?? false;
+  const code = useBlocSelector(LanguageBloc, (s) => s.locale);
+  const languageAtMount = useRef(code).current;
   useEffect(() => {
     if (loaded) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
-    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(preloadLoyaltyScreen)));
+    const cancelPaint = afterNextPaint(() => {
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => preloadLoyaltyScreen(languageAtMount), PRELOAD_LONGEST_WAIT_MS);
+      }, PRELOAD_AFTER_PAINT_MS);
+    });
     return () => {
       cancelPaint();
+      if (timer !== undefined) clearTimeout(timer);
       cancelIdle?.();
     };
-  }, []);
+  }, [languageAtMount]);
   useEffect(() => {
     if (!Loaded && selected) loadLoyaltyScreen().catch(logFailure);
   }, [Loaded, selected]);
