@@ -4,6 +4,7 @@ import React from 'react';
 import { LanguageBloc } from '@/common/languages/language_bloc';
 import type { LanguageState } from '@/common/languages/language_state';
 
+import { pressTwiceAtOnce } from '../../../test/press_twice';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { LoyaltyOverview } from './loyalty_models';
 import { LoyaltyException, LoyaltyFailureKind, type LoyaltyRepository } from './loyalty_repository';
@@ -160,11 +161,7 @@ describe('LoyaltyScreen', () => {
 
   it('two taps in one task open one confirm sheet, and one confirm redeems once', async () => {
     const { repo } = await mountTab(true);
-    const button = screen.getByTestId('loyalty-redeem-r1');
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceAtOnce('loyalty-redeem-r1');
     await settle();
     expect(screen.getAllByTestId('loyalty-confirm')).toHaveLength(1);
     await fireEvent.press(screen.getByText('Confirm'));
